@@ -1,0 +1,46 @@
+import { GenericKeysModel } from '../app/shared/models/generic-keys.model';
+import { PrimaryColorsModel } from '../app/shared/models/primary-colors.model';
+
+// Values that a build may set without editing code, through the builder's `define` option:
+//   ng build --configuration generic-browser --define "MARIVO_GENERIC_KEY='3'"
+//   ng build --configuration personalized --define "MARIVO_SYSTEM_KEY='2002'"
+// An unset value keeps the default of the chosen configuration.
+declare const MARIVO_SYSTEM_KEY: string | undefined;
+declare const MARIVO_GENERIC_KEY: string | undefined;
+declare const MARIVO_PUSH_APP_ID: string | undefined;
+declare const MARIVO_PUSH_SENDER_ID: string | undefined;
+
+export function buildSystemKey(fallback: string): string {
+  return typeof MARIVO_SYSTEM_KEY === 'string' ? MARIVO_SYSTEM_KEY : fallback;
+}
+
+/** The brand chosen at build time: a brand number, or "" / "none" for a company build. */
+export function buildGenericKey(fallback: GenericKeysModel | null): GenericKeysModel | null {
+  if (typeof MARIVO_GENERIC_KEY !== 'string') {
+    return fallback;
+  }
+  return parseGenericKey(MARIVO_GENERIC_KEY);
+}
+
+export function parseGenericKey(text: string): GenericKeysModel | null {
+  const value = Number(text.trim());
+  return text.trim() !== '' && Object.values(GenericKeysModel).includes(value)
+    ? (value as GenericKeysModel)
+    : null;
+}
+
+export function buildPushAppId(): string {
+  return typeof MARIVO_PUSH_APP_ID === 'string'
+    ? MARIVO_PUSH_APP_ID
+    : '5b3c8e1a-7f2d-4c9b-a6e4-2d8f1b7c9a30';
+}
+
+export function buildPushSenderId(): string {
+  return typeof MARIVO_PUSH_SENDER_ID === 'string' ? MARIVO_PUSH_SENDER_ID : '402817365920';
+}
+
+export const PRIMARY_COLORS_LIST: PrimaryColorsModel[] = [
+  { key: GenericKeysModel.Belunor, primary: '#9dd200', secondary: '#728000', tertiary: '#b71363' },
+  { key: GenericKeysModel.Ostrel, primary: '#231F20', secondary: '#555555', tertiary: '#004b93' },
+  { key: GenericKeysModel.Tavix, primary: '#33DDAC', secondary: '#4096EC', tertiary: '#444444' },
+];

@@ -1,0 +1,19 @@
+import { GenericKeysModel } from '../app/shared/models/generic-keys.model';
+import { PrimaryColorsModel } from '../app/shared/models/primary-colors.model';
+
+/** Settings compiled into a build; read once at start-up. */
+export interface Environment {
+  /** Release build: production mode, no state-store inspector. */
+  production: boolean;
+  /** Company key of a one-company build; empty in brand directory builds and in browser builds serving any company. */
+  systemKey: string;
+  /** Brand of a brand directory build; null in a company build. */
+  genericKey: GenericKeysModel | null;
+  /** True when the build runs in a browser rather than as a phone app. */
+  browser: boolean;
+  /** The brand colours, one entry per brand. */
+  primaryColorsList: PrimaryColorsModel[];
+  /** Push account: application id (36-character UUID) and sender number (12 digits). */
+  pushAppId: string;
+  pushSenderId: string;
+}
