@@ -1,12 +1,20 @@
+import { registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { enableElfProdMode } from '@ngneat/elf';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
+  enableElfProdMode();
 }
+environment.attachDevTools?.();
+
+// The price displays format numbers in the Spanish locale, whatever the app's language.
+registerLocaleData(localeEs, 'es');
 
 platformBrowser()
   .bootstrapModule(AppModule)

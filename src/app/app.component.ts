@@ -1,4 +1,220 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, HostListener, inject, NgZone, ViewChild } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { Animation, AnimationController, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { filter, firstValueFrom, Subscription } from 'rxjs';
 
-@Component({ selector: 'app-root', template: '<p>frame</p>', standalone: false })
-export class AppComponent {}
+import { environment } from '../environments/environment';
+import {
+  DeviceKeyboard,
+  DevicePlatform,
+  HardwareBackButton,
+  ScreenOrientation,
+  SplashScreen,
+  StatusBar,
+} from './core/platform/platform';
+import { AutocloseOverlaysService } from './core/services/AutocloseOverlays/autoclose-overlays.service';
+import { LanguageService } from './core/services/language/language.service';
+import { LibraryService } from './core/services/library/library.service';
+import { LocationService } from './core/services/location/location.service';
+import { ClinicQuery } from './shared/state/clinic/clinic.query';
+import { HeaderIconService } from './shared/state/header-icon/header-icon.service';
+import { KeyboardService } from './shared/state/keyboard/keyboard.service';
+import { LoadingQuery } from './shared/state/loading/loading.query';
+import { SettingsQuery } from './shared/state/settings/settings.query';
+import { SettingsService } from './shared/state/settings/settings.service';
+
+export const BROWSER_CONFIG_ADDRESS = '/assets/browser/config.json';
+export const BACK_BUTTON_PRIORITY = 9999;
+/** How long after the keyboard starts to hide the footer bars get their spacing back. */
+export const KEYBOARD_HIDE_DELAY_MS = 100;
+
+interface BrowserConfig {
+  showClinicDetails?: boolean;
+}
+
+/** The root screen. Its construction is the app's start-up. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly languageService = inject(LanguageService);
+  private readonly libraryService = inject(LibraryService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly locationService = inject(LocationService);
+  private readonly autocloseOverlays = inject(AutocloseOverlaysService);
+  private readonly headerIconService = inject(HeaderIconService);
+  private readonly keyboardService = inject(KeyboardService);
+  private readonly loadingQuery = inject(LoadingQuery);
+  private readonly clinicQuery = inject(ClinicQuery);
+  private readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly zone = inject(NgZone);
+  private readonly modalController = inject(ModalController);
+  private readonly animationController = inject(AnimationController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly backButton = inject(HardwareBackButton);
+  private readonly keyboard = inject(DeviceKeyboard);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+  private readonly orientation = inject(ScreenOrientation);
+
+  readonly browser$ = this.settingsQuery.select('browser');
+
+  @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
+
+  /** The cross-fade that the root outlet plays on every page change. */
+  readonly myCustomPageTransition = (
+    _baseEl: HTMLElement,
+    opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
+  ): Animation => {
+    const entering = this.animationController
+      .create()
+      .addElement(opts.enteringEl)
+      .duration(300)
+      .easing('ease-out')
+      .iterations(1)
+      .fromTo('opacity', '0', '1');
+    const transition = this.animationController.create().duration(500).addAnimation(entering);
+    if (opts.leavingEl) {
+      transition.addAnimation(
+        this.animationController
+          .create()
+          .addElement(opts.leavingEl)
+          .duration(300)
+          .easing('ease-out')
+          .iterations(1)
+          .fromTo('opacity', '1', '0'),
+      );
+    }
+    return transition;
+  };
+
+  private pendingKeyboardHide: ReturnType<typeof setTimeout> | undefined;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    this.languageService.loadBrowserLocale();
+    this.libraryService.loadOfflineLibrary();
+    this.initSettingsStore();
+    void this.locationService.loadLocationDevice(true);
+    this.initListenerCloseOverlays();
+    // The app icon badge starts here once the messages feature lands.
+    this.settingsService.setHeightHeader();
+    this.headerIconService.updateIcons();
+    this.initBackButtonListener();
+    this.initListenerKeyBoard();
+    void this.initializeApp();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.settingsService.setHeightHeader();
+  }
+
+  private initSettingsStore(): void {
+    this.settingsService.updateGenericKey(environment.genericKey);
+    this.settingsService.setPrimaryColors(environment.primaryColorsList);
+    this.settingsService.updateSystemKey(environment.systemKey);
+    this.settingsService.updateBrowser(environment.browser);
+  }
+
+  private initListenerCloseOverlays(): void {
+    this.subscriptions.add(
+      this.router.events
+        .pipe(
+          filter(
+            (event): event is NavigationStart =>
+              event instanceof NavigationStart && event.navigationTrigger === 'popstate',
+          ),
+        )
+        .subscribe(() => void this.autocloseOverlays.trigger()),
+    );
+  }
+
+  private initBackButtonListener(): void {
+    this.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
+      this.handleBackButton(processNextHandler),
+    );
+  }
+
+  /** The app never exits on the back button. */
+  async handleBackButton(processNextHandler: () => void): Promise<void> {
+    if (this.loadingQuery.active) {
+      return;
+    }
+    const topModal = await this.modalController.getTop();
+    if (topModal) {
+      await topModal.dismiss();
+      return;
+    }
+    if (this.routerOutlet?.canGoBack()) {
+      processNextHandler();
+      return;
+    }
+    const personalized = this.settingsQuery.isPersonalized();
+    if (!personalized || this.clinicQuery.getCount() > 1) {
+      const systemKey = this.settingsQuery.systemKeyURL;
+      await this.router.navigate(personalized && systemKey ? ['/', systemKey] : ['/']);
+    }
+  }
+
+  private initListenerKeyBoard(): void {
+    if (!(this.platform.isPhoneApp() && this.platform.isIOS())) {
+      return;
+    }
+    this.subscriptions.add(
+      this.keyboard.willShow$.subscribe(() => {
+        clearTimeout(this.pendingKeyboardHide);
+        this.zone.run(() => this.keyboardService.updateIsShowing(true));
+      }),
+    );
+    this.subscriptions.add(
+      this.keyboard.willHide$.subscribe(() => {
+        clearTimeout(this.pendingKeyboardHide);
+        this.pendingKeyboardHide = setTimeout(
+          () => this.zone.run(() => this.keyboardService.updateIsShowing(false)),
+          KEYBOARD_HIDE_DELAY_MS,
+        );
+      }),
+    );
+  }
+
+  private async initializeApp(): Promise<void> {
+    if (this.settingsQuery.browser) {
+      await this.loadBrowserConfig();
+    }
+    void this.platform.ready().then(() => this.prepareShell());
+  }
+
+  private async loadBrowserConfig(): Promise<void> {
+    try {
+      const config = await firstValueFrom(this.http.get<BrowserConfig>(BROWSER_CONFIG_ADDRESS));
+      this.settingsService.updateShowClinicDetails(config?.showClinicDetails);
+    } catch {
+      await this.router.navigate(['/not-found']);
+    }
+  }
+
+  /** The phone shell; in a browser the series stops at the first facility it lacks. */
+  private async prepareShell(): Promise<void> {
+    // Push notifications start here once the messages feature lands.
+    try {
+      await this.splashScreen.hide();
+      await this.statusBar.setStyle('light');
+      void this.orientation.lock('portrait');
+      this.checkStatusBarGeneric();
+    } catch (error: unknown) {
+      console.log('This is normal in a browser', error);
+    }
+  }
+
+  private checkStatusBarGeneric(): void {
+    if (this.settingsQuery.isGeneric()) {
+      this.settingsService.updateStatusBarStyle();
+    }
+  }
+}

@@ -1,6 +1,47 @@
-import { NgModule } from '@angular/core';
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { AppComponent } from './app.component';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
-@NgModule({ declarations: [AppComponent], imports: [BrowserModule], bootstrap: [AppComponent] })
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
+import { BelunorInterceptorService, DEFAULT_TIMEOUT } from './core/interceptor/belunor-interceptor.service';
+import { MARIVO_STORAGE_CONFIG, provideBrowserPlatform } from './core/platform/platform.providers';
+import {
+  createTranslateLoader,
+  MyMissingTranslationHandler,
+} from './core/services/library/label-files';
+import { SharedModule } from './shared/shared.module';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({ mode: 'md' }),
+    AppRoutingModule,
+    SharedModule,
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
+      missingTranslationHandler: {
+        provide: MissingTranslationHandler,
+        useClass: MyMissingTranslationHandler,
+      },
+    }),
+    IonicStorageModule.forRoot(MARIVO_STORAGE_CONFIG),
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
+    { provide: DEFAULT_TIMEOUT, useValue: 30000 },
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideBrowserPlatform(),
+  ],
+  bootstrap: [AppComponent],
+})
 export class AppModule {}

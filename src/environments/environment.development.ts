@@ -5,6 +5,8 @@ import {
   buildSystemKey,
   PRIMARY_COLORS_LIST,
 } from './build-keys';
+import { devTools } from '@ngneat/elf-devtools';
+
 import { Environment } from './environment.model';
 
 // The demo: a browser build serving any company from the address, with the store inspector.
@@ -16,4 +18,5 @@ export const environment: Environment = {
   primaryColorsList: PRIMARY_COLORS_LIST,
   pushAppId: buildPushAppId(),
   pushSenderId: buildPushSenderId(),
+  attachDevTools: () => devTools(),
 };

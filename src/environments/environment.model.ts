@@ -16,4 +16,6 @@ export interface Environment {
   /** Push account: application id (36-character UUID) and sender number (12 digits). */
   pushAppId: string;
   pushSenderId: string;
+  /** Attaches the state-store inspector; development builds only. */
+  attachDevTools?: () => void;
 }

@@ -1,0 +1,26 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+
+import { LoadingService } from '../../shared/state/loading/loading.service';
+
+/** Every failure that no code catches: the spinner goes off (but for raw HTTP failures) and the console gets it. */
+@Injectable()
+export class GlobalErrorHandler implements ErrorHandler {
+  private readonly loadingService = inject(LoadingService);
+
+  handleError(error: unknown): void {
+    const failure = unwrapRejection(error);
+    if (!(failure instanceof HttpErrorResponse)) {
+      this.loadingService.updateShowSpinner(false);
+    }
+    console.error(failure);
+  }
+}
+
+/** A failed promise that nobody awaited arrives wrapped; take what it failed with. */
+function unwrapRejection(error: unknown): unknown {
+  if (error !== null && typeof error === 'object' && 'rejection' in error) {
+    return (error as { rejection: unknown }).rejection;
+  }
+  return error;
+}

@@ -1,0 +1,180 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
+import { Router } from '@angular/router';
+import { catchError, finalize, map, Observable, throwError, timeout } from 'rxjs';
+
+import { LoadingService } from '../../shared/state/loading/loading.service';
+import { SettingsQuery } from '../../shared/state/settings/settings.query';
+import { SettingsService } from '../../shared/state/settings/settings.service';
+import { UserQuery } from '../../shared/state/user/user.query';
+import { UserService } from '../../shared/state/user/user.service';
+import { ApiFailure, ApiReply } from '../services/api/api.model';
+import { LibraryService } from '../services/library/library.service';
+import { LocationService } from '../services/location/location.service';
+import { ToastService } from '../services/toast/toast.service';
+import { getErrorLabel } from './error-labels';
+
+/** The time limit of a request that names none, in milliseconds. */
+export const DEFAULT_TIMEOUT = new InjectionToken<number>('DEFAULT_TIMEOUT');
+
+/** A reply whose `Result` reports a failure. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly errorNumber: string | undefined,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** A request that produced no reply in time. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer from the server within ${ms / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+const LABEL_FILES = '/assets/i18n';
+
+/**
+ * Every request of the app passes here: time limit, loading layer, the reply envelope, and one
+ * message (and one red toast) for every failure.
+ */
+@Injectable()
+export class BelunorInterceptorService implements HttpInterceptor {
+  private readonly defaultTimeout = inject(DEFAULT_TIMEOUT);
+  private readonly loadingService = inject(LoadingService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly settingsService = inject(SettingsService);
+  private readonly userQuery = inject(UserQuery);
+  private readonly userService = inject(UserService);
+  private readonly toastService = inject(ToastService);
+  // These depend on the HTTP client themselves, so they are looked up when first needed.
+  private readonly injector = inject(Injector);
+
+  /** Counted requests now in flight. */
+  activeRequests = 0;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const limit = Number(request.headers.get('timeout')) || this.defaultTimeout;
+    const outgoing = request.headers.has('timeout')
+      ? request.clone({ headers: request.headers.delete('timeout') })
+      : request;
+    const release = this.count(request);
+
+    return next.handle(outgoing).pipe(
+      timeout({ each: limit, with: () => throwError(() => new RequestTimeoutError(limit)) }),
+      map((event) => {
+        if (event instanceof HttpResponse) {
+          this.checkEnvelope(event.body);
+          release();
+        }
+        return event;
+      }),
+      catchError((error: unknown) => {
+        release();
+        return throwError(() => this.fail(error));
+      }),
+      finalize(release),
+    );
+  }
+
+  /** Counts a request that carries a body; returns the release, which acts once. */
+  private count(request: HttpRequest<unknown>): () => void {
+    if (request.body === null) {
+      return () => undefined;
+    }
+    if (this.activeRequests === 0) {
+      this.loadingService.showLoading();
+    }
+    this.activeRequests++;
+    let released = false;
+    return () => {
+      if (released) {
+        return;
+      }
+      released = true;
+      this.activeRequests--;
+      if (this.activeRequests === 0) {
+        this.loadingService.hideLoading();
+      }
+    };
+  }
+
+  private checkEnvelope(body: unknown): void {
+    if (body === null || typeof body !== 'object') {
+      return;
+    }
+    const reply = body as ApiReply;
+    const result = reply.Result;
+    if (result) {
+      const errorNumber = result.ErrorNumber;
+      if (errorNumber !== '' && errorNumber !== '0') {
+        throw new ApiError(result.ErrorDescription || 'The server reported an error', errorNumber);
+      }
+    }
+    const regionApiUrl = reply.Resources?.RegionAPIUrl;
+    if (
+      regionApiUrl &&
+      regionApiUrl !== this.settingsQuery.apiURL &&
+      this.injector.get(LocationService).isKnownEndpoint(regionApiUrl)
+    ) {
+      this.settingsService.updateApiURL(regionApiUrl);
+    }
+    const signedIn = this.userQuery.tokenId !== '';
+    if (reply.ClientTMP && signedIn) {
+      const isTemporal = reply.ClientTMP === '-1';
+      if (isTemporal !== this.userQuery.clientTMP) {
+        this.userService.updateIsTemporal(isTemporal);
+      }
+    }
+    if (reply.OnlineShop && signedIn) {
+      const onlineShop = reply.OnlineShop === '-1';
+      if (onlineShop !== this.userQuery.onlineShop) {
+        this.userService.updateOnlineShop(onlineShop);
+      }
+    }
+    if (reply.XXXXXX === '0') {
+      void this.injector.get(Router).navigate(['/app-disabled']);
+    }
+  }
+
+  /** The failure as the caller receives it, after the spinner is off and the toast requested. */
+  private fail(error: unknown): ApiFailure {
+    this.loadingService.updateShowSpinner(false);
+    let message = `Error: ${describe(error)}`;
+    const errorNumber = error instanceof ApiError ? error.errorNumber : undefined;
+    const address = error instanceof HttpErrorResponse ? (error.url ?? '') : '';
+    if (!address.includes(LABEL_FILES)) {
+      const labelKey = getErrorLabel(errorNumber);
+      if (labelKey) {
+        message = this.injector.get(LibraryService).getLabel(labelKey);
+      }
+      void this.toastService.presentErrorToast(message);
+    }
+    return new ApiFailure(message, errorNumber, { cause: error });
+  }
+}
+
+/** The failure's own description: the client-side error event's message when there is one. */
+function describe(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    if (error.error instanceof ErrorEvent && error.error.message) {
+      return error.error.message;
+    }
+    return error.message;
+  }
+  if (error instanceof Error) {
+    return error.message;
+  }
+  return String(error);
+}

@@ -1,0 +1,20 @@
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** Closes the top modal when the browser's history moves. */
+@Injectable({ providedIn: 'root' })
+export class AutocloseOverlaysService {
+  private readonly modalController = inject(ModalController);
+
+  /** Resolves once the top modal, if any, has been told to close; never rejects. */
+  async trigger(): Promise<void> {
+    try {
+      const top = await this.modalController.getTop();
+      if (top) {
+        void top.dismiss();
+      }
+    } catch (error: unknown) {
+      console.error(error);
+    }
+  }
+}

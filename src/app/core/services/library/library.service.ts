@@ -1,0 +1,88 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, concat, defer, map, Observable, of } from 'rxjs';
+
+import { SettingsQuery } from '../../../shared/state/settings/settings.query';
+import { LanguageService } from '../language/language.service';
+import { missingLabelText } from './label-files';
+
+/** The language whose labels stand in for keys that the device language lacks. */
+export const DEFAULT_LANGUAGE = 'es';
+
+/** A table of label key to text. */
+export type LabelTable = Record<string, string>;
+
+/** Turns label keys into texts: offline files, the company's own file and the company's labels. */
+@Injectable({ providedIn: 'root' })
+export class LibraryService {
+  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly http = inject(HttpClient);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** Fallback Spanish, current the device language; both offline files start loading. */
+  loadOfflineLibrary(): void {
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE).subscribe({ error: () => undefined });
+    this.translate.use(this.language.getlocale()).subscribe({ error: () => undefined });
+  }
+
+  /** Requests the current company's own label file and merges it when it arrives. */
+  loadOfflineCustomLibrary(): void {
+    const address = `/assets/i18n/${pathSegment(this.settingsQuery.currentSystemKey)}/${this.language.getlocale()}.json`;
+    this.http.get<LabelTable>(address).subscribe({
+      next: (table) => this.loadCompanyLibrary(table),
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  /** Merges a table into the current language, one announced change per key. */
+  loadCompanyLibrary(companyLibrary: LabelTable): void {
+    const language = this.currentLanguage();
+    for (const [key, text] of Object.entries(companyLibrary)) {
+      this.translate.setTranslation(language, { [key]: text }, true);
+    }
+  }
+
+  /** Drops every merged key: the current language falls back to its offline file. */
+  removeCompnayLibrary(): void {
+    const language = this.currentLanguage();
+    this.translate.reloadLang(language).subscribe({
+      next: () => this.translate.setTranslation(language, {}, true),
+      error: () => undefined,
+    });
+  }
+
+  /** The key's text now; a key whose text is the key itself counts as missing. */
+  getLabel(key: string): string {
+    const text = this.resolve(key);
+    return text === key ? missingLabelText(key) : text;
+  }
+
+  /** The key's text once pending files have loaded, then again after every change of a table. */
+  getLabelStream(key: string): Observable<string> {
+    return concat(
+      defer(() => this.translate.get(key) as Observable<string>).pipe(
+        map(() => this.resolve(key)),
+        catchError(() => of(this.resolve(key))),
+      ),
+      this.translate.onTranslationChange.pipe(map(() => this.resolve(key))),
+    );
+  }
+
+  private resolve(key: string): string {
+    return String(this.translate.instant(key));
+  }
+
+  private currentLanguage(): string {
+    return this.translate.getCurrentLang() || this.language.getlocale();
+  }
+}
+
+/** A text as one path segment of an address: nothing in it can add segments or parameters. */
+export function pathSegment(text: string): string {
+  const encoded = encodeURIComponent(text);
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+}
+

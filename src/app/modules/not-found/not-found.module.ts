@@ -1,0 +1,12 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../shared/shared.module';
+import { NotFoundRoutingModule } from './not-found-routing.module';
+import { NotFoundComponent } from './not-found.component';
+
+@NgModule({
+  declarations: [NotFoundComponent],
+  imports: [CommonModule, NotFoundRoutingModule, SharedModule],
+})
+export class NotFoundModule {}

@@ -1,0 +1,149 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ColorService } from '../../../core/services/color/color.service';
+import { DevicePlatform, RootStyle, StatusBar } from '../../../core/platform/platform';
+import { GenericKeysModel } from '../../models/generic-keys.model';
+import { PrimaryColorsModel } from '../../models/primary-colors.model';
+import { SettingsQuery } from './settings.query';
+import { SettingsStore } from './settings.store';
+
+/** The widest the app gets in a browser: the centred column. */
+export const BROWSER_COLUMN_WIDTH = 500;
+
+/** The kit's top safe-area inset, which the header's top band takes over. */
+export const SAFE_AREA_TOP_VARIABLE = '--ion-safe-area-top';
+
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly store = inject(SettingsStore);
+  private readonly query = inject(SettingsQuery);
+  private readonly colorService = inject(ColorService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly rootStyle = inject(RootStyle);
+
+  updateGenericKey(genericKey: GenericKeysModel | null): void {
+    this.store.update({ genericKey });
+  }
+
+  /** Keeps the entry of the list that belongs to the build's brand (the last one when several do). */
+  setPrimaryColors(list: PrimaryColorsModel[]): void {
+    const genericKey = this.query.genericKey;
+    let primaryColors: PrimaryColorsModel | undefined;
+    for (const entry of list) {
+      if (entry.key === genericKey) {
+        primaryColors = entry;
+      }
+    }
+    if (primaryColors) {
+      this.store.update({ primaryColors });
+    }
+  }
+
+  updateSystemKey(systemKey: string): void {
+    this.store.update({ systemKey });
+  }
+
+  updateBrowser(browser: boolean): void {
+    this.store.update({ browser });
+  }
+
+  updateShowClinicDetails(showClinicDetails: boolean | undefined): void {
+    this.store.update({ showClinicDetails });
+  }
+
+  updateSystemKeyURL(systemKeyURL: string): void {
+    this.store.update({ systemKeyURL });
+  }
+
+  updateParentSystemKey(parentSystemKey: string): void {
+    this.store.update({ parentSystemKey });
+  }
+
+  updateApiURL(apiURL: string): void {
+    this.store.update({ apiURL });
+  }
+
+  updateLatitude(latitude: number | null): void {
+    this.store.update({ latitude });
+  }
+
+  updateLongitude(longitude: number | null): void {
+    this.store.update({ longitude });
+  }
+
+  updateStatus(status: string | undefined): void {
+    this.store.update({ status });
+  }
+
+  /** The brand colours of a brand directory build: palettes, status bar, header geometry. */
+  initGenericApp(): void {
+    this.configGenericColors();
+    this.setHeightHeader();
+  }
+
+  /** Colours the phone's status bar after the brand's primary colour. */
+  updateStatusBarStyle(): void {
+    const primary = this.query.primaryColors?.primary;
+    if (primary === undefined) {
+      return;
+    }
+    this.paintStatusBar(primary);
+  }
+
+  /** Status bar in a colour, with the text style that reads on it. Phones only; not awaited. */
+  paintStatusBar(color: string): void {
+    if (!this.platform.isPhoneApp()) {
+      return;
+    }
+    const hex = color.startsWith('#') ? color : `#${color}`;
+    void this.statusBar.setBackgroundColor(hex);
+    const dark = this.colorService.getContrastColor(hex) === '#FFFFFF';
+    void this.statusBar.setStyle(dark ? 'dark' : 'light');
+  }
+
+  /** The clinic header's geometry for the app's current width. */
+  setHeightHeader(): void {
+    let width = Math.floor(this.rootStyle.width());
+    if (this.query.browser && width > BROWSER_COLUMN_WIDTH) {
+      width = BROWSER_COLUMN_WIDTH;
+    }
+    const geometry = headerGeometry(width);
+    for (const [name, value] of Object.entries(geometry)) {
+      this.rootStyle.setProperty(name, `${value}px`);
+    }
+    if (this.rootStyle.getComputedProperty(SAFE_AREA_TOP_VARIABLE) !== ' 0px') {
+      this.rootStyle.setProperty(SAFE_AREA_TOP_VARIABLE, `${geometry['--app_heigth_header_A']}px`);
+    }
+  }
+
+  private configGenericColors(): void {
+    const colors = this.query.primaryColors;
+    if (colors) {
+      this.colorService.updatePrimaryColorsPalettes(
+        colors.primary,
+        colors.secondary,
+        colors.tertiary,
+      );
+    }
+    this.updateStatusBarStyle();
+  }
+}
+
+/** The ten header variables for an app width w, each rounded on its own (halves go up). */
+export function headerGeometry(w: number): Record<string, number> {
+  const circle = (w * 5) / 18;
+  const round = (value: number): number => Math.round(value);
+  return {
+    '--app_width': w,
+    '--app_heigth_header': round((w * 100) / 180),
+    '--app_heigth_header_A': round((w * 14) / 180),
+    '--app_heigth_header_B': round((w * 61) / 180),
+    '--app_heigth_header_C': round((w * 25) / 180),
+    '--logo_header_W': round((w * 67) / 120),
+    '--logo_header_H': round((w * 29) / 120),
+    '--circle_header': round(circle),
+    '--circle_header_radio': round(-circle / 2),
+    '--app_padding_top_title': round(circle / 2 + 15),
+  };
+}
