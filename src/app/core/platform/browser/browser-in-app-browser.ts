@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+
+import { InAppBrowser } from '../platform';
+import { injectWindow } from './browser-window';
+
+const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+
+@Injectable()
+export class BrowserInAppBrowser extends InAppBrowser {
+  private readonly window = injectWindow();
+
+  /** Opens web addresses only, in a new tab that cannot reach back to this page. */
+  async open(url: string): Promise<void> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new Error('Not a web address');
+    }
+    if (!WEB_SCHEMES.includes(parsed.protocol)) {
+      throw new Error('Not a web address');
+    }
+    const opened = this.window().open(parsed.href, '_blank');
+    if (opened) {
+      opened.opener = null;
+      opened.focus();
+    }
+  }
+}

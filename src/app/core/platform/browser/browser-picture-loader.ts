@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+
+import { PictureLoader } from '../platform';
+
+@Injectable()
+export class BrowserPictureLoader extends PictureLoader {
+  load(url: string | null | undefined): Promise<void> {
+    if (!url) {
+      return Promise.reject(new Error('No picture address'));
+    }
+    return new Promise<void>((resolve, reject) => {
+      const image = new Image();
+      image.onload = () => resolve();
+      image.onerror = () => reject(new Error('The picture could not be loaded'));
+      image.src = url;
+    });
+  }
+}

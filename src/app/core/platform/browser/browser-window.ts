@@ -1,0 +1,18 @@
+import { DOCUMENT, inject } from '@angular/core';
+
+/** Returns a getter of the injected document's window; the getter throws when there is none. */
+export function injectWindow(): () => Window {
+  const doc = inject(DOCUMENT);
+  return () => {
+    const win = doc.defaultView;
+    if (!win) {
+      throw new Error('The document has no window');
+    }
+    return win;
+  };
+}
+
+/** Opens an address in a new window that cannot reach back to this page. */
+export function openDetached(win: Window, url: string): void {
+  win.open(url, '_blank', 'noopener');
+}
