@@ -1,0 +1,111 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ControlError, parseFaultRule } from './faults';
+import { HttpError, mediaType, readBody, sendJson } from './http';
+import { isJsonObject } from './protocol';
+import type { DemoState } from './state';
+
+/** Where the control API lives; nothing the app asks for starts with it. */
+export const CONTROL_PREFIX = '/__demo/';
+
+type ControlAction = (body: unknown) => unknown;
+
+interface ControlRoute {
+  [method: string]: ControlAction | undefined;
+}
+
+function controlRoutes(state: DemoState): Readonly<Record<string, ControlRoute>> {
+  return {
+    reset: {
+      POST: () => {
+        state.reset();
+        return { ok: true };
+      },
+    },
+    faults: {
+      GET: () => state.faults,
+      POST: (body) => {
+        state.faults.push(parseFaultRule(body));
+        return { ok: true, rules: state.faults.length };
+      },
+      DELETE: () => {
+        state.faults = [];
+        state.releaseStalled();
+        return { ok: true };
+      },
+    },
+    requests: {
+      GET: () => state.log,
+      DELETE: () => {
+        state.log = { commands: [], files: [] };
+        return { ok: true };
+      },
+    },
+    version: {
+      GET: () => ({ status: state.settings.versionStatus }),
+      POST: (body) => {
+        const status = isJsonObject(body) ? body['status'] : undefined;
+        if (typeof status !== 'string' || status === '') {
+          throw new ControlError('"status" must be a non-empty text');
+        }
+        state.settings.versionStatus = status;
+        return { ok: true };
+      },
+    },
+    'browser-config': {
+      POST: (body) => {
+        if (body !== null && !isJsonObject(body)) {
+          throw new ControlError('The browser config must be a JSON object, or null to restore it');
+        }
+        state.settings.browserConfig = body;
+        return { ok: true };
+      },
+    },
+  };
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const text = await readBody(request);
+  if (text.trim() === '') {
+    return undefined;
+  }
+  if (mediaType(request) !== 'application/json') {
+    throw new HttpError(415, 'Control requests are sent as application/json');
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ControlError('The body is not valid JSON');
+  }
+}
+
+/** Answers one request under /__demo/. */
+export async function handleControl(
+  state: DemoState,
+  request: IncomingMessage,
+  response: ServerResponse,
+  pathname: string,
+): Promise<void> {
+  const name = pathname.slice(CONTROL_PREFIX.length);
+  const routes = controlRoutes(state);
+  const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (route === undefined) {
+    sendJson(response, 404, { error: `No control action ${name}` });
+    return;
+  }
+  const method = request.method ?? 'GET';
+  const action = Object.hasOwn(route, method) ? route[method] : undefined;
+  if (action === undefined) {
+    const allowed = Object.keys(route).join(', ');
+    sendJson(response, 405, { error: `Use ${allowed}` }, { Allow: allowed });
+    return;
+  }
+  try {
+    sendJson(response, 200, action(await readJson(request)));
+  } catch (error) {
+    if (error instanceof ControlError || error instanceof HttpError) {
+      sendJson(response, error instanceof HttpError ? error.status : 400, { error: error.message });
+      return;
+    }
+    throw error;
+  }
+}
