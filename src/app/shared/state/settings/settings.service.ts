@@ -97,9 +97,10 @@ export class SettingsService {
       return;
     }
     const hex = color.startsWith('#') ? color : `#${color}`;
-    void this.statusBar.setBackgroundColor(hex);
     const dark = this.colorService.getContrastColor(hex) === '#FFFFFF';
-    void this.statusBar.setStyle(dark ? 'dark' : 'light');
+    // A shell without a status bar (or without a settable colour) is no failure of the app.
+    ignoreFailure(() => this.statusBar.setBackgroundColor(hex));
+    ignoreFailure(() => this.statusBar.setStyle(dark ? 'dark' : 'light'));
   }
 
   /** The clinic header's geometry for the app's current width. */
@@ -127,6 +128,15 @@ export class SettingsService {
       );
     }
     this.updateStatusBarStyle();
+  }
+}
+
+/** Starts a call that is not awaited; its failure, thrown or as a rejection, is dropped. */
+function ignoreFailure(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // A shell that throws instead of rejecting: dropped the same way.
   }
 }
 
