@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, HostListener, inject, NgZone, ViewChild } from '@angular/core';
+import { Component, ErrorHandler, HostListener, inject, NgZone, ViewChild } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { Animation, AnimationController, IonRouterOutlet, ModalController } from '@ionic/angular';
 import { filter, firstValueFrom, Subscription } from 'rxjs';
@@ -61,6 +61,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly orientation = inject(ScreenOrientation);
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly browser$ = this.settingsQuery.select('browser');
 
@@ -205,7 +206,10 @@ export class AppComponent {
     try {
       await this.splashScreen.hide();
       await this.statusBar.setStyle('light');
-      void this.orientation.lock('portrait');
+      // Not awaited: a lock that fails later is the global handler's, and the series goes on.
+      this.orientation
+        .lock('portrait')
+        .catch((error: unknown) => this.errorHandler.handleError(error));
       this.checkStatusBarGeneric();
     } catch (error: unknown) {
       console.log('This is normal in a browser', error);
