@@ -1,16 +1,23 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
-import { BelunorInterceptorService, DEFAULT_TIMEOUT } from './core/interceptor/belunor-interceptor.service';
-import { MARIVO_STORAGE_CONFIG, provideBrowserPlatform } from './core/platform/platform.providers';
+import {
+  BelunorInterceptorService,
+  DEFAULT_TIMEOUT,
+} from './core/interceptor/belunor-interceptor.service';
+import { provideBrowserPlatform } from './core/platform/platform.providers';
 import {
   createTranslateLoader,
   MyMissingTranslationHandler,
@@ -31,7 +38,6 @@ import { SharedModule } from './shared/shared.module';
         useClass: MyMissingTranslationHandler,
       },
     }),
-    IonicStorageModule.forRoot(MARIVO_STORAGE_CONFIG),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

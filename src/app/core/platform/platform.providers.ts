@@ -45,11 +45,9 @@ import { BrowserScreenOrientation } from './browser/browser-screen-orientation';
 import { BrowserSplashScreen } from './browser/browser-splash-screen';
 import { BrowserStatusBar } from './browser/browser-status-bar';
 
-export {
-  MARIVO_STORAGE_CONFIG,
-  MARIVO_STORAGE_NAME,
-  marivoStorageConfigWith,
-} from './storage-config';
+import { ionicStorageEngine, STORAGE_ENGINE_FACTORY } from './storage-config';
+
+export { MARIVO_STORAGE_NAME } from './storage-config';
 
 /** Every device capability, as a browser offers it. */
 export function provideBrowserPlatform(): Provider[] {
@@ -75,5 +73,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: PictureLoader, useClass: BrowserPictureLoader },
     { provide: RootStyle, useClass: BrowserRootStyle },
     { provide: KeyValueStore, useClass: BrowserKeyValueStore },
+    // "__mydb" in the web view's local storage; a phone shell puts its SQL driver first.
+    { provide: STORAGE_ENGINE_FACTORY, useValue: ionicStorageEngine() },
   ];
 }

@@ -1,21 +1,33 @@
-import { Drivers, StorageConfig } from '@ionic/storage';
+import { InjectionToken } from '@angular/core';
 
 /** The name of the device's key-value database. */
 export const MARIVO_STORAGE_NAME = '__mydb';
 
-/**
- * The key-value store for the root module: `IonicStorageModule.forRoot(MARIVO_STORAGE_CONFIG)`.
- * Browsers keep it in localStorage.
- */
-export const MARIVO_STORAGE_CONFIG: StorageConfig = {
-  name: MARIVO_STORAGE_NAME,
-  driverOrder: [Drivers.LocalStorage],
-};
+/** What the key-value store needs of the storage engine underneath. */
+export interface StorageEngine {
+  create(): Promise<unknown>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  keys(): Promise<string[]>;
+}
+
+/** Makes the engine of "__mydb"; called once, on the first operation. */
+export const STORAGE_ENGINE_FACTORY = new InjectionToken<() => Promise<StorageEngine>>(
+  'STORAGE_ENGINE_FACTORY',
+);
 
 /**
- * The same store with a driver tried before localStorage, as the phone shell's SQL driver.
- * The driver must be defined on the Storage (`defineDriver`) before it is created.
+ * The Ionic storage engine named "__mydb", loaded on first use so that it costs the first page
+ * nothing. `firstDrivers` are tried before the web view's local storage (a phone shell puts its
+ * SQL driver there, defined on the engine before it is created).
  */
-export function marivoStorageConfigWith(firstDriver: string): StorageConfig {
-  return { name: MARIVO_STORAGE_NAME, driverOrder: [firstDriver, Drivers.LocalStorage] };
+export function ionicStorageEngine(firstDrivers: string[] = []): () => Promise<StorageEngine> {
+  return async () => {
+    const { Drivers, Storage } = await import('@ionic/storage');
+    return new Storage({
+      name: MARIVO_STORAGE_NAME,
+      driverOrder: [...firstDrivers, Drivers.LocalStorage],
+    });
+  };
 }

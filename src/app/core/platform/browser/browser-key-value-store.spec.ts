@@ -1,8 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule, Storage } from '@ionic/storage-angular';
-
-import { MARIVO_STORAGE_CONFIG } from '../storage-config';
+import { ionicStorageEngine, STORAGE_ENGINE_FACTORY } from '../storage-config';
 import { BrowserKeyValueStore } from './browser-key-value-store';
 
 describe('BrowserKeyValueStore over localStorage', () => {
@@ -11,8 +9,10 @@ describe('BrowserKeyValueStore over localStorage', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      imports: [IonicStorageModule.forRoot(MARIVO_STORAGE_CONFIG)],
-      providers: [BrowserKeyValueStore],
+      providers: [
+        { provide: STORAGE_ENGINE_FACTORY, useValue: ionicStorageEngine() },
+        BrowserKeyValueStore,
+      ],
     });
     store = TestBed.inject(BrowserKeyValueStore);
   });
@@ -100,7 +100,10 @@ describe('BrowserKeyValueStore queue', () => {
   beforeEach(() => {
     storage = new SlowWritingStorage();
     store = Injector.create({
-      providers: [{ provide: Storage, useValue: storage }, { provide: BrowserKeyValueStore }],
+      providers: [
+        { provide: STORAGE_ENGINE_FACTORY, useValue: () => Promise.resolve(storage) },
+        { provide: BrowserKeyValueStore },
+      ],
     }).get(BrowserKeyValueStore);
   });
 

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 
 import { KeyValueStore } from '../platform';
+import { STORAGE_ENGINE_FACTORY, StorageEngine } from '../storage-config';
 
 /**
- * The Ionic storage configured in the root module. Operations join one queue, so each starts
- * only once the one issued before it has settled; a failure rejects its own caller only.
+ * The device's key-value database. Operations join one queue, so each starts only once the one
+ * issued before it has settled; a failure rejects its own caller only.
  */
 @Injectable()
 export class BrowserKeyValueStore extends KeyValueStore {
-  private readonly storage = inject(Storage);
-  private created?: Promise<Storage>;
+  private readonly engineFactory = inject(STORAGE_ENGINE_FACTORY);
+  private created?: Promise<StorageEngine>;
   private tail: Promise<unknown> = Promise.resolve();
 
   get<T>(key: string): Promise<T | null> {
@@ -36,16 +36,20 @@ export class BrowserKeyValueStore extends KeyValueStore {
     return this.enqueue((storage) => storage.keys());
   }
 
-  private enqueue<R>(operation: (storage: Storage) => Promise<R>): Promise<R> {
+  private enqueue<R>(operation: (storage: StorageEngine) => Promise<R>): Promise<R> {
     const result = this.tail.then(() => this.ready()).then(operation);
     this.tail = result.catch(() => undefined);
     return result;
   }
 
-  /** Creates the database once; a failed creation is tried again by the next operation. */
-  private ready(): Promise<Storage> {
+  /** Opens the database once; a failed opening is tried again by the next operation. */
+  private ready(): Promise<StorageEngine> {
     if (!this.created) {
-      this.created = this.storage.create().catch((error: unknown) => {
+      this.created = (async () => {
+        const engine = await this.engineFactory();
+        await engine.create();
+        return engine;
+      })().catch((error: unknown) => {
         this.created = undefined;
         throw error;
       });

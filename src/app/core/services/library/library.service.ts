@@ -85,4 +85,3 @@ export function pathSegment(text: string): string {
   const encoded = encodeURIComponent(text);
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
 }
-

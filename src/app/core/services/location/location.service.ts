@@ -58,7 +58,9 @@ export class LocationService {
 
   private async loadLocations(): Promise<void> {
     try {
-      this.locations = await firstValueFrom(this.http.get<LocationRecord[]>(LOCATION_TABLE_ADDRESS));
+      this.locations = await firstValueFrom(
+        this.http.get<LocationRecord[]>(LOCATION_TABLE_ADDRESS),
+      );
     } catch {
       void this.router.navigate(['/not-found']);
     }

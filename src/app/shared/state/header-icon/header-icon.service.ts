@@ -1,12 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { addIcons } from 'ionicons';
-import {
-  basketOutline,
-  businessOutline,
-  chatboxEllipsesOutline,
-  personOutline,
-  timeOutline,
-} from 'ionicons/icons';
 
 import { HeaderIconStore } from './header-icon.store';
 
@@ -14,14 +6,8 @@ import { HeaderIconStore } from './header-icon.store';
 export class HeaderIconService {
   private readonly store = inject(HeaderIconStore);
 
+  /** Icon names of the kit's icon set (served from the app's svg folder). */
   updateIcons(): void {
-    addIcons({
-      'business-outline': businessOutline,
-      'person-outline': personOutline,
-      'time-outline': timeOutline,
-      'basket-outline': basketOutline,
-      'chatbox-ellipses-outline': chatboxEllipsesOutline,
-    });
     this.store.update({
       company: 'business-outline',
       account: 'person-outline',
