@@ -1,0 +1,64 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+const sharedRules = {
+  '@typescript-eslint/no-explicit-any': 'error',
+  '@typescript-eslint/no-unused-vars': [
+    'error',
+    { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+  ],
+};
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'bench-output/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  // The app.
+  {
+    files: ['src/**/*.ts'],
+    extends: [tseslint.configs.recommended, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      ...sharedRules,
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      // The app is built on NgModules: its components declare `standalone: false`.
+      '@angular-eslint/prefer-standalone': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+  // The demo backend, the browser tests and the scripts: plain TypeScript and Node.
+  {
+    files: [
+      'demo-backend/**/*.ts',
+      'e2e/**/*.ts',
+      'playwright.config.ts',
+      'scripts/**/*.{js,mjs}',
+      'eslint.config.js',
+    ],
+    extends: [tseslint.configs.recommended],
+    rules: sharedRules,
+  },
+  {
+    files: ['eslint.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

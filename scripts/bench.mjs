@@ -1,0 +1,293 @@
+#!/usr/bin/env node
+// Size benchmark: the production browser build of the app against a blank Ionic Angular app
+// built with the same installed packages in the same run. The ratios are reported, not enforced;
+// the script fails only when a build fails.
+//
+// A measurement is an entry of MEASUREMENTS: a name, a title, a function that measures one built
+// app folder (its `browser` output), and optionally the ratio app/blank it should stay within.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const NG = join(ROOT, 'node_modules', '.bin', 'ng');
+const BENCH_DIR = join(ROOT, 'bench-output');
+const BLANK_DIR = join(BENCH_DIR, 'blank');
+const APP_CONFIGURATION = 'personalized-browser';
+
+// ---------------------------------------------------------------------------------------------
+// Measurements
+
+/** The files that index.html loads before the app starts: module scripts and modulepreloads. */
+function initialScripts(indexHtml) {
+  const found = new Set();
+  const tags = indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? [];
+  for (const tag of tags) {
+    const attribute = (name) => {
+      const match = tag.match(
+        new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i'),
+      );
+      return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
+    };
+    if (/^<script/i.test(tag)) {
+      const src = attribute('src');
+      if (src) found.add(src);
+    } else if ((attribute('rel') ?? '').toLowerCase() === 'modulepreload') {
+      const href = attribute('href');
+      if (href) found.add(href);
+    }
+  }
+  return [...found].filter((address) => !/^[a-z]+:|^\/\//i.test(address));
+}
+
+/** A file of the built app by its address in index.html; never a path outside the folder. */
+function builtFile(browserDir, address) {
+  const path = resolve(browserDir, address.replace(/[?#].*$/, '').replace(/^\/+/, ''));
+  if (path !== browserDir && !path.startsWith(browserDir + sep)) {
+    throw new Error(`index.html refers outside the build: ${address}`);
+  }
+  return path;
+}
+
+function measureInitialJs(browserDir) {
+  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const files = initialScripts(index);
+  let raw = 0;
+  let gzip = 0;
+  for (const address of files) {
+    const content = readFileSync(builtFile(browserDir, address));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, values: { raw, gzip } };
+}
+
+const MEASUREMENTS = [
+  {
+    name: 'initial-js',
+    title: 'Initial JavaScript (index.html scripts and modulepreloads)',
+    measure: measureInitialJs,
+    columns: { raw: 'raw', gzip: 'gzip -9' },
+    maxRatio: 1.3,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// The blank app
+
+const BLANK_FILES = {
+  'angular.json': JSON.stringify(
+    {
+      $schema: './node_modules/@angular/cli/lib/config/schema.json',
+      version: 1,
+      cli: { packageManager: 'npm', analytics: false },
+      newProjectRoot: 'projects',
+      projects: {
+        blank: {
+          projectType: 'application',
+          root: '',
+          sourceRoot: 'src',
+          prefix: 'app',
+          architect: {
+            build: {
+              builder: '@angular/build:application',
+              options: {
+                outputPath: 'dist',
+                index: 'src/index.html',
+                browser: 'src/main.ts',
+                polyfills: ['zone.js'],
+                tsConfig: 'tsconfig.app.json',
+                styles: ['node_modules/@ionic/angular/css/core.css'],
+              },
+            },
+          },
+        },
+      },
+    },
+    null,
+    2,
+  ),
+  'tsconfig.json': JSON.stringify(
+    {
+      compileOnSave: false,
+      compilerOptions: {
+        strict: true,
+        skipLibCheck: true,
+        isolatedModules: true,
+        experimentalDecorators: true,
+        importHelpers: true,
+        target: 'ES2022',
+        module: 'preserve',
+      },
+      angularCompilerOptions: { strictTemplates: true },
+    },
+    null,
+    2,
+  ),
+  'tsconfig.app.json': JSON.stringify(
+    {
+      extends: './tsconfig.json',
+      compilerOptions: { outDir: './out-tsc/app', types: [] },
+      files: ['src/main.ts'],
+    },
+    null,
+    2,
+  ),
+  'src/index.html': `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Blank</title>
+    <base href="/" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+  </head>
+  <body>
+    <app-root></app-root>
+  </body>
+</html>
+`,
+  'src/main.ts': `import { platformBrowser } from '@angular/platform-browser';
+
+import { AppModule } from './app/app.module';
+
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err: unknown) => console.error(err));
+`,
+  'src/app/app.module.ts': `import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { AppComponent } from './app.component';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md' }), RouterModule.forRoot([])],
+  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
+`,
+  'src/app/app.component.ts': `import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  standalone: false,
+})
+export class AppComponent {}
+`,
+};
+
+function writeBlankApp() {
+  rmSync(join(BLANK_DIR, 'src'), { recursive: true, force: true });
+  rmSync(join(BLANK_DIR, 'dist'), { recursive: true, force: true });
+  for (const [name, content] of Object.entries(BLANK_FILES)) {
+    const path = join(BLANK_DIR, name);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, content.endsWith('\n') ? content : `${content}\n`);
+  }
+  const link = join(BLANK_DIR, 'node_modules');
+  if (existsSync(link) || isDanglingLink(link)) {
+    rmSync(link, { recursive: true, force: true });
+  }
+  symlinkSync(relative(BLANK_DIR, join(ROOT, 'node_modules')), link, 'dir');
+}
+
+function isDanglingLink(path) {
+  try {
+    return lstatSync(path).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function ngBuild(label, cwd, args) {
+  console.log(`== ${label}: ng ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(NG, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: 'false' },
+  });
+  if (result.error || result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    const reason = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
+    throw new Error(`${label} build failed (${reason})`);
+  }
+  console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+function kilobytes(bytes) {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+function report(measurement, app, blank) {
+  const keys = Object.keys(measurement.columns);
+  const cell = (text) => String(text).padStart(12);
+  console.log(`\n${measurement.title}`);
+  console.log(
+    `${''.padEnd(11)}${keys.map((key) => cell(measurement.columns[key])).join('')}${cell('files')}`,
+  );
+  for (const [name, result] of [
+    ['app', app],
+    ['blank', blank],
+  ]) {
+    const values = keys.map((key) => cell(kilobytes(result.values[key]))).join('');
+    console.log(`${name.padEnd(11)}${values}${cell(result.files)}`);
+  }
+  const ratios = keys.map((key) => app.values[key] / blank.values[key]);
+  console.log(`${'app/blank'.padEnd(11)}${ratios.map((ratio) => cell(ratio.toFixed(2))).join('')}`);
+  if (measurement.maxRatio !== undefined) {
+    for (const [i, key] of keys.entries()) {
+      const within = ratios[i] <= measurement.maxRatio;
+      console.log(
+        `${measurement.columns[key]}: ${within ? 'within' : 'NOT within'} ${measurement.maxRatio} ` +
+          `(${ratios[i].toFixed(3)})`,
+      );
+    }
+  }
+}
+
+function main() {
+  mkdirSync(BENCH_DIR, { recursive: true });
+  const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
+  try {
+    ngBuild(`app (${APP_CONFIGURATION})`, ROOT, [
+      'build',
+      '--configuration',
+      APP_CONFIGURATION,
+      '--output-path',
+      appOut,
+    ]);
+    writeBlankApp();
+    ngBuild('blank Ionic app', BLANK_DIR, ['build']);
+
+    const appBrowser = join(appOut, 'browser');
+    const blankBrowser = join(BLANK_DIR, 'dist', 'browser');
+    for (const measurement of MEASUREMENTS) {
+      report(measurement, measurement.measure(appBrowser), measurement.measure(blankBrowser));
+    }
+  } finally {
+    rmSync(appOut, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
