@@ -1,3 +1,5 @@
+import { ApiReply } from '../../../core/services/api/api.model';
+
 /** One clinic of the current list, keyed `<systemKey>_<ClinicID>`. */
 export interface Clinic {
   entityId: string;
@@ -34,4 +36,9 @@ export function clinicFactory(item: ClinicReply, fallbackSystemKey: string): Cli
     longitude: item.ClinicLongitude ?? null,
     belunorReadOnly: item.BelunorReadOnly === '-1',
   };
+}
+
+/** c1101: the clinics of a brand directory search. */
+export interface ClinicsReply extends ApiReply {
+  Clinics?: ClinicReply[] | null;
 }

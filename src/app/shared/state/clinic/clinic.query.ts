@@ -9,6 +9,7 @@ export class ClinicQuery {
   private readonly store = inject(ClinicStore);
 
   readonly clinics$: Observable<Clinic[]> = this.store.selectAll$();
+  /** True from the start of the app until the list is first replaced. */
   readonly loading$: Observable<boolean> = this.store.selectLoading$();
 
   getAll(): Clinic[] {
@@ -17,5 +18,19 @@ export class ClinicQuery {
 
   getCount(): number {
     return this.store.getAll().length;
+  }
+
+  /** The clinic keyed `<systemKey>_<clinicId>`, when the list holds it. */
+  getEntity(entityId: string): Clinic | undefined {
+    return this.store.getEntity(entityId);
+  }
+
+  hasEntity(entityId: string): boolean {
+    return this.store.getEntity(entityId) !== undefined;
+  }
+
+  /** All clinics, or those that pass the test, again after every change of the list. */
+  selectAll(filterBy?: (clinic: Clinic) => boolean): Observable<Clinic[]> {
+    return filterBy ? this.store.selectFiltered$(filterBy) : this.store.selectAll$();
   }
 }

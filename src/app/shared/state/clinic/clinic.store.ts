@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { createStore, select, withProps } from '@ngneat/elf';
-import { getAllEntities, selectAllEntities, setEntities, withEntities } from '@ngneat/elf-entities';
+import {
+  getAllEntities,
+  selectAllEntities,
+  selectAllEntitiesApply,
+  setEntities,
+  withEntities,
+} from '@ngneat/elf-entities';
 import { Observable } from 'rxjs';
 
 import { Clinic } from './clinic.model';
@@ -23,8 +29,18 @@ export class ClinicStore {
     return this.store.query(getAllEntities());
   }
 
+  /** Looked up among the clinics themselves, so no key can reach anything but a clinic. */
+  getEntity(entityId: string): Clinic | undefined {
+    return this.getAll().find((clinic) => clinic.entityId === entityId);
+  }
+
   selectAll$(): Observable<Clinic[]> {
     return this.store.pipe(selectAllEntities());
+  }
+
+  /** The clinics that pass the test, in list order, again after every change of the list. */
+  selectFiltered$(filterBy: (clinic: Clinic) => boolean): Observable<Clinic[]> {
+    return this.store.pipe(selectAllEntitiesApply({ filterEntity: filterBy }));
   }
 
   selectLoading$(): Observable<boolean> {

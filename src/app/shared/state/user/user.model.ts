@@ -1,3 +1,5 @@
+import { ApiReply } from '../../../core/services/api/api.model';
+
 /** The signed-in client. `tokenId` is "" while nobody is signed in. */
 export interface UserState {
   /** Client token given by the address (`tokenId` query parameter), pending until cleared. */
@@ -39,4 +41,139 @@ export function createInitialState(): UserState {
     clinicId: '',
     lastLoginByUrl: null,
   };
+}
+
+/** What a screen hands over to register a client. Both surnames are "" unless names are split. */
+export interface UserRegister {
+  name: string;
+  surname1: string;
+  surname2: string;
+  phone: string;
+  email: string;
+  enableGeneralConditions: boolean;
+  enableRgpd: boolean;
+}
+
+/** What a screen hands over to edit a client. */
+export interface UserEdit {
+  tokenId: string;
+  phone: string;
+  email: string;
+  enableRgpd: boolean;
+  /** As held in the client record. */
+  points: string | number | null;
+}
+
+/** The `Client` record of a c1023 reply. */
+export interface ClientReply {
+  ClientNameFull?: string | null;
+  ClientPhone1?: string | null;
+  ClientPhone2?: string | null;
+  ClientPhone3?: string | null;
+  ClientAddress?: string | null;
+  ClientEMail?: string | null;
+  ClientEnableRGPD?: string | null;
+  ClientPoints?: string | number | null;
+  ClientClinicID?: string | number | null;
+}
+
+/** c1023: a client by token. */
+export interface UserApiReply extends ApiReply {
+  Client?: ClientReply | null;
+}
+
+/** c1021: the new client's token. */
+export interface RegisterApiReply extends ApiReply {
+  ClientToken?: string | number | null;
+}
+
+/** The stored sign-in of a company (sign-in mode "0") or of one of its clinics. */
+export interface TokenRecord {
+  /** Per company: the client's clinic; per clinic: the selected clinic. */
+  ClinicID: string;
+  SystemKey: string;
+  /** The sign-in mode when the record was written. */
+  SystemReseller: string;
+  /** The client token. */
+  id1: string;
+  /** The sign-in came from an address token. */
+  lastLoginByUrl: boolean;
+}
+
+/** The push device id in the device's key-value store; never written reads as null. */
+export const ID_DEVICE_KEY = 'idDevice';
+
+const TOKEN_KEY_PREFIX = 'tokens-';
+
+/**
+ * One part of a token key. "-" separates the parts, so it is escaped (as are "%" and anything
+ * outside the unreserved characters): no address text can reach the record of another key.
+ * Keys of digits, as system keys and clinic ids are, stand as they are.
+ */
+function tokenKeyPart(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // Only a text with an unpaired surrogate gets here; it cannot be a key of the backend's.
+    encoded = encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+  }
+  return encoded.replace(/-/g, '%2D');
+}
+
+/** Whether a sign-in mode keeps one sign-in per company; any other value keeps one per clinic. */
+export function isSignInPerCompany(systemReseller: string): boolean {
+  return systemReseller === '0';
+}
+
+/** `tokens-<systemKey>`: the company-wide sign-in. */
+export function companyTokenKey(systemKey: string): string {
+  return `${TOKEN_KEY_PREFIX}${tokenKeyPart(systemKey)}`;
+}
+
+/** `tokens-<systemKey>-<clinicId>`: the sign-in at one clinic. */
+export function clinicTokenKey(systemKey: string, clinicId: string): string {
+  return `${companyTokenKey(systemKey)}-${tokenKeyPart(clinicId)}`;
+}
+
+/** The key of the sign-in that applies under a sign-in mode. */
+export function tokenKey(systemKey: string, clinicId: string, systemReseller: string): string {
+  return isSignInPerCompany(systemReseller)
+    ? companyTokenKey(systemKey)
+    : clinicTokenKey(systemKey, clinicId);
+}
+
+/** A stored key belongs to a system key when it is its company key or one of its clinic keys. */
+export function tokenKeyBelongsTo(key: string, systemKey: string): boolean {
+  const companyKey = companyTokenKey(systemKey);
+  return key === companyKey || key.startsWith(`${companyKey}-`);
+}
+
+/** A token record as read back from the device; `lastLoginByUrl` is null when it holds no flag. */
+export type StoredTokenRecord = Omit<TokenRecord, 'lastLoginByUrl'> & {
+  lastLoginByUrl: boolean | null;
+};
+
+/** A stored value read back as a token record; anything without a token counts as no record. */
+export function asTokenRecord(value: unknown): StoredTokenRecord | null {
+  if (value === null || typeof value !== 'object') {
+    return null;
+  }
+  const record = value as Record<string, unknown>;
+  const id1 = record['id1'];
+  if (typeof id1 !== 'string' && typeof id1 !== 'number') {
+    return null;
+  }
+  return {
+    ClinicID: textOf(record['ClinicID']),
+    SystemKey: textOf(record['SystemKey']),
+    SystemReseller: textOf(record['SystemReseller']),
+    id1: String(id1),
+    lastLoginByUrl: typeof record['lastLoginByUrl'] === 'boolean' ? record['lastLoginByUrl'] : null,
+  };
+}
+
+/** A value as text: "" for none. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

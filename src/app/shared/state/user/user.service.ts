@@ -1,10 +1,89 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { ApiError } from '../../../core/interceptor/belunor-interceptor.service';
+import { DevicePlatform, KeyValueStore } from '../../../core/platform/platform';
+import { ApiFailure, ApiParams, ApiReply } from '../../../core/services/api/api.model';
+import { ApiService } from '../../../core/services/api/api.service';
+import { LanguageService } from '../../../core/services/language/language.service';
+import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { CompanyQuery } from '../company/company.query';
+import { currentTabOf, needsSignedInClient } from '../no-login-error/no-login-error.model';
+import { NoLoginErrorService } from '../no-login-error/no-login-error.service';
+import { SettingsQuery } from '../settings/settings.query';
+import {
+  asTokenRecord,
+  ClientReply,
+  clinicTokenKey,
+  companyTokenKey,
+  ID_DEVICE_KEY,
+  isSignInPerCompany,
+  RegisterApiReply,
+  StoredTokenRecord,
+  textOf,
+  tokenKey,
+  tokenKeyBelongsTo,
+  TokenRecord,
+  UserApiReply,
+  UserEdit,
+  UserRegister,
+} from './user.model';
+import { UserQuery } from './user.query';
 import { UserStore } from './user.store';
 
+/** The backend refused the token: the reply has no client, or a client of another clinic. */
+class TokenRejectedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TokenRejectedError';
+  }
+}
+
+/**
+ * Whether a failed client load means that the token is no good. A command that the backend
+ * answered with an error number counts; a time-out, a network or an HTTP failure does not.
+ */
+function isTokenRejection(error: unknown): boolean {
+  return (
+    error instanceof TokenRejectedError ||
+    (error instanceof ApiFailure && error.cause instanceof ApiError)
+  );
+}
+
+/** The client's points as c1071 sends them: "0" for none. */
+function pointsText(points: string | number | null | undefined): string {
+  if (points === null || points === undefined || String(points).trim() === '') {
+    return '0';
+  }
+  return Number(points) === 0 ? '0' : String(points);
+}
+
+function wireFlag(value: boolean): string {
+  return value ? '-1' : '0';
+}
+
+/** The signed-in client: its state, its stored sign-ins, its commands and the login checks. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly store = inject(UserStore);
+  private readonly query = inject(UserQuery);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly companyQuery = inject(CompanyQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly noLoginErrorService = inject(NoLoginErrorService);
+  private readonly apiService = inject(ApiService);
+  private readonly languageService = inject(LanguageService);
+  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly platform = inject(DevicePlatform);
+  private readonly router = inject(Router);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  // State writers
+
+  /** The token given by the address; "" clears it. */
+  updateTokenIdAux(tokenIdAux: string): void {
+    this.store.update({ tokenIdAux });
+  }
 
   updateIsTemporal(isTemporal: boolean): void {
     this.store.update({ isTemporal });
@@ -14,7 +93,406 @@ export class UserService {
     this.store.update({ onlineShop });
   }
 
+  updateLastLoginByUrl(lastLoginByUrl: boolean | null): void {
+    this.store.update({ lastLoginByUrl });
+  }
+
+  /** The client of a c1023 reply; the address token and the two flags of other sources stay. */
+  updateUser(client: ClientReply, token: string, clientTMP: string | undefined): void {
+    this.store.update({
+      tokenId: token,
+      nameFull: textOf(client.ClientNameFull),
+      phone1: textOf(client.ClientPhone1),
+      phone2: textOf(client.ClientPhone2),
+      phone3: textOf(client.ClientPhone3),
+      address: textOf(client.ClientAddress),
+      email: textOf(client.ClientEMail),
+      enableRGPD: client.ClientEnableRGPD === '-1',
+      points: client.ClientPoints ?? null,
+      isTemporal: clientTMP === '-1',
+      clinicId: client.ClientClinicID ?? '',
+    });
+  }
+
   resetStore(): void {
     this.store.reset();
   }
+
+  // Stored sign-ins
+
+  /** The token that applies now: the address's, else the stored one, else "". */
+  async getCurrentTokenId(): Promise<string> {
+    const tokenIdAux = this.query.tokenIdAux;
+    if (tokenIdAux !== '') {
+      return tokenIdAux;
+    }
+    const record = asTokenRecord(await this.keyValueStore.get<unknown>(this.currentTokenKey()));
+    if (record === null || record.id1 === '') {
+      return '';
+    }
+    if (record.lastLoginByUrl !== null) {
+      this.updateLastLoginByUrl(record.lastLoginByUrl);
+    }
+    return record.id1;
+  }
+
+  /**
+   * Stores the sign-in under the current key. Everything is read, and the write issued, before
+   * this returns, so a caller may clear the address token right after.
+   */
+  saveCurrentTokenLocalStorage(
+    token: string,
+    clientClinicId: string | number | null | undefined,
+  ): Promise<void> {
+    const lastLoginByUrl = this.query.tokenIdAux !== '';
+    this.updateLastLoginByUrl(lastLoginByUrl);
+    const systemReseller = this.companyQuery.systemReseller;
+    const record: TokenRecord = {
+      ClinicID: isSignInPerCompany(systemReseller)
+        ? textOf(clientClinicId)
+        : this.clinicDetailQuery.id,
+      SystemKey: this.settingsQuery.systemKeyURL,
+      SystemReseller: systemReseller,
+      id1: token,
+      lastLoginByUrl,
+    };
+    return this.keyValueStore.set(this.currentTokenKey(), record);
+  }
+
+  /** Removes the sign-in under the current key; the removal is started, not waited for. */
+  deleteCurrentTokenLocalStorage(): void {
+    this.settle(this.keyValueStore.remove(this.currentTokenKey()));
+  }
+
+  /** Moves a sign-in stored under the other sign-in mode to the key of the current one. */
+  async checkChangesResellerCompnay(): Promise<void> {
+    const systemKey = this.settingsQuery.systemKeyURL;
+    const systemReseller = this.companyQuery.systemReseller;
+    const companyKey = companyTokenKey(systemKey);
+    if (isSignInPerCompany(systemReseller)) {
+      if ((await this.keyValueStore.get<unknown>(companyKey)) !== null) {
+        return;
+      }
+      const keys = await this.keyValueStore.keys();
+      const clinicKey = keys.find((key) => key !== companyKey && tokenKeyBelongsTo(key, systemKey));
+      if (clinicKey === undefined) {
+        return;
+      }
+      const record = asTokenRecord(await this.keyValueStore.get<unknown>(clinicKey));
+      if (record === null) {
+        return;
+      }
+      await this.keyValueStore.remove(clinicKey);
+      await this.keyValueStore.set(companyKey, movedRecord(record, systemReseller));
+      return;
+    }
+    const clinicId = this.clinicDetailQuery.id;
+    const clinicKey = clinicTokenKey(systemKey, clinicId);
+    if ((await this.keyValueStore.get<unknown>(clinicKey)) !== null) {
+      return;
+    }
+    const record = asTokenRecord(await this.keyValueStore.get<unknown>(companyKey));
+    // A company-wide sign-in of another clinic stays, unused while sign-ins are per clinic.
+    if (record === null || record.id1 === '' || record.ClinicID !== clinicId) {
+      return;
+    }
+    await this.keyValueStore.remove(companyKey);
+    await this.keyValueStore.set(clinicKey, movedRecord(record, systemReseller));
+  }
+
+  // Commands
+
+  /** c1023: the client of a token. */
+  getUserApi(systemKey: string, token: string, deviceId: string | null): Promise<UserApiReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', token)
+      .append('ClientDeviceID', deviceId)
+      .append('Cmd', 'c1023')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<UserApiReply>(params);
+  }
+
+  /** c1021: registers a client at a clinic. */
+  saveUserApi(
+    systemKey: string,
+    clinicId: string,
+    rgpdDisable: boolean,
+    user: UserRegister,
+    deviceId: string | null,
+  ): Promise<RegisterApiReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('clinicId', clinicId)
+      .append('clientName', user.name)
+      .append('clientSurname1', user.surname1)
+      .append('clientSurname2', user.surname2)
+      .append('clientPhone1', user.phone)
+      .append('clientEmail', user.email)
+      .append('clientRgpd', rgpdDisable ? 'true' : 'false')
+      .append('clientEnableGeneralConditions', wireFlag(user.enableGeneralConditions))
+      .append('clientEnableRgpd', wireFlag(user.enableRgpd))
+      .append('clientDeviceId', deviceId)
+      .append('Cmd', 'c1021')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<RegisterApiReply>(params);
+  }
+
+  /** c1071: edits a client's phone, e-mail, consent and points. */
+  editUserApi(
+    systemKey: string,
+    clinicId: string,
+    user: UserEdit,
+    deviceId: string | null,
+  ): Promise<ApiReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClinicID', clinicId)
+      .append('ClientToken', user.tokenId)
+      .append('ClientPhone1', user.phone)
+      .append('ClientEmail', user.email)
+      .append('ClientPoints', pointsText(user.points))
+      .append('ClientEnableRGPD', wireFlag(user.enableRgpd))
+      .append('ClientDeviceID', deviceId)
+      .append('Cmd', 'c1071')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi(params);
+  }
+
+  /** c1091: whether the client may book at the clinic; a refusal fails the command. */
+  checkUserCanMakesAppointmentApi(
+    systemKey: string,
+    token: string,
+    clinicId: string,
+  ): Promise<ApiReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', token)
+      .append('ClinicID', clinicId);
+    for (const name of [
+      'Services',
+      'ProfessionalID',
+      'ProfessionalName',
+      'DiaryDate',
+      'TimeEnd',
+      'CabineID',
+      'TimeStart',
+    ]) {
+      params.append(name, undefined);
+    }
+    params.append('Cmd', 'c1091').append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi(params);
+  }
+
+  // Client operations
+
+  /**
+   * Registers a client at the selected clinic and stores the new token as its sign-in (issued,
+   * not waited for). The caller signs the client in with `checkUserAndLoad`.
+   */
+  async registerUser(user: UserRegister): Promise<void> {
+    const deviceId = await this.readDeviceId();
+    const reply = await this.saveUserApi(
+      this.settingsQuery.systemKeyURL,
+      this.clinicDetailQuery.id,
+      this.clinicDetailQuery.RGPDDisable,
+      user,
+      deviceId,
+    );
+    const token = textOf(reply.ClientToken);
+    if (token !== '') {
+      this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
+    }
+  }
+
+  async editUser(user: UserEdit): Promise<void> {
+    await this.sendEdit(user);
+    this.store.update({ phone1: user.phone, email: user.email });
+  }
+
+  async editEnableRGPDUser(user: UserEdit): Promise<void> {
+    await this.sendEdit(user);
+    this.store.update({ enableRGPD: user.enableRgpd });
+  }
+
+  async checkUserCanMakesAppointment(): Promise<void> {
+    await this.checkUserCanMakesAppointmentApi(
+      this.settingsQuery.systemKeyURL,
+      this.query.tokenId,
+      this.clinicDetailQuery.id,
+    );
+  }
+
+  // Login checks
+
+  /**
+   * The client check of a clinic page: signs in the client of the address token or of the
+   * stored sign-in unless that client is loaded already (or `forceUpdate`), and sets the
+   * no-login flag. A failed sign-in is reported by navigation and by the flag; the check fails
+   * only when the key-value store does before any command.
+   */
+  async checkUserAndLoad(forceUpdate = false): Promise<void> {
+    const tab = currentTabOf(this.router.url);
+    const systemKey = this.settingsQuery.systemKeyURL;
+    if (systemKey !== this.clinicDetailQuery.systemKey) {
+      this.noLoginErrorService.updateError(true);
+      return;
+    }
+    await this.checkChangesResellerCompnay();
+    const addressToken = this.query.tokenIdAux;
+    const token = await this.getCurrentTokenId();
+    let failed = false;
+    if (
+      systemKey !== '' &&
+      this.clinicDetailQuery.id !== '' &&
+      token !== '' &&
+      (token !== this.query.tokenId || forceUpdate)
+    ) {
+      try {
+        await this.loadUser(systemKey, token);
+      } catch (error: unknown) {
+        failed = true;
+        await this.dropFailedSignIn(error, token, token === addressToken, tab);
+      }
+    }
+    this.noLoginErrorService.updateError((token === '' || failed) && needsSignedInClient(tab));
+  }
+
+  /**
+   * The personalized home's check: with one sign-in per company, validates a token that is not
+   * the loaded client's, without loading the client. The address token is then done with.
+   */
+  async checkUser(): Promise<void> {
+    const tab = currentTabOf(this.router.url);
+    await this.checkChangesResellerCompnay();
+    const addressToken = this.query.tokenIdAux;
+    const token = await this.getCurrentTokenId();
+    const systemKey = this.settingsQuery.systemKeyURL;
+    if (
+      systemKey === '' ||
+      !isSignInPerCompany(this.companyQuery.systemReseller) ||
+      token === '' ||
+      token === this.query.tokenId
+    ) {
+      this.updateTokenIdAux('');
+      return;
+    }
+    try {
+      const reply = await this.getUserApi(systemKey, token, await this.readDeviceId());
+      const client = clientOf(reply);
+      if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
+        this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
+        this.updateTokenIdAux('');
+      }
+    } catch (error: unknown) {
+      await this.dropFailedSignIn(error, token, token === addressToken, tab);
+    }
+  }
+
+  // Helpers
+
+  /** c1023 and, when the backend accepts the token here, the client into the state. */
+  private async loadUser(systemKey: string, token: string): Promise<void> {
+    const reply = await this.getUserApi(systemKey, token, await this.readDeviceId());
+    const client = clientOf(reply);
+    const clientClinicId = textOf(client.ClientClinicID);
+    if (
+      !isSignInPerCompany(this.companyQuery.systemReseller) &&
+      clientClinicId !== '' &&
+      clientClinicId !== this.clinicDetailQuery.id
+    ) {
+      throw new TokenRejectedError('The client belongs to another clinic');
+    }
+    this.updateUser(client, token, reply.ClientTMP);
+    if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
+      this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
+      this.updateTokenIdAux('');
+    }
+  }
+
+  /**
+   * After a failed c1023: forgets the stored sign-in when the backend refused the token (an
+   * address token only when the same token is stored), resets the client and leaves the page.
+   */
+  private async dropFailedSignIn(
+    error: unknown,
+    token: string,
+    fromAddress: boolean,
+    tab: string | null,
+  ): Promise<void> {
+    if (isTokenRejection(error)) {
+      if (fromAddress) {
+        this.settle(this.removeStoredToken(this.currentTokenKey(), token));
+      } else {
+        this.deleteCurrentTokenLocalStorage();
+      }
+    }
+    const commands =
+      tab === null
+        ? ['/']
+        : ['/', this.settingsQuery.systemKeyURL, this.clinicDetailQuery.id, 'details'];
+    this.resetStore();
+    try {
+      await this.router.navigate(commands);
+    } catch (navigationError: unknown) {
+      this.errorHandler.handleError(navigationError);
+    }
+  }
+
+  /** Removes the sign-in under a key only when it holds the given token. */
+  private async removeStoredToken(key: string, token: string): Promise<void> {
+    const record = asTokenRecord(await this.keyValueStore.get<unknown>(key));
+    if (record !== null && record.id1 === token) {
+      await this.keyValueStore.remove(key);
+    }
+  }
+
+  private async sendEdit(user: UserEdit): Promise<void> {
+    const deviceId = await this.readDeviceId();
+    await this.editUserApi(
+      this.settingsQuery.systemKeyURL,
+      this.clinicDetailQuery.id,
+      user,
+      deviceId,
+    );
+  }
+
+  /** The push device id as stored now; null when it was never written. */
+  private async readDeviceId(): Promise<string | null> {
+    const value = await this.keyValueStore.get<unknown>(ID_DEVICE_KEY);
+    return value === null ? null : textOf(value);
+  }
+
+  private currentTokenKey(): string {
+    return tokenKey(
+      this.settingsQuery.systemKeyURL,
+      this.clinicDetailQuery.id,
+      this.companyQuery.systemReseller,
+    );
+  }
+
+  /** A store operation nobody waits for: its failure goes to the app's error handler. */
+  private settle(operation: Promise<void>): void {
+    operation.catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+}
+
+/** The reply's client; a reply without one is a refused token. */
+function clientOf(reply: UserApiReply): ClientReply {
+  const client = reply.Client;
+  if (!client || typeof client !== 'object') {
+    throw new TokenRejectedError('The reply has no Client');
+  }
+  return client;
+}
+
+/** A record moved to the key of the current sign-in mode. */
+function movedRecord(record: StoredTokenRecord, systemReseller: string): TokenRecord {
+  return {
+    ClinicID: record.ClinicID,
+    SystemKey: record.SystemKey,
+    SystemReseller: systemReseller,
+    id1: record.id1,
+    lastLoginByUrl: record.lastLoginByUrl === true,
+  };
 }
