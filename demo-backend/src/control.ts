@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ControlError, parseFaultRule } from './faults';
+import { MAX_GENERATED_CLINICS } from './fixtures/generated';
 import { HttpError, mediaType, readBody, sendJson } from './http';
 import { isJsonObject } from './protocol';
 import type { DemoState } from './state';
@@ -49,6 +50,28 @@ function controlRoutes(state: DemoState): Readonly<Record<string, ControlRoute>>
         }
         state.settings.versionStatus = status;
         return { ok: true };
+      },
+    },
+    'brand-search-size': {
+      GET: () => ({ count: state.settings.brandSearchSize }),
+      POST: (body) => {
+        const count = isJsonObject(body) ? body['count'] : undefined;
+        if (count === null) {
+          state.settings.brandSearchSize = null;
+          return { ok: true, count: null };
+        }
+        if (
+          typeof count !== 'number' ||
+          !Number.isInteger(count) ||
+          count < 0 ||
+          count > MAX_GENERATED_CLINICS
+        ) {
+          throw new ControlError(
+            `"count" must be a whole number from 0 to ${MAX_GENERATED_CLINICS}, or null`,
+          );
+        }
+        state.settings.brandSearchSize = count;
+        return { ok: true, count };
       },
     },
     'browser-config': {

@@ -28,7 +28,7 @@ import {
 } from './protocol';
 import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from './regions';
 import { DemoState } from './state';
-import { findFile, isAppAddress, resolveInside, sendFile } from './static-files';
+import { findFile, isAppAddress, PICTURES_PREFIX, resolveInside, sendFile } from './static-files';
 
 export interface DemoServerOptions {
   /** The port to listen on; 0 (the default) takes any free one. */
@@ -47,6 +47,9 @@ export interface DemoServer {
 }
 
 export const BROWSER_CONFIG_PATH = '/assets/browser/config.json';
+
+// The backend runs as CommonJS (tsx, Playwright), so its own folder is __dirname.
+const PICTURES_DIR = path.resolve(__dirname, '..', 'static', 'pictures');
 
 const NO_CACHE = 'no-cache';
 
@@ -163,7 +166,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ) {
       return;
     }
-    const reply = await runCommand(cmd, params, region);
+    const reply = await runCommand(cmd, params, region, requestOrigin(request.headers.host, url));
     sendJson(
       response,
       200,
@@ -176,6 +179,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     code: string,
     params: FormPair[],
     region: string | null,
+    origin: string,
   ): Promise<CommandReply> {
     const handler = commandRegistry.get(code);
     if (handler === undefined) {
@@ -185,6 +189,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       code,
       params,
       region,
+      origin,
       fixtures: state.fixtures,
       settings: state.settings,
       param: (name) => formValue(params, name),
@@ -245,6 +250,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return;
     }
+    if (pathname.startsWith(PICTURES_PREFIX)) {
+      await sendPicture(response, pathname.slice(PICTURES_PREFIX.length - 1));
+      return;
+    }
     const configOverride = state.settings.browserConfig;
     if (pathname === BROWSER_CONFIG_PATH && configOverride !== null) {
       const built = appDir === undefined ? {} : await readJsonFile(appDir, pathname);
@@ -298,6 +307,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return closing;
     },
   };
+}
+
+let picturesDir: Promise<string | undefined> | undefined;
+
+/** One file of demo-backend/static/pictures, by its path below /pictures. */
+async function sendPicture(response: ServerResponse, relativePath: string): Promise<void> {
+  picturesDir ??= realpath(PICTURES_DIR).catch(() => undefined);
+  const folder = await picturesDir;
+  const file =
+    folder === undefined ? undefined : await findFile(folder, resolveInside(folder, relativePath));
+  if (file === undefined) {
+    sendText(response, 404, 'Not found');
+    return;
+  }
+  await sendFile(response, file, 'public, max-age=3600');
 }
 
 /** A JSON object file of the app folder, or an empty object when it is missing or not one. */

@@ -9,6 +9,8 @@ export interface DemoSettings {
   versionStatus: string;
   /** Fields laid over the built /assets/browser/config.json; null serves the file as built. */
   browserConfig: JsonObject | null;
+  /** How many generated clinics a brand search (c1101) answers; null searches the fixtures. */
+  brandSearchSize: number | null;
 }
 
 export interface CommandLogEntry {
@@ -29,7 +31,7 @@ export interface RequestLog {
 }
 
 function initialSettings(): DemoSettings {
-  return { versionStatus: 'STABLE', browserConfig: null };
+  return { versionStatus: 'STABLE', browserConfig: null, brandSearchSize: null };
 }
 
 /** Everything one demo server remembers; no two servers share any of it. */

@@ -5,6 +5,9 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { HttpError } from './http';
 
+/** Where the pictures that replies point at (logos, headers, clinic photos) are served. */
+export const PICTURES_PREFIX = '/pictures/';
+
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

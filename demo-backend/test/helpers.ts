@@ -152,3 +152,26 @@ export function commandsLogged(server: DemoServer, count: number): Promise<void>
 }
 
 export { startDemoServer, type DemoServer };
+
+/** The `Result` of a reply, as the app reads it. */
+export function resultOf(reply: Record<string, unknown>): {
+  ErrorNumber?: string;
+  ErrorDescription?: string;
+} {
+  return (reply['Result'] ?? {}) as { ErrorNumber?: string; ErrorDescription?: string };
+}
+
+/** Posts a command and checks that it succeeded. */
+export async function okCommand(
+  server: DemoServer,
+  pairs: Pairs,
+): Promise<Record<string, unknown>> {
+  const reply = await command(server, pairs);
+  const result = resultOf(reply);
+  if (result.ErrorNumber !== '0') {
+    throw new Error(
+      `${JSON.stringify(pairs)} failed: ${result.ErrorNumber} ${result.ErrorDescription}`,
+    );
+  }
+  return reply;
+}

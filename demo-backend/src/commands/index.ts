@@ -1,8 +1,16 @@
+import { clientCommands } from './client';
+import { clinicCommands } from './clinic';
+import { companyCommands } from './company';
 import { systemCommands } from './system';
 import type { CommandGroup, CommandHandler } from './types';
 
 /** Every group of commands the demo backend answers. Add a new group's file here. */
-const COMMAND_GROUPS: readonly CommandGroup[] = [systemCommands];
+const COMMAND_GROUPS: readonly CommandGroup[] = [
+  systemCommands,
+  companyCommands,
+  clinicCommands,
+  clientCommands,
+];
 
 export function buildCommandRegistry(
   groups: readonly CommandGroup[],

@@ -10,6 +10,8 @@ export interface CommandContext {
   readonly params: readonly FormPair[];
   /** The region endpoint the command reached (lower case), or null for the bare endpoint. */
   readonly region: string | null;
+  /** The origin the request was addressed to, e.g. "http://127.0.0.1:4200", for addresses. */
+  readonly origin: string;
   /** This server's data; handlers may change it. */
   readonly fixtures: DemoFixtures;
   /** What tests have set on this server. */
