@@ -1,13 +1,19 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+import { ClinicActiveGuard } from './shared/guards/clinic-active.guard';
+import { SystemkeyParamGuard } from './shared/guards/systemkey-param.guard';
+
 const loadNotFound = () =>
   import('./modules/not-found/not-found.module').then((m) => m.NotFoundModule);
 
+const loadHome = () => import('./modules/home/home.module').then((m) => m.HomeModule);
+
 /**
  * The top-level addresses, tried in order. The fixed paths stand before the company key, so
- * they are never taken for one. The logout addresses, the company key (`:systemKey`) and the
- * empty path join this table with the features that own them.
+ * they are never taken for one; the logout addresses join them with the feature that owns them.
+ * A company's home and every clinic address below it, and "/", pass the entry guard (version,
+ * role and address rules) and the leave guard (forgetting the clinic to reopen).
  */
 export const routes: Routes = [
   { path: 'not-found', loadChildren: loadNotFound },
@@ -15,6 +21,19 @@ export const routes: Routes = [
     path: 'app-disabled',
     loadChildren: () =>
       import('./modules/app-disabled/app-disabled.module').then((m) => m.AppDisabledModule),
+  },
+  {
+    path: ':systemKey',
+    canActivate: [SystemkeyParamGuard],
+    canDeactivate: [ClinicActiveGuard],
+    loadChildren: loadHome,
+  },
+  {
+    path: '',
+    pathMatch: 'full',
+    canActivate: [SystemkeyParamGuard],
+    canDeactivate: [ClinicActiveGuard],
+    loadChildren: loadHome,
   },
   { path: '**', loadChildren: loadNotFound },
 ];

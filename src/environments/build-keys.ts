@@ -44,3 +44,11 @@ export const PRIMARY_COLORS_LIST: PrimaryColorsModel[] = [
   { key: GenericKeysModel.Ostrel, primary: '#231F20', secondary: '#555555', tertiary: '#004b93' },
   { key: GenericKeysModel.Tavix, primary: '#33DDAC', secondary: '#4096EC', tertiary: '#444444' },
 ];
+
+/** The web map search page; the clinic's position goes in its `q` parameter. */
+export const WEB_MAP_URL = 'https://maps.google.com/';
+
+/** Where a business signs up for each brand (the brand directory's promotion card links them). */
+export const SIGN_UP_URL_BELUNOR = 'https://www.belunor.com/alta';
+export const SIGN_UP_URL_BELUNOR_PT = 'https://www.belunor.com/pt/registo';
+export const SIGN_UP_URL_TAVIX = 'https://www.tavix.com/alta';

@@ -5,6 +5,10 @@ import {
   buildPushSenderId,
   buildSystemKey,
   PRIMARY_COLORS_LIST,
+  SIGN_UP_URL_BELUNOR,
+  SIGN_UP_URL_BELUNOR_PT,
+  SIGN_UP_URL_TAVIX,
+  WEB_MAP_URL,
 } from './build-keys';
 import { Environment } from './environment.model';
 
@@ -17,4 +21,8 @@ export const environment: Environment = {
   primaryColorsList: PRIMARY_COLORS_LIST,
   pushAppId: buildPushAppId(),
   pushSenderId: buildPushSenderId(),
+  webMapUrl: WEB_MAP_URL,
+  signUpUrlBelunor: SIGN_UP_URL_BELUNOR,
+  signUpUrlBelunorPt: SIGN_UP_URL_BELUNOR_PT,
+  signUpUrlTavix: SIGN_UP_URL_TAVIX,
 };

@@ -16,6 +16,12 @@ export interface Environment {
   /** Push account: application id (36-character UUID) and sender number (12 digits). */
   pushAppId: string;
   pushSenderId: string;
+  /** The web map search page that a browser run opens for a clinic, with the position as `q`. */
+  webMapUrl: string;
+  /** The brands' sign-up pages for business owners: Belunor, Belunor in Portuguese, Tavix. */
+  signUpUrlBelunor: string;
+  signUpUrlBelunorPt: string;
+  signUpUrlTavix: string;
   /** Attaches the state-store inspector; development builds only. */
   attachDevTools?: () => void;
 }

@@ -6,7 +6,12 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { FloatingLinkInfoComponent } from './components/floating-link-info/floating-link-info.component';
+import { InfoUserTemporalCardComponent } from './components/info-user-temporal-card/info-user-temporal-card.component';
 import { LoadingScreenComponent } from './components/loading-screen/loading-screen.component';
+import { PrivacityModalComponent } from './components/privacity-modal/privacity-modal.component';
+import { RegisterFormComponent } from './components/register-form/register-form.component';
+import { UserTabsHeaderComponent } from './components/user-tabs-header/user-tabs-header.component';
 import { DateWizardPipe } from './pipes/date-wizard.pipe';
 
 /**
@@ -14,7 +19,15 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
  * virtual-scroll list. Features add their shared components here as they land.
  */
 @NgModule({
-  declarations: [LoadingScreenComponent, DateWizardPipe],
+  declarations: [
+    LoadingScreenComponent,
+    DateWizardPipe,
+    RegisterFormComponent,
+    PrivacityModalComponent,
+    UserTabsHeaderComponent,
+    InfoUserTemporalCardComponent,
+    FloatingLinkInfoComponent,
+  ],
   imports: [
     CommonModule,
     IonicModule,
@@ -24,6 +37,15 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     TranslateModule,
     ScrollingModule,
   ],
-  exports: [LoadingScreenComponent, DateWizardPipe, TranslateModule, ScrollingModule],
+  exports: [
+    LoadingScreenComponent,
+    DateWizardPipe,
+    RegisterFormComponent,
+    UserTabsHeaderComponent,
+    InfoUserTemporalCardComponent,
+    FloatingLinkInfoComponent,
+    TranslateModule,
+    ScrollingModule,
+  ],
 })
 export class SharedModule {}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { ClinicViewComponent } from './clinic-view/clinic-view.component';
+
+const routes: Routes = [{ path: '', component: ClinicViewComponent }];
+
+@NgModule({ imports: [RouterModule.forChild(routes)], exports: [RouterModule] })
+export class ClinicRoutingModule {}

@@ -1,0 +1,177 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+} from '@angular/core';
+import { combineLatest, Subscription } from 'rxjs';
+
+import { environment } from '../../../../environments/environment';
+import {
+  DevicePlatform,
+  EmailComposer,
+  InAppBrowser,
+  MapNavigator,
+  PhoneDialler,
+} from '../../../core/platform/platform';
+import { LocationService } from '../../../core/services/location/location.service';
+import {
+  ClinicDetailState,
+  createInitialState,
+} from '../../../shared/state/clinic-detail/clinic-detail.model';
+import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
+import { CompanyQuery } from '../../../shared/state/company/company.query';
+import { LoadingService } from '../../../shared/state/loading/loading.service';
+import { SettingsQuery } from '../../../shared/state/settings/settings.query';
+import { UserQuery } from '../../../shared/state/user/user.query';
+import { UserService } from '../../../shared/state/user/user.service';
+import { showsBookingButton } from '../booking-rule';
+import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from '../contact-links';
+
+/** The clinic's front page: booking, address and phones, texts, social links and pictures. */
+@Component({
+  selector: 'app-clinic-view-body',
+  templateUrl: './clinic-view-body.component.html',
+  styleUrls: ['./clinic-view-body.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ClinicViewBodyComponent implements OnInit, OnDestroy {
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly companyQuery = inject(CompanyQuery);
+  private readonly userQuery = inject(UserQuery);
+  private readonly userService = inject(UserService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly loadingService = inject(LoadingService);
+  private readonly locationService = inject(LocationService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly mapNavigator = inject(MapNavigator);
+  private readonly phoneDialler = inject(PhoneDialler);
+  private readonly emailComposer = inject(EmailComposer);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly openMailto = inject(MAILTO_OPENER);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private subscription?: Subscription;
+
+  /** The selected clinic, as the page hands it down. */
+  @Input() clinic: ClinicDetailState = createInitialState();
+
+  private kzoAppDisableTemp = false;
+  private tokenId = '';
+  private isTemporal = false;
+  private isGeneric = false;
+
+  ngOnInit(): void {
+    this.subscription = combineLatest({
+      kzoAppDisableTemp: this.companyQuery.select('kzoAppDisableTemp'),
+      tokenId: this.userQuery.select('tokenId'),
+      isTemporal: this.userQuery.select('isTemporal'),
+      isGeneric: this.settingsQuery.selectIsGeneric(),
+    }).subscribe((values) => {
+      this.kzoAppDisableTemp = values.kzoAppDisableTemp;
+      this.tokenId = values.tokenId;
+      this.isTemporal = values.isTemporal;
+      this.isGeneric = values.isGeneric;
+      this.changeDetector.markForCheck();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  get showBookingButton(): boolean {
+    return showsBookingButton({
+      kzoAppDisableTemp: this.kzoAppDisableTemp,
+      tokenId: this.tokenId,
+      isTemporal: this.isTemporal,
+      isGeneric: this.isGeneric,
+      belunorReadOnly: this.clinic.belunorReadOnly,
+    });
+  }
+
+  get hasSocialLinks(): boolean {
+    return this.clinic.facebook !== '' || this.clinic.twitter !== '' || this.clinic.email !== '';
+  }
+
+  /**
+   * The booking tap: the backend first confirms that this client may book here. A refusal has
+   * been shown by the transport already and goes on to the global error handler.
+   */
+  async presentModalAppointmentWizard(): Promise<void> {
+    this.loadingService.updateShowSpinner(true);
+    await this.checkUserCanMakesAppointment();
+    this.loadingService.updateShowSpinner(false);
+    this.openAppointmentWizard();
+  }
+
+  async checkUserCanMakesAppointment(): Promise<void> {
+    await this.userService.checkUserCanMakesAppointment();
+  }
+
+  /**
+   * Opens the booking wizard as a modal, with the class "modal-browser" in browser builds. The
+   * wizard is a feature of its own that fills this in; until then the confirmed tap ends here.
+   */
+  openAppointmentWizard(): void {
+    // The booking wizard's modal opens here once that feature lands.
+  }
+
+  /** A route to the clinic: the map app on a phone, the web map in a browser. */
+  openAppMaps(): void {
+    // Refreshes the device position for later taps (and may move the endpoint); not waited for.
+    this.locationService.loadLocationDevice(false).catch(() => undefined);
+    const deviceLatitude = this.settingsQuery.latitude;
+    const deviceLongitude = this.settingsQuery.longitude;
+    const latitude = this.clinicDetailQuery.latitude;
+    const longitude = this.clinicDetailQuery.longitude;
+    if (this.platform.isPhoneApp()) {
+      this.mapNavigator
+        .navigate([parseFloat(latitude), parseFloat(longitude)], {
+          start: [deviceLatitude, deviceLongitude],
+          app: this.platform.isAndroid() ? 'google_maps' : 'apple_maps',
+        })
+        .catch(() => undefined);
+      return;
+    }
+    let address: string;
+    try {
+      address = webMapHref(environment.webMapUrl, latitude, longitude);
+    } catch {
+      return;
+    }
+    this.inAppBrowser.open(address).catch(() => undefined);
+  }
+
+  /** Calls the clinic's first phone; a browser has no dialler. */
+  callClinic(): void {
+    if (!this.platform.isPhoneApp()) {
+      return;
+    }
+    this.phoneDialler
+      .callNumber(this.clinicDetailQuery.phone, true)
+      .then((answer: unknown) => console.log('Launched dialer!', answer))
+      .catch((error: unknown) => console.log('Error launching dialer', error));
+  }
+
+  /** Opens one of the clinic's web pages; anything but an http(s) address is left alone. */
+  openUrl(link: string): void {
+    if (!isWebAddress(link)) {
+      return;
+    }
+    // On a phone the in-app browser; in a browser a new focused window without a way back here.
+    this.inAppBrowser.open(link.trim()).catch(() => undefined);
+  }
+
+  /** Writes to the clinic: the phone's mail composer, or the browser's "mailto:" handler. */
+  sendEmail(address: string): void {
+    if (this.platform.isPhoneApp()) {
+      this.emailComposer.open({ to: [address] }).catch(() => undefined);
+      return;
+    }
+    this.openMailto(mailtoHref(address));
+  }
+}

@@ -1,0 +1,17 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { SharedModule } from '../../shared/shared.module';
+import { LabelTitleCasePipe } from '../user-tabs/label-title-case.pipe';
+import { ClinicPictureCarouselComponent } from './clinic-picture-carousel/clinic-picture-carousel.component';
+import { ClinicRoutingModule } from './clinic-routing.module';
+import { ClinicViewBodyComponent } from './clinic-view-body/clinic-view-body.component';
+import { ClinicViewComponent } from './clinic-view/clinic-view.component';
+
+/** The clinic details tab. */
+@NgModule({
+  declarations: [ClinicViewComponent, ClinicViewBodyComponent, ClinicPictureCarouselComponent],
+  imports: [CommonModule, IonicModule, SharedModule, ClinicRoutingModule, LabelTitleCasePipe],
+})
+export class ClinicModule {}

@@ -1,0 +1,37 @@
+import { LoadChildren, Route } from '@angular/router';
+
+/** The clinic's front page, the one tab that a visitor without a sign-in may open. */
+export const DETAILS_TAB = 'details';
+
+/** The registration screen beside the tabs. */
+export const REGISTER_SCREEN = 'register';
+
+/** One tab of the clinic area: its child route below the tab shell and its tab-bar button. */
+export interface ClinicTab {
+  /** The route segment after the clinic id, and the tab's id in the tab bar. */
+  path: string;
+  /** Icon name of the kit's icon set. */
+  icon: string;
+  labelKey: string;
+  /** The button carries the unread-message badge. */
+  unreadBadge?: boolean;
+  loadChildren: LoadChildren;
+  canActivate?: Route['canActivate'];
+}
+
+/** A screen beside the tab shell, without the tab bar. */
+export interface ClinicAreaScreen {
+  path: string;
+  loadChildren: LoadChildren;
+}
+
+/**
+ * The screens beside the tab shell: `register`, `user-account-edit` and
+ * `message-detail/:messageId` are added here by their features.
+ */
+export const CLINIC_AREA_SCREENS: readonly ClinicAreaScreen[] = [];
+
+/** Whether the clinic area has a screen at this path beside the tabs. */
+export function clinicAreaHasScreen(path: string): boolean {
+  return CLINIC_AREA_SCREENS.some((screen) => screen.path === path);
+}

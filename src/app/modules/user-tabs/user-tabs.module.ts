@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { SharedModule } from '../../shared/shared.module';
+import { LabelTitleCasePipe } from './label-title-case.pipe';
+import { SkeletonUserTabsComponent } from './skeleton-user-tabs/skeleton-user-tabs.component';
+import { UserTabsRoutingModule } from './user-tabs-routing.module';
+import { UserTabsComponent } from './user-tabs.component';
+
+@NgModule({
+  declarations: [UserTabsComponent, SkeletonUserTabsComponent],
+  imports: [CommonModule, IonicModule, SharedModule, UserTabsRoutingModule, LabelTitleCasePipe],
+})
+export class UserTabsModule {}

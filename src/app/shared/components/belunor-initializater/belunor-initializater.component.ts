@@ -1,0 +1,156 @@
+import { Directive } from '@angular/core';
+import { ActivatedRoute, Params } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { EMPTY, Observable, Subscription } from 'rxjs';
+
+import { LibraryService } from '../../../core/services/library/library.service';
+import { paramText } from '../../guards/guard-address';
+import { ClinicDetailState } from '../../state/clinic-detail/clinic-detail.model';
+import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
+import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
+import { CompanyService } from '../../state/company/company.service';
+import { SettingsQuery } from '../../state/settings/settings.query';
+import { SettingsService } from '../../state/settings/settings.service';
+import { UserState } from '../../state/user/user.model';
+import { UserQuery } from '../../state/user/user.query';
+import { UserService } from '../../state/user/user.service';
+
+/**
+ * Base of the screens that open on a company or a clinic. It takes the address into the app
+ * state (system key, parent system key, address token) and keeps it there while the screen
+ * lives, then loads the company, the selected clinic and the client, in that order. A failed
+ * load becomes a navigation; the initialize methods themselves do not fail (the personalized
+ * home's variant excepted).
+ *
+ * A screen calls one initialize method once, when it is first shown, and
+ * `unsuscribeParamsQueryParams` when it is destroyed.
+ */
+@Directive()
+export abstract class BelunorInitializaterComponent {
+  /** True while the screen loads its own data; the screen sets it. */
+  isLoadingContent = false;
+  /** The selected clinic, once a clinic initialize method has run. */
+  clinic$: Observable<ClinicDetailState> = EMPTY;
+  /** The client, once `initializeCompanyClinicUser` has run. */
+  user$: Observable<UserState> = EMPTY;
+  /** The address's system key, as last seen. */
+  systemKeyParam = '';
+  /** The address's clinic id, as last seen. */
+  clinicIdParam = '';
+  /** The last non-empty parent system key that this screen's address held. */
+  partentSystemKeyQueryParam?: string;
+  params$?: Subscription;
+  queryParams$?: Subscription;
+
+  // The screens hand their dependencies on through the constructor, in this order.
+  /* eslint-disable @angular-eslint/prefer-inject */
+  constructor(
+    protected readonly route: ActivatedRoute,
+    protected readonly settingsService: SettingsService,
+    protected readonly userService: UserService,
+    protected readonly companyService: CompanyService,
+    protected readonly clinicDetailService: ClinicDetailService,
+    protected readonly navController: NavController,
+    protected readonly clinicDetailQuery: ClinicDetailQuery,
+    protected readonly settingsQuery: SettingsQuery,
+    protected readonly userQuery: UserQuery,
+    protected readonly libraryService: LibraryService,
+  ) {}
+  /* eslint-enable @angular-eslint/prefer-inject */
+
+  /** Company, clinic and client of the address. Failures become navigations. */
+  async initializeCompanyClinicUser(): Promise<void> {
+    this.followClinicParams();
+    this.followQueryParams(true);
+    this.clinic$ = this.clinicDetailQuery.select$();
+    this.user$ = this.userQuery.select$();
+    this.libraryService.loadOfflineCustomLibrary();
+    await this.loadCompany();
+    try {
+      await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
+      await this.userService.checkUserAndLoad();
+    } catch {
+      this.goRoot('/');
+    }
+  }
+
+  /** Company and clinic of the address, without the client: for the registration screen. */
+  async initializeCompanyClinic(): Promise<void> {
+    this.followClinicParams();
+    this.followQueryParams(false);
+    this.clinic$ = this.clinicDetailQuery.select$();
+    this.libraryService.loadOfflineCustomLibrary();
+    await this.loadCompany();
+    try {
+      await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
+    } catch {
+      this.goRoot('/');
+    }
+  }
+
+  /**
+   * The personalized home: the company, then the light check of the stored sign-in. A failure
+   * of that check is left to the home.
+   */
+  async initializeCompanyUserPersonalized(): Promise<void> {
+    this.unsuscribeParamsQueryParams();
+    this.params$ = this.route.params.subscribe((params: Params) => {
+      const systemKey = paramText(params['systemKey']);
+      if (systemKey !== '') {
+        this.settingsService.updateSystemKeyURL(systemKey);
+      }
+    });
+    this.followQueryParams(true);
+    this.libraryService.loadOfflineCustomLibrary();
+    await this.loadCompany();
+    await this.userService.checkUser();
+  }
+
+  unsuscribeParamsQueryParams(): void {
+    this.params$?.unsubscribe();
+    this.queryParams$?.unsubscribe();
+  }
+
+  /** Route parameters, now and on every change: the system key goes into the settings. */
+  private followClinicParams(): void {
+    this.unsuscribeParamsQueryParams();
+    this.params$ = this.route.params.subscribe((params: Params) => {
+      this.systemKeyParam = paramText(params['systemKey']);
+      this.settingsService.updateSystemKeyURL(this.systemKeyParam);
+      this.clinicIdParam = paramText(params['clinicId']);
+    });
+  }
+
+  /**
+   * Query parameters, now and on every change: the parent system key (cleared when the address
+   * has none) and, where the screen signs the client in, the address token.
+   */
+  private followQueryParams(takeToken: boolean): void {
+    this.queryParams$?.unsubscribe();
+    this.queryParams$ = this.route.queryParams.subscribe((queryParams: Params) => {
+      const parentSystemKey = paramText(queryParams['parentSystemKey']);
+      if (parentSystemKey !== '') {
+        this.partentSystemKeyQueryParam = parentSystemKey;
+      }
+      this.settingsService.updateParentSystemKey(parentSystemKey);
+      const tokenId = paramText(queryParams['tokenId']);
+      if (takeToken && tokenId !== '') {
+        this.userService.updateTokenIdAux(tokenId);
+      }
+    });
+  }
+
+  /** The company; when it cannot be loaded the app leaves for "/not-found" and the loads go on. */
+  private async loadCompany(): Promise<void> {
+    try {
+      await this.companyService.checkCompanyAndInit(this.partentSystemKeyQueryParam);
+    } catch {
+      this.goRoot('/not-found');
+    }
+  }
+
+  /** A new root of the screen stack; not waited for, so the remaining loads still run. */
+  private goRoot(address: '/' | '/not-found'): void {
+    void this.navController.navigateRoot([address]);
+  }
+}
