@@ -5,16 +5,21 @@
 //
 // A measurement is an entry of MEASUREMENTS: a name, a title, a function that measures one built
 // app folder (its `browser` output), and optionally the ratio app/blank it should stay within.
-import { spawnSync } from 'node:child_process';
+// A measurement of the running app is an entry of RUN_MEASUREMENTS: a name, a title, the build
+// configuration it runs, and a function given that build's `browser` folder; it prints what it
+// sees. Names given on the command line run only those measurements:
+//   node scripts/bench.mjs brand-directory
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { existsSync, lstatSync } from 'node:fs';
+import { accessSync, constants, existsSync, lstatSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const BENCH_DIR = join(ROOT, 'bench-output');
 const BLANK_DIR = join(BENCH_DIR, 'blank');
 const APP_CONFIGURATION = 'personalized-browser';
@@ -73,6 +78,197 @@ const MEASUREMENTS = [
     measure: measureInitialJs,
     columns: { raw: 'raw', gzip: 'gzip -9' },
     maxRatio: 1.3,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Measurements of the running app
+
+/** The system's Chromium, found as playwright.config.ts finds it: CHROME_BIN, else PATH. */
+function chromiumExecutable() {
+  if (process.env['CHROME_BIN']) {
+    return process.env['CHROME_BIN'];
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const folder of (process.env['PATH'] ?? '').split(delimiter)) {
+      if (!folder) continue;
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // Not in this folder.
+      }
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_BIN or install it (apt-get install -y chromium).');
+}
+
+/** Starts the demo backend serving `appDir` on a free port; gives its address and a stop. */
+async function startDemoBackend(appDir) {
+  const child = spawn(TSX, ['demo-backend/src/main.ts', '--app', appDir, '--port', '0'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) {
+        done();
+        return;
+      }
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  const url = await new Promise((found, failed) => {
+    let output = '';
+    const read = (chunk) => {
+      output += chunk;
+      const match = /listening: open (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match) found(match[1]);
+    };
+    child.stdout.setEncoding('utf8').on('data', read);
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => failed(new Error(`The demo backend ended (${code}):\n${output}`)));
+  }).catch(async (error) => {
+    await stop();
+    throw error;
+  });
+  return { url, stop };
+}
+
+async function demoControl(url, path, body) {
+  const response = await fetch(`${url}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`/__demo/${path} answered ${response.status}: ${await response.text()}`);
+  }
+}
+
+const BRAND_SEARCH_SIZE = 5000;
+const CLINIC_ROW = 'app-clinic-item';
+
+/**
+ * The brand directory answering one search with BRAND_SEARCH_SIZE clinics: the time from the
+ * c1101 reply arriving to the first rows on screen, and how many rows the page holds, after the
+ * search and at the end of the list. Virtual scrolling keeps the row count bounded.
+ */
+async function measureBrandDirectory(browserDir) {
+  const { chromium } = await import('@playwright/test');
+  const backend = await startDemoBackend(browserDir);
+  let browser;
+  try {
+    await demoControl(backend.url, 'brand-search-size', { count: BRAND_SEARCH_SIZE });
+    browser = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
+    const placeholder = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/en.json'), 'utf8'))[
+      'clinic_searchbar_placeholder_generic'
+    ];
+    await page.goto(`${backend.url}/`);
+    const field = page.getByPlaceholder(placeholder);
+    await field.waitFor({ state: 'visible' });
+    await field.fill('clinic');
+
+    // The moment the first row is laid out, taken in the page on every frame.
+    await page.evaluate((row) => {
+      const marks = { firstRowAt: null };
+      Object.assign(window, { benchMarks: marks });
+      const look = () => {
+        const first = document.querySelector(row);
+        if (first !== null && first.getBoundingClientRect().height > 0) {
+          marks.firstRowAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, CLINIC_ROW);
+
+    const reply = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URLSearchParams(response.request().postData() ?? '').get('Cmd') === 'c1101',
+    );
+    await field.press('Enter');
+    const response = await reply;
+    const replyBytes = (await response.body()).length;
+    await page.locator(CLINIC_ROW).first().waitFor({ state: 'visible' });
+
+    const timing = await page.evaluate((address) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name === address);
+      const last = entries[entries.length - 1];
+      const { firstRowAt } = window.benchMarks;
+      return { replyEnd: last ? last.responseEnd : null, firstRowAt };
+    }, response.url());
+    const rowsAfterSearch = await page.evaluate(
+      (row) => document.querySelectorAll(row).length,
+      CLINIC_ROW,
+    );
+
+    // Scroll the list's own scroller to its end, until it no longer grows.
+    const end = await page.evaluate(async (row) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+      let scroller = document.querySelector(row)?.parentElement ?? null;
+      while (scroller !== null) {
+        const overflow = getComputedStyle(scroller).overflowY;
+        if (
+          (overflow === 'auto' || overflow === 'scroll') &&
+          scroller.scrollHeight > scroller.clientHeight
+        ) {
+          break;
+        }
+        scroller = scroller.parentElement;
+      }
+      if (scroller === null) {
+        return { scrolled: false, lastRow: '' };
+      }
+      let previous = -1;
+      while (scroller.scrollTop !== previous) {
+        previous = scroller.scrollTop;
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+        for (let i = 0; i < 5; i++) await frame();
+      }
+      const rows = document.querySelectorAll(row);
+      return { scrolled: true, lastRow: rows[rows.length - 1]?.innerText?.trim() ?? '' };
+    }, CLINIC_ROW);
+    const rowsAtEnd = await page.evaluate(
+      (row) => document.querySelectorAll(row).length,
+      CLINIC_ROW,
+    );
+
+    const toRows =
+      timing.replyEnd !== null && timing.firstRowAt !== null
+        ? `${(timing.firstRowAt - timing.replyEnd).toFixed(1)} ms`
+        : 'not measured';
+    console.log(
+      `  clinics in the reply:                    ${BRAND_SEARCH_SIZE} (${kilobytes(replyBytes)})`,
+    );
+    console.log(`  c1101 reply received -> first rows shown: ${toRows}`);
+    console.log(`  rows in the page after the search:       ${rowsAfterSearch}`);
+    console.log(
+      `  rows in the page at the end of the list: ${rowsAtEnd}` +
+        (end.scrolled ? ` (last: ${end.lastRow.replace(/\s+/g, ' ')})` : ' (no scroller found)'),
+    );
+  } finally {
+    await browser?.close();
+    await backend.stop();
+  }
+}
+
+const RUN_MEASUREMENTS = [
+  {
+    name: 'brand-directory',
+    title: `Brand directory: one search answered with ${BRAND_SEARCH_SIZE} clinics`,
+    configuration: 'generic-browser',
+    run: measureBrandDirectory,
   },
 ];
 
@@ -261,7 +457,7 @@ function report(measurement, app, blank) {
   }
 }
 
-function main() {
+function measureSizes(measurements) {
   mkdirSync(BENCH_DIR, { recursive: true });
   const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
   try {
@@ -277,7 +473,7 @@ function main() {
 
     const appBrowser = join(appOut, 'browser');
     const blankBrowser = join(BLANK_DIR, 'dist', 'browser');
-    for (const measurement of MEASUREMENTS) {
+    for (const measurement of measurements) {
       report(measurement, measurement.measure(appBrowser), measurement.measure(blankBrowser));
     }
   } finally {
@@ -285,9 +481,41 @@ function main() {
   }
 }
 
-try {
-  main();
-} catch (error) {
+async function measureRuns(measurements) {
+  for (const measurement of measurements) {
+    const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
+    try {
+      ngBuild(`app (${measurement.configuration})`, ROOT, [
+        'build',
+        '--configuration',
+        measurement.configuration,
+        '--output-path',
+        appOut,
+      ]);
+      console.log(`\n${measurement.title}`);
+      await measurement.run(join(appOut, 'browser'));
+    } finally {
+      rmSync(appOut, { recursive: true, force: true });
+    }
+  }
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const known = [...MEASUREMENTS, ...RUN_MEASUREMENTS].map((measurement) => measurement.name);
+  const unknown = wanted.filter((name) => !known.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown measurement ${unknown.join(', ')}; known: ${known.join(', ')}`);
+  }
+  const chosen = (measurement) => wanted.length === 0 || wanted.includes(measurement.name);
+  const sizes = MEASUREMENTS.filter(chosen);
+  if (sizes.length > 0) {
+    measureSizes(sizes);
+  }
+  await measureRuns(RUN_MEASUREMENTS.filter(chosen));
+}
+
+main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-}
+});

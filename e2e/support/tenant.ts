@@ -1,0 +1,162 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { KNOWN_TOKENS } from '../../demo-backend/src/fixtures/clients';
+import { type DemoBackend, expect, type LoggedCommand } from './fixtures';
+
+export { KNOWN_TOKENS };
+
+const ROOT = resolve(__dirname, '..', '..');
+
+export type LabelFile = Record<string, string>;
+
+/** The offline label file of one language. */
+export function labels(language: string): LabelFile {
+  const file = join(ROOT, 'src', 'assets', 'i18n', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as LabelFile;
+}
+
+/** A company's own label file of one language. */
+export function companyLabels(systemKey: string, language: string): LabelFile {
+  const file = join(ROOT, 'src', 'assets', 'i18n', systemKey, `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as LabelFile;
+}
+
+/**
+ * Whether the clinic area has its registration screen yet. The sign-in bar of the details tab
+ * leads there, so it is only offered once that screen exists.
+ */
+export const REGISTER_SCREEN_BUILT = existsSync(join(ROOT, 'src', 'app', 'modules', 'register'));
+
+// ---------------------------------------------------------------------------------------------
+// The device's key-value store "__mydb", kept by the storage engine in the page's localStorage.
+
+/** The localStorage key under which the engine keeps a record of "__mydb". */
+export function storageKey(key: string): string {
+  return `__mydb/_ionickv/${key}`;
+}
+
+export interface TokenRecord {
+  ClinicID: string;
+  SystemKey: string;
+  SystemReseller: string;
+  id1: string;
+  lastLoginByUrl: boolean;
+}
+
+export interface CompanyActiveRecord {
+  ClinicID: string;
+  SystemKey: string;
+  ParentSystemKey?: string;
+}
+
+/**
+ * Writes records into "__mydb" before the app first starts in this page. Later loads of the
+ * same page (reloads) find the records as the app left them.
+ */
+export async function seedStorage(page: Page, records: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(records).map(
+    ([key, value]) => [storageKey(key), JSON.stringify(value)] as const,
+  );
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('e2e-seeded') !== null) {
+      return;
+    }
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of seed) {
+      localStorage.setItem(key, value);
+    }
+  }, entries);
+}
+
+/** A record of "__mydb" as the app wrote it; null when there is none. */
+export async function storedRecord<T>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), storageKey(key));
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/** Every key of "__mydb" that holds a sign-in. */
+export async function storedTokenKeys(page: Page): Promise<string[]> {
+  const prefix = storageKey('tokens-');
+  const keys = await page.evaluate(
+    (wanted) => Object.keys(localStorage).filter((key) => key.startsWith(wanted)),
+    prefix,
+  );
+  return keys.map((key) => key.slice(storageKey('').length)).sort();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The commands the backend received.
+
+export async function commands(backend: DemoBackend, cmd?: string): Promise<LoggedCommand[]> {
+  const logged = (await backend.requests()).commands;
+  return cmd === undefined ? logged : logged.filter((command) => command.cmd === cmd);
+}
+
+export async function commandCodes(backend: DemoBackend): Promise<string[]> {
+  return (await commands(backend)).map((command) => command.cmd);
+}
+
+/** The parameters of one command as a record (each name occurs once). */
+export function paramsOf(command: LoggedCommand): Record<string, string> {
+  return Object.fromEntries(command.params);
+}
+
+/** Waits until the backend has received `cmd` at least `count` times and gives those commands. */
+export async function received(
+  backend: DemoBackend,
+  cmd: string,
+  count = 1,
+): Promise<LoggedCommand[]> {
+  await expect
+    .poll(async () => (await commands(backend, cmd)).length, { message: `${cmd} received` })
+    .toBeGreaterThanOrEqual(count);
+  return commands(backend, cmd);
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the screens show.
+
+export function clinicRows(page: Page): Locator {
+  return page.locator('app-clinic-item');
+}
+
+export function errorToast(page: Page): Locator {
+  return page.locator('ion-toast .toast-message');
+}
+
+export function loadingLayer(page: Page): Locator {
+  return page.locator('app-loading-screen [data-testid="loading-layer"]');
+}
+
+/** The details tab of the open clinic. */
+export function detailsTab(page: Page) {
+  const view = page.locator('app-clinic-view');
+  return {
+    view,
+    clinicName: view.getByTestId('header-clinic-name'),
+    body: view.locator('app-clinic-view-body'),
+    bookingButton: view.getByTestId('booking-button'),
+    signInBar: view.getByTestId('sign-in-bar'),
+    socialRow: view.getByTestId('social-row'),
+    titleCard: view.getByTestId('title-card'),
+    homeButton: view.getByTestId('header-home'),
+  };
+}
+
+/** The clinic area's tab bar; drawn only for a signed-in client once the shell has settled. */
+export function tabBar(page: Page): Locator {
+  return page.locator('app-user-tabs').getByTestId('tab-bar');
+}
+
+/** The path of the page's address with its query, e.g. "/1001/1/details?parentSystemKey=9". */
+export function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export async function expectAddress(page: Page, address: string): Promise<void> {
+  await expect.poll(() => addressOf(page), { message: 'address' }).toBe(address);
+}

@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+
+import { type DemoBackend, expect, test } from './support/fixtures';
+import {
+  clinicRows,
+  commands,
+  detailsTab,
+  errorToast,
+  expectAddress,
+  KNOWN_TOKENS,
+  paramsOf,
+  received,
+  seedStorage,
+  storedRecord,
+  storedTokenKeys,
+  tabBar,
+  type TokenRecord,
+} from './support/tenant';
+
+const UNKNOWN_TOKEN = 'AUR1001-GONE-00000000';
+
+function tokenRecord(fields: Omit<TokenRecord, 'lastLoginByUrl'> & Partial<TokenRecord>) {
+  return { lastLoginByUrl: false, ...fields };
+}
+
+/** The tokens the backend was asked to load, in order. */
+async function loadedTokens(backend: DemoBackend): Promise<string[]> {
+  return (await commands(backend, 'c1023')).map((command) => paramsOf(command)['ClientToken']);
+}
+
+/** Waits until the client check has ended with nobody signed in on the details tab. */
+async function expectSignedOut(page: Page): Promise<void> {
+  await expect(detailsTab(page).clinicName).not.toHaveText('');
+  await expect(tabBar(page)).toBeHidden();
+}
+
+test.describe('sign-in by address', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  const cases: {
+    name: string;
+    clinic: string;
+    token: string;
+    key: string;
+    record: TokenRecord;
+  }[] = [
+    {
+      name: 'one sign-in per company',
+      clinic: '/1001/1/details',
+      token: KNOWN_TOKENS.javier,
+      key: 'tokens-1001',
+      // The client's own clinic (3), not the one opened.
+      record: {
+        ClinicID: '3',
+        SystemKey: '1001',
+        SystemReseller: '0',
+        id1: KNOWN_TOKENS.javier,
+        lastLoginByUrl: true,
+      },
+    },
+    {
+      name: 'one sign-in per clinic',
+      clinic: '/2002/1/details',
+      token: KNOWN_TOKENS.marta,
+      key: 'tokens-2002-1',
+      record: {
+        ClinicID: '1',
+        SystemKey: '2002',
+        SystemReseller: '-1',
+        id1: KNOWN_TOKENS.marta,
+        lastLoginByUrl: true,
+      },
+    },
+  ];
+  for (const { name, clinic, token, key, record } of cases) {
+    test(`${name}: signs in, leaves no token in the history and keeps the sign-in`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      await page.goto('/not-found');
+      await page.goto(`${clinic}?tokenId=${encodeURIComponent(token)}`);
+      await expectAddress(page, clinic);
+      await expect(tabBar(page)).toBeVisible();
+      expect(await loadedTokens(backend)).toEqual([token]);
+      await expect.poll(() => storedTokenKeys(page)).toEqual([key]);
+      expect(await storedRecord<TokenRecord>(page, key)).toEqual(record);
+
+      // The address with the token was replaced, not pushed.
+      await page.goBack();
+      await expectAddress(page, '/not-found');
+
+      const nextStart = await context.newPage();
+      await nextStart.goto(clinic);
+      await expect(tabBar(nextStart)).toBeVisible();
+      expect(await loadedTokens(backend)).toEqual([token, token]);
+    });
+  }
+
+  test('keeps the parent key of the address and drops only the token', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`/1003/1/details?parentSystemKey=1001&tokenId=${KNOWN_TOKENS.iker}`);
+    await expectAddress(page, '/1003/1/details?parentSystemKey=1001');
+    await expect(detailsTab(page).clinicName).toHaveText('Aurora Estética Indautxu');
+    await expect(tabBar(page)).toBeVisible();
+    const [load] = await received(backend, 'c1023');
+    expect(paramsOf(load)).toMatchObject({ SystemKey: '1003', ClientToken: KNOWN_TOKENS.iker });
+    await expect
+      .poll(() => storedRecord<TokenRecord>(page, 'tokens-1003'))
+      .toEqual({
+        ClinicID: '1',
+        SystemKey: '1003',
+        SystemReseller: '0',
+        id1: KNOWN_TOKENS.iker,
+        lastLoginByUrl: true,
+      });
+  });
+});
+
+test.describe('stored sign-in', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('signs the client in on the clinic screens', async ({ page, backend }) => {
+    await seedStorage(page, {
+      'tokens-1001': tokenRecord({
+        ClinicID: '1',
+        SystemKey: '1001',
+        SystemReseller: '0',
+        id1: KNOWN_TOKENS.ana,
+      }),
+    });
+    await page.goto('/1001/2/details');
+    await expect(tabBar(page)).toBeVisible();
+    expect(await loadedTokens(backend)).toEqual([KNOWN_TOKENS.ana]);
+  });
+
+  // The backend rejects the token: the stored sign-in goes, and the clinic stays open.
+  const rejections: {
+    name: string;
+    clinic: string;
+    key: string;
+    record: TokenRecord;
+    toast: string | null;
+  }[] = [
+    {
+      name: 'an unknown token',
+      clinic: '/1001/1/details',
+      key: 'tokens-1001',
+      record: tokenRecord({
+        ClinicID: '1',
+        SystemKey: '1001',
+        SystemReseller: '0',
+        id1: UNKNOWN_TOKEN,
+      }),
+      toast: 'Error: The client session is not valid',
+    },
+    {
+      name: 'a client of another clinic, with one sign-in per clinic',
+      clinic: '/2002/1/details',
+      key: 'tokens-2002-1',
+      record: tokenRecord({
+        ClinicID: '1',
+        SystemKey: '2002',
+        SystemReseller: '-1',
+        id1: KNOWN_TOKENS.pedro,
+      }),
+      toast: null,
+    },
+  ];
+  for (const { name, clinic, key, record, toast } of rejections) {
+    test(`${name} is forgotten`, async ({ page, backend }) => {
+      await seedStorage(page, { [key]: record });
+      await page.goto(clinic);
+      await received(backend, 'c1023');
+      await expect.poll(() => storedTokenKeys(page)).toEqual([]);
+      await expectAddress(page, clinic);
+      await expectSignedOut(page);
+      if (toast === null) {
+        await expect(errorToast(page)).toHaveCount(0);
+      } else {
+        await expect(errorToast(page)).toHaveText(toast);
+      }
+    });
+  }
+
+  test('a rejected address token leaves the stored sign-in of the company alone', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const stored = tokenRecord({
+      ClinicID: '1',
+      SystemKey: '1001',
+      SystemReseller: '0',
+      id1: KNOWN_TOKENS.ana,
+    });
+    await seedStorage(page, { 'tokens-1001': stored });
+    await page.goto(`/1001/1/details?tokenId=${UNKNOWN_TOKEN}`);
+    await expect(errorToast(page)).toHaveText('Error: The client session is not valid');
+    await expectAddress(page, '/1001/1/details');
+    await expectSignedOut(page);
+    expect(await loadedTokens(backend)).toEqual([UNKNOWN_TOKEN]);
+    expect(await storedRecord(page, 'tokens-1001')).toEqual(stored);
+
+    const nextStart = await context.newPage();
+    await nextStart.goto('/1001/1/details');
+    await expect(tabBar(nextStart)).toBeVisible();
+    expect(await loadedTokens(backend)).toEqual([UNKNOWN_TOKEN, KNOWN_TOKENS.ana]);
+  });
+
+  // The backend could not be asked: the sign-in is kept for the next start.
+  const transportFailures: {
+    name: string;
+    arrange: (page: Page, backend: DemoBackend) => Promise<void>;
+  }[] = [
+    {
+      name: 'HTTP 500',
+      arrange: (_page, backend) =>
+        backend.fault({ cmd: 'c1023', kind: 'http', status: 500, times: 1 }),
+    },
+    {
+      name: 'a reply that is not JSON',
+      arrange: (_page, backend) => backend.fault({ cmd: 'c1023', kind: 'not-json', times: 1 }),
+    },
+    {
+      name: 'a network failure',
+      arrange: async (page) => {
+        let failed = false;
+        await page.route('**/app_get_v0.2.asp', async (route) => {
+          const body = route.request().postData() ?? '';
+          if (!failed && new URLSearchParams(body).get('Cmd') === 'c1023') {
+            failed = true;
+            await route.abort('connectionreset');
+          } else {
+            await route.continue();
+          }
+        });
+      },
+    },
+  ];
+  for (const { name, arrange } of transportFailures) {
+    test(`${name} keeps the stored sign-in`, async ({ page, context, backend }) => {
+      const stored = tokenRecord({
+        ClinicID: '1',
+        SystemKey: '1001',
+        SystemReseller: '0',
+        id1: KNOWN_TOKENS.ana,
+      });
+      await seedStorage(page, { 'tokens-1001': stored });
+      await arrange(page, backend);
+      await page.goto('/1001/1/details');
+      await expect(errorToast(page)).toHaveText(/^Error: /);
+      await expectAddress(page, '/1001/1/details');
+      await expectSignedOut(page);
+      expect(await storedRecord(page, 'tokens-1001')).toEqual(stored);
+
+      const nextStart = await context.newPage();
+      await nextStart.goto('/1001/1/details');
+      await expect(tabBar(nextStart)).toBeVisible();
+    });
+  }
+});
+
+test.describe('rejected sign-in at a clinic address without a tab', () => {
+  test.use({ role: 'personalized', locale: 'en-GB' });
+
+  test('goes back to the company home', async ({ page, backend }) => {
+    await page.goto(`/1001/1?tokenId=${UNKNOWN_TOKEN}`);
+    await received(backend, 'c1023');
+    await expectAddress(page, '/1001');
+    await expect(clinicRows(page).first()).toBeVisible();
+    await expect(errorToast(page)).toHaveText('Error: The client session is not valid');
+    expect(await storedTokenKeys(page)).toEqual([]);
+  });
+});
