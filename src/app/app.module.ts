@@ -22,7 +22,7 @@ import {
   createTranslateLoader,
   MyMissingTranslationHandler,
 } from './core/services/library/label-files';
-import { SharedModule } from './shared/shared.module';
+import { LoadingScreenModule } from './shared/components/loading-screen/loading-screen.module';
 
 @NgModule({
   declarations: [AppComponent],
@@ -30,7 +30,7 @@ import { SharedModule } from './shared/shared.module';
     BrowserModule,
     IonicModule.forRoot({ mode: 'md' }),
     AppRoutingModule,
-    SharedModule,
+    LoadingScreenModule,
     TranslateModule.forRoot({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
       missingTranslationHandler: {

@@ -8,7 +8,7 @@ import { TranslateModule } from '@ngx-translate/core';
 
 import { FloatingLinkInfoComponent } from './components/floating-link-info/floating-link-info.component';
 import { InfoUserTemporalCardComponent } from './components/info-user-temporal-card/info-user-temporal-card.component';
-import { LoadingScreenComponent } from './components/loading-screen/loading-screen.component';
+import { LoadingScreenModule } from './components/loading-screen/loading-screen.module';
 import { PrivacityModalComponent } from './components/privacity-modal/privacity-modal.component';
 import { RegisterFormComponent } from './components/register-form/register-form.component';
 import { UserTabsHeaderComponent } from './components/user-tabs-header/user-tabs-header.component';
@@ -20,7 +20,6 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
  */
 @NgModule({
   declarations: [
-    LoadingScreenComponent,
     DateWizardPipe,
     RegisterFormComponent,
     PrivacityModalComponent,
@@ -36,9 +35,10 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     RouterModule,
     TranslateModule,
     ScrollingModule,
+    LoadingScreenModule,
   ],
   exports: [
-    LoadingScreenComponent,
+    LoadingScreenModule,
     DateWizardPipe,
     RegisterFormComponent,
     UserTabsHeaderComponent,
