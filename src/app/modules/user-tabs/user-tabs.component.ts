@@ -6,25 +6,16 @@ import {
   OnDestroy,
   OnInit,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
-import { LibraryService } from '../../core/services/library/library.service';
 import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
-import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
-import { ClinicDetailService } from '../../shared/state/clinic-detail/clinic-detail.service';
-import { CompanyService } from '../../shared/state/company/company.service';
 import {
   currentTabOf,
   LOGIN_REQUIRED_TABS,
 } from '../../shared/state/no-login-error/no-login-error.model';
 import { NoLoginErrorQuery } from '../../shared/state/no-login-error/no-login-error.query';
 import { NoLoginErrorService } from '../../shared/state/no-login-error/no-login-error.service';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { SettingsService } from '../../shared/state/settings/settings.service';
-import { UserQuery } from '../../shared/state/user/user.query';
-import { UserService } from '../../shared/state/user/user.service';
 import { ClinicTab, DETAILS_TAB, REGISTER_SCREEN } from './clinic-area';
 import { CLINIC_TABS } from './clinic-tabs';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
@@ -69,21 +60,6 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   tokenId = '';
   belunorReadOnly = false;
   unreadCount = 0;
-
-  constructor() {
-    super(
-      inject(ActivatedRoute),
-      inject(SettingsService),
-      inject(UserService),
-      inject(CompanyService),
-      inject(ClinicDetailService),
-      inject(NavController),
-      inject(ClinicDetailQuery),
-      inject(SettingsQuery),
-      inject(UserQuery),
-      inject(LibraryService),
-    );
-  }
 
   ngOnInit(): void {
     void this.firstInitialisation();

@@ -7,24 +7,14 @@ import {
   OnDestroy,
   OnInit,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { EMPTY, Observable } from 'rxjs';
 
 import { DevicePlatform, KeyValueStore } from '../../../core/platform/platform';
-import { LibraryService } from '../../../core/services/library/library.service';
 import { BelunorInitializaterComponent } from '../../../shared/components/belunor-initializater/belunor-initializater.component';
 import { COMPANY_ACTIVE_KEY } from '../../../shared/state/clinic-detail/clinic-detail.model';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { ClinicDetailService } from '../../../shared/state/clinic-detail/clinic-detail.service';
 import { Clinic } from '../../../shared/state/clinic/clinic.model';
 import { ClinicQuery } from '../../../shared/state/clinic/clinic.query';
-import { CompanyService } from '../../../shared/state/company/company.service';
 import { HeaderBackgroundQuery } from '../../../shared/state/header-background/header-background.query';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { SettingsService } from '../../../shared/state/settings/settings.service';
-import { UserQuery } from '../../../shared/state/user/user.query';
-import { UserService } from '../../../shared/state/user/user.service';
 import { clinicDetailsNavigation, clinicNameFilter } from '../clinic-address';
 
 /**
@@ -59,21 +49,6 @@ export class PersonalizedComponent
   clinics$: Observable<Clinic[]> = EMPTY;
   /** Raised until the company load has filled the list for the first time. */
   readonly clinicsLoading$: Observable<boolean> = this.clinicQuery.loading$;
-
-  constructor() {
-    super(
-      inject(ActivatedRoute),
-      inject(SettingsService),
-      inject(UserService),
-      inject(CompanyService),
-      inject(ClinicDetailService),
-      inject(NavController),
-      inject(ClinicDetailQuery),
-      inject(SettingsQuery),
-      inject(UserQuery),
-      inject(LibraryService),
-    );
-  }
 
   ngOnInit(): void {
     void this.initialLoad();

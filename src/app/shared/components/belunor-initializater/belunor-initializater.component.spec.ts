@@ -5,14 +5,11 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import { LibraryService } from '../../../core/services/library/library.service';
-import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
 import { ClinicDetailStore } from '../../state/clinic-detail/clinic-detail.store';
 import { CompanyService } from '../../state/company/company.service';
 import { SettingsQuery } from '../../state/settings/settings.query';
-import { SettingsService } from '../../state/settings/settings.service';
 import { SettingsStore } from '../../state/settings/settings.store';
-import { UserQuery } from '../../state/user/user.query';
 import { UserService } from '../../state/user/user.service';
 import { BelunorInitializaterComponent } from './belunor-initializater.component';
 
@@ -84,18 +81,7 @@ describe('BelunorInitializaterComponent', () => {
       ],
     });
     settingsQuery = TestBed.inject(SettingsQuery);
-    screen = new ScreenComponent(
-      TestBed.inject(ActivatedRoute),
-      TestBed.inject(SettingsService),
-      TestBed.inject(UserService),
-      TestBed.inject(CompanyService),
-      TestBed.inject(ClinicDetailService),
-      TestBed.inject(NavController),
-      TestBed.inject(ClinicDetailQuery),
-      settingsQuery,
-      TestBed.inject(UserQuery),
-      TestBed.inject(LibraryService),
-    );
+    screen = TestBed.runInInjectionContext(() => new ScreenComponent());
   }
 
   describe('initializeCompanyClinicUser', () => {

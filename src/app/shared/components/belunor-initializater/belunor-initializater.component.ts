@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { EMPTY, Observable, Subscription } from 'rxjs';
@@ -42,21 +42,16 @@ export abstract class BelunorInitializaterComponent {
   params$?: Subscription;
   queryParams$?: Subscription;
 
-  // The screens hand their dependencies on through the constructor, in this order.
-  /* eslint-disable @angular-eslint/prefer-inject */
-  constructor(
-    protected readonly route: ActivatedRoute,
-    protected readonly settingsService: SettingsService,
-    protected readonly userService: UserService,
-    protected readonly companyService: CompanyService,
-    protected readonly clinicDetailService: ClinicDetailService,
-    protected readonly navController: NavController,
-    protected readonly clinicDetailQuery: ClinicDetailQuery,
-    protected readonly settingsQuery: SettingsQuery,
-    protected readonly userQuery: UserQuery,
-    protected readonly libraryService: LibraryService,
-  ) {}
-  /* eslint-enable @angular-eslint/prefer-inject */
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly settingsService = inject(SettingsService);
+  protected readonly userService = inject(UserService);
+  protected readonly companyService = inject(CompanyService);
+  protected readonly clinicDetailService = inject(ClinicDetailService);
+  protected readonly navController = inject(NavController);
+  protected readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  protected readonly settingsQuery = inject(SettingsQuery);
+  protected readonly userQuery = inject(UserQuery);
+  protected readonly libraryService = inject(LibraryService);
 
   /** Company, clinic and client of the address. Failures become navigations. */
   async initializeCompanyClinicUser(): Promise<void> {
