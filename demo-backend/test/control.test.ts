@@ -4,7 +4,7 @@ import {
   addFault,
   command,
   control,
-  makeAppDir,
+  startAppServer,
   startDemoServer,
   VERSION_CHECK,
   type DemoServer,
@@ -21,16 +21,9 @@ async function readLog(server: DemoServer): Promise<Log> {
 
 describe('control API', () => {
   let server: DemoServer;
-  let remove: () => Promise<void>;
-  before(async () => {
-    const app = await makeAppDir();
-    remove = app.remove;
-    server = await startDemoServer({ appDir: app.appDir });
-  });
-  after(async () => {
-    await server.close();
-    await remove();
-  });
+  let stop: () => Promise<void>;
+  before(async () => ({ server, stop } = await startAppServer()));
+  after(() => stop());
 
   it('logs file requests in arrival order, apart from control calls, until cleared', async () => {
     await control(server, 'DELETE', 'requests');

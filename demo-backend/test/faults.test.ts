@@ -6,8 +6,8 @@ import {
   commandsLogged,
   control,
   eventually,
-  makeAppDir,
   postCommand,
+  startAppServer,
   startDemoServer,
   VERSION_CHECK,
   type DemoServer,
@@ -172,16 +172,9 @@ describe('command faults', () => {
 describe('file faults', () => {
   const CONFIG = '/assets/browser/config.json';
   let server: DemoServer;
-  let remove: () => Promise<void>;
-  before(async () => {
-    const app = await makeAppDir();
-    remove = app.remove;
-    server = await startDemoServer({ appDir: app.appDir });
-  });
-  after(async () => {
-    await server.close();
-    await remove();
-  });
+  let stop: () => Promise<void>;
+  before(async () => ({ server, stop } = await startAppServer()));
+  after(() => stop());
   beforeEach(async () => void (await control(server, 'POST', 'reset')));
 
   it('answers http and not-json faults for the path named, and no other', async () => {

@@ -38,6 +38,28 @@ export async function makeAppDir(): Promise<{ appDir: string; remove(): Promise<
   return { appDir, remove: () => rm(root, { recursive: true, force: true }) };
 }
 
+/**
+ * A demo server over a fresh built app (see makeAppDir); `stop` closes it, then removes the app.
+ * When the server does not start, the app is removed before the failure goes on.
+ */
+export async function startAppServer(): Promise<{ server: DemoServer; stop(): Promise<void> }> {
+  const app = await makeAppDir();
+  let server: DemoServer;
+  try {
+    server = await startDemoServer({ appDir: app.appDir });
+  } catch (error: unknown) {
+    await app.remove();
+    throw error;
+  }
+  return {
+    server,
+    stop: async () => {
+      await server.close();
+      await app.remove();
+    },
+  };
+}
+
 export type Pairs = readonly (readonly [string, string])[];
 
 export function formBody(pairs: Pairs): string {

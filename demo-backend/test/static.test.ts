@@ -3,25 +3,18 @@ import { after, before, describe, it } from 'node:test';
 import {
   control,
   INDEX_HTML,
-  makeAppDir,
   rawGet,
   SECRET,
+  startAppServer,
   startDemoServer,
   type DemoServer,
 } from './helpers';
 
 describe('serving the built app', () => {
   let server: DemoServer;
-  let remove: () => Promise<void>;
-  before(async () => {
-    const app = await makeAppDir();
-    remove = app.remove;
-    server = await startDemoServer({ appDir: app.appDir });
-  });
-  after(async () => {
-    await server.close();
-    await remove();
-  });
+  let stop: () => Promise<void>;
+  before(async () => ({ server, stop } = await startAppServer()));
+  after(() => stop());
 
   it('sends files with their content types', async () => {
     const cases: [string, string][] = [

@@ -10,6 +10,7 @@ import { ContentSkeletonComponent } from './components/content-skeleton/content-
 import { HeaderGenericComponent } from './components/header-generic/header-generic.component';
 import { HeaderPersonalizedComponent } from './components/header-personalized/header-personalized.component';
 import { HeaderSkeletonComponent } from './components/header-skeleton/header-skeleton.component';
+import { HomeClinicsComponent } from './components/home-clinics/home-clinics.component';
 import { GenericComponent } from './generic/generic.component';
 import { HomeRoutingModule } from './home-routing.module';
 import { PersonalizedComponent } from './personalized/personalized.component';
@@ -22,6 +23,7 @@ import { PersonalizedComponent } from './personalized/personalized.component';
     HeaderGenericComponent,
     HeaderPersonalizedComponent,
     HeaderSkeletonComponent,
+    HomeClinicsComponent,
     ContentSkeletonComponent,
     ClinicSearchbarComponent,
     ClinicListComponent,

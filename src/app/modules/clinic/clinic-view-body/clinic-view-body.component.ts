@@ -31,6 +31,44 @@ import { UserService } from '../../../shared/state/user/user.service';
 import { showsBookingButton } from '../booking-rule';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from '../contact-links';
 
+/** A button of the social row: a web page of the clinic's, or its e-mail address. */
+interface SocialButton {
+  readonly field: 'facebook' | 'twitter' | 'email';
+  readonly opens: 'web' | 'mail';
+  readonly color: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly testId: string;
+}
+
+/** The social row in its order; a clinic shows the buttons whose field it has filled in. */
+const SOCIAL_BUTTONS: readonly SocialButton[] = [
+  {
+    field: 'facebook',
+    opens: 'web',
+    color: 'facebook',
+    icon: 'logo-facebook',
+    label: 'Facebook',
+    testId: 'facebook-button',
+  },
+  {
+    field: 'twitter',
+    opens: 'web',
+    color: 'twitter',
+    icon: 'logo-twitter',
+    label: 'Twitter',
+    testId: 'twitter-button',
+  },
+  {
+    field: 'email',
+    opens: 'mail',
+    color: 'tertiary',
+    icon: 'mail',
+    label: 'E-mail',
+    testId: 'mail-button',
+  },
+];
+
 /** The clinic's front page: booking, address and phones, texts, social links and pictures. */
 @Component({
   selector: 'app-clinic-view-body',
@@ -93,8 +131,8 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
     });
   }
 
-  get hasSocialLinks(): boolean {
-    return this.clinic.facebook !== '' || this.clinic.twitter !== '' || this.clinic.email !== '';
+  get socialButtons(): readonly SocialButton[] {
+    return SOCIAL_BUTTONS.filter(({ field }) => this.clinic[field] !== '');
   }
 
   /**
@@ -155,6 +193,16 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
       .callNumber(this.clinicDetailQuery.phone, true)
       .then((answer: unknown) => console.log('Launched dialer!', answer))
       .catch((error: unknown) => console.log('Error launching dialer', error));
+  }
+
+  /** A tap on the social row: the clinic's page, or a message to its address. */
+  openSocial(button: SocialButton): void {
+    const link = this.clinic[button.field];
+    if (button.opens === 'mail') {
+      this.sendEmail(link);
+    } else {
+      this.openUrl(link);
+    }
   }
 
   /** Opens one of the clinic's web pages; anything but an http(s) address is left alone. */

@@ -13,6 +13,7 @@ import { CompanyStore } from '../../../shared/state/company/company.store';
 import { CompanyQuery } from '../../../shared/state/company/company.query';
 import { SettingsQuery } from '../../../shared/state/settings/settings.query';
 import { SettingsStore } from '../../../shared/state/settings/settings.store';
+import { HomeClinicsComponent } from '../components/home-clinics/home-clinics.component';
 import { GenericComponent } from './generic.component';
 
 describe('GenericComponent', () => {
@@ -34,7 +35,7 @@ describe('GenericComponent', () => {
     navigateForward = vi.fn(() => Promise.resolve(true));
     handleError = vi.fn();
     TestBed.configureTestingModule({
-      declarations: [GenericComponent],
+      declarations: [GenericComponent, HomeClinicsComponent],
       imports: [TranslateModule.forRoot()],
       providers: [
         ...providePhoneFakes({ phone }),

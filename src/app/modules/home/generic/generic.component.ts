@@ -58,8 +58,6 @@ export class GenericComponent implements OnInit {
   genericKey$: Observable<GenericKeysModel | null> = EMPTY;
   /** The clinics of the last search, bound once the page has been entered. */
   clinics$: Observable<Clinic[]> = EMPTY;
-  /** Raised until a search has filled the list for the first time. */
-  readonly clinicsLoading$: Observable<boolean> = this.clinicQuery.loading$;
 
   ngOnInit(): void {
     this.backgroundFixed = this.platform.isPhoneApp();

@@ -14,6 +14,7 @@ import { ClinicService } from '../../../shared/state/clinic/clinic.service';
 import { SettingsStore } from '../../../shared/state/settings/settings.store';
 import { UserQuery } from '../../../shared/state/user/user.query';
 import { UserService } from '../../../shared/state/user/user.service';
+import { HomeClinicsComponent } from '../components/home-clinics/home-clinics.component';
 import { PersonalizedComponent } from './personalized.component';
 
 type Navigate = Mock<(commands: unknown[], options?: unknown) => Promise<boolean>>;
@@ -35,7 +36,7 @@ describe('PersonalizedComponent', () => {
     navigateForward = vi.fn(() => Promise.resolve(true));
     navigateRoot = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
-      declarations: [PersonalizedComponent],
+      declarations: [PersonalizedComponent, HomeClinicsComponent],
       imports: [TranslateModule.forRoot()],
       providers: [
         ...providePhoneFakes(),

@@ -47,8 +47,6 @@ export class PersonalizedComponent
   backgroundHeader$: Observable<string | null> = EMPTY;
   /** The clinics that the current filter passes, in list order. */
   clinics$: Observable<Clinic[]> = EMPTY;
-  /** Raised until the company load has filled the list for the first time. */
-  readonly clinicsLoading$: Observable<boolean> = this.clinicQuery.loading$;
 
   ngOnInit(): void {
     void this.initialLoad();
