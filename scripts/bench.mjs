@@ -7,19 +7,21 @@
 // app folder (its `browser` output), and optionally the ratio app/blank it should stay within.
 // A measurement of the running app is an entry of RUN_MEASUREMENTS: a name, a title, the build
 // configuration it runs, and a function given that build's `browser` folder; it prints what it
-// sees. Names given on the command line run only those measurements:
+// sees; each new one lives in its own file, scripts/bench-<topic>.mjs, sharing the Chromium and
+// demo-backend helpers of scripts/bench-support.mjs. Names given on the command line run only those measurements:
 //   node scripts/bench.mjs brand-directory
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { accessSync, constants, existsSync, lstatSync } from 'node:fs';
+import { existsSync, lstatSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const BENCH_DIR = join(ROOT, 'bench-output');
 const BLANK_DIR = join(BENCH_DIR, 'blank');
 const APP_CONFIGURATION = 'personalized-browser';
@@ -83,69 +85,6 @@ const MEASUREMENTS = [
 
 // ---------------------------------------------------------------------------------------------
 // Measurements of the running app
-
-/** The system's Chromium, found as playwright.config.ts finds it: CHROME_BIN, else PATH. */
-function chromiumExecutable() {
-  if (process.env['CHROME_BIN']) {
-    return process.env['CHROME_BIN'];
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of (process.env['PATH'] ?? '').split(delimiter)) {
-      if (!folder) continue;
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_BIN or install it (apt-get install -y chromium).');
-}
-
-/** Starts the demo backend serving `appDir` on a free port; gives its address and a stop. */
-async function startDemoBackend(appDir) {
-  const child = spawn(TSX, ['demo-backend/src/main.ts', '--app', appDir, '--port', '0'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = () =>
-    new Promise((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) {
-        done();
-        return;
-      }
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  const url = await new Promise((found, failed) => {
-    let output = '';
-    const read = (chunk) => {
-      output += chunk;
-      const match = /listening: open (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match) found(match[1]);
-    };
-    child.stdout.setEncoding('utf8').on('data', read);
-    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => failed(new Error(`The demo backend ended (${code}):\n${output}`)));
-  }).catch(async (error) => {
-    await stop();
-    throw error;
-  });
-  return { url, stop };
-}
-
-async function demoControl(url, path, body) {
-  const response = await fetch(`${url}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`/__demo/${path} answered ${response.status}: ${await response.text()}`);
-  }
-}
 
 const BRAND_SEARCH_SIZE = 5000;
 const CLINIC_ROW = 'app-clinic-item';
