@@ -13,6 +13,7 @@ import { takeCommandFault, takePathFault, type DeliveryFault } from './faults';
 import { HttpError, mediaType, readBody, sendBody, sendJson, sendText } from './http';
 import {
   CommandError,
+  HtmlReply,
   ENDPOINT_FILE,
   FORM_CONTENT_TYPE,
   commandCode,
@@ -167,6 +168,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const reply = await runCommand(cmd, params, region, requestOrigin(request.headers.host, url));
+    if (reply instanceof HtmlReply) {
+      sendBody(response, reply.status, 'text/html; charset=utf-8', reply.body, COMMAND_HEADERS);
+      return;
+    }
     sendJson(
       response,
       200,
@@ -180,7 +185,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     params: FormPair[],
     region: string | null,
     origin: string,
-  ): Promise<CommandReply> {
+  ): Promise<CommandReply | HtmlReply> {
     const handler = commandRegistry.get(code);
     if (handler === undefined) {
       return errorReply('1', code === '' ? 'Missing command' : `Unknown command ${code}`);
@@ -199,7 +204,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       },
     };
     try {
-      return { Result: successResult(), ...(await handler(context)) };
+      const reply = await handler(context);
+      return reply instanceof HtmlReply ? reply : { Result: successResult(), ...reply };
     } catch (error) {
       if (error instanceof CommandError) {
         return errorReply(error.errorNumber, error.message);

@@ -2,6 +2,7 @@ import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
 import { systemCommands } from './system';
+import { treatmentCommands } from './treatments';
 import type { CommandGroup, CommandHandler } from './types';
 
 /** Every group of commands the demo backend answers. Add a new group's file here. */
@@ -10,6 +11,7 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   companyCommands,
   clinicCommands,
   clientCommands,
+  treatmentCommands,
 ];
 
 export function buildCommandRegistry(
