@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
 import { createStore } from '@ngneat/elf';
-import {
-  getAllEntities,
-  selectAllEntities,
-  setEntities,
-  withEntities,
-} from '@ngneat/elf-entities';
+import { getAllEntities, selectAllEntities, setEntities, withEntities } from '@ngneat/elf-entities';
 import { Observable } from 'rxjs';
 
 import { Treatment } from './treatment.model';
