@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { SharedModule } from '../../shared/shared.module';
+import { AppointmentWizardModule } from '../appointment-wizard/appointment-wizard.module';
 import { LabelTitleCasePipe } from '../user-tabs/label-title-case.pipe';
 import { ClinicPictureCarouselComponent } from './clinic-picture-carousel/clinic-picture-carousel.component';
 import { ClinicRoutingModule } from './clinic-routing.module';
@@ -12,6 +13,13 @@ import { ClinicViewComponent } from './clinic-view/clinic-view.component';
 /** The clinic details tab. */
 @NgModule({
   declarations: [ClinicViewComponent, ClinicViewBodyComponent, ClinicPictureCarouselComponent],
-  imports: [CommonModule, IonicModule, SharedModule, ClinicRoutingModule, LabelTitleCasePipe],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedModule,
+    AppointmentWizardModule,
+    ClinicRoutingModule,
+    LabelTitleCasePipe,
+  ],
 })
 export class ClinicModule {}

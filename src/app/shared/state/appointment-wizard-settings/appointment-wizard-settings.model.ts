@@ -69,3 +69,23 @@ export class WizardClosedError extends Error {
     this.name = 'WizardClosedError';
   }
 }
+
+/** A registration inside the wizard that left nobody signed in. */
+export class RegistrationFailedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RegistrationFailedError';
+  }
+}
+
+/** Label keys of the wizard's own messages. */
+export const WIZARD_MESSAGE_LABELS = {
+  /** The registration gave no signed-in client. */
+  registerFailed: 'app_wizard_register_failed',
+  /** The payment went through but the booking did not: say so and offer the same booking again. */
+  bookingFailedAfterPayment: 'app_wizard_booking_failed_after_payment',
+  /** The button that sends the same booking again. */
+  bookingRetry: 'app_wizard_booking_retry',
+  /** The pay method's page cannot be shown in the app. */
+  paymentPageUnavailable: 'app_wizard_payment_page_unavailable',
+} as const;

@@ -14,7 +14,8 @@ export interface TimeServicesGroup {
 export interface AppointmentWizardTime {
   /** `clinicId`, "_", `date`, "_" and `timeStart`. */
   id: string;
-  clinicId: string | number;
+  /** As received; undefined when the option has none. */
+  clinicId: string | number | undefined;
   cabinetId: string | number | undefined;
   /** Year, month and day joined by "-", sent back unchanged when booking. */
   date: string;
@@ -48,7 +49,7 @@ export function timeOptionId(clinicId: unknown, date: unknown, timeStart: unknow
 export function appointmentWizardTimeFactory(row: DiaryOptionReply): AppointmentWizardTime {
   return {
     id: timeOptionId(row.ClinicID, row.Date, row.TimeStart),
-    clinicId: row.ClinicID ?? '',
+    clinicId: row.ClinicID,
     cabinetId: row.CabineID,
     date: row.Date ?? '',
     timeStart: row.TimeStart ?? '',
@@ -71,5 +72,23 @@ export function servicesGroupsJson(groups: readonly ServicesGroup[]): string {
           ? '0'
           : group.professionalSelected.id,
     })),
+  });
+}
+
+/**
+ * The `CompositeApp` text of c1047: the chosen option's clinic, day, times, total wait and
+ * groups exactly as the times reply gave them, as compact JSON; members the option lacks are
+ * left out.
+ */
+export function compositeAppJson(time: AppointmentWizardTime): string {
+  return JSON.stringify({
+    CompositeApp: {
+      ClinicID: time.clinicId,
+      Date: time.date,
+      TimeStart: time.timeStart,
+      TimeEnd: time.timeEnd,
+      TotalWait: time.totalWait,
+      ServicesGroups: time.servicesGroup,
+    },
   });
 }

@@ -35,6 +35,11 @@ export class PaymentWizardSettingsQuery {
     return this.store.selectField$(key);
   }
 
+  /** Whether the current address may be shown in the payment frame. */
+  isUrlPaymentSafe(): boolean {
+    return isWebAddress(this.urlPayment);
+  }
+
   /**
    * The payment page address for the frame, marked as trusted, after every change; null while
    * there is none. Only an http or https address is trusted: any other gives null, and the

@@ -290,7 +290,8 @@ export class UserService {
    * Registers a client at the selected clinic and stores the new token as its sign-in (issued,
    * not waited for). The caller signs the client in with `checkUserAndLoad`.
    */
-  async registerUser(user: UserRegister): Promise<void> {
+  /** c1021; gives the new client's token, "" when the reply carried none (nothing is stored). */
+  async registerUser(user: UserRegister): Promise<string> {
     const deviceId = await this.readDeviceId();
     const reply = await this.saveUserApi(
       this.settingsQuery.systemKeyURL,
@@ -303,6 +304,7 @@ export class UserService {
     if (token !== '') {
       this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
     }
+    return token;
   }
 
   async editUser(user: UserEdit): Promise<void> {
