@@ -18,4 +18,10 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     canActivate: [BrowserSpecialGuard],
     loadChildren: () => import('../clinic/clinic.module').then((m) => m.ClinicModule),
   },
+  {
+    path: 'treatment',
+    icon: 'cart',
+    labelKey: 'app_user_option_prepaid',
+    loadChildren: () => import('../treatment/treatment.module').then((m) => m.TreatmentModule),
+  },
 ];

@@ -16,6 +16,7 @@ import {
 } from '../../shared/state/no-login-error/no-login-error.model';
 import { NoLoginErrorQuery } from '../../shared/state/no-login-error/no-login-error.query';
 import { NoLoginErrorService } from '../../shared/state/no-login-error/no-login-error.service';
+import { TreatmentService } from '../../shared/state/treatment/treatment.service';
 import { ClinicTab, DETAILS_TAB, REGISTER_SCREEN } from './clinic-area';
 import { CLINIC_TABS } from './clinic-tabs';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
@@ -43,6 +44,7 @@ export type PlaceholderState = 'shown' | 'fading' | 'gone';
 export class UserTabsComponent extends BelunorInitializaterComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly noLoginErrorService = inject(NoLoginErrorService);
+  private readonly treatmentService = inject(TreatmentService);
   private readonly noLoginErrorQuery = inject(NoLoginErrorQuery);
   private readonly unreadMessageCount$ = inject(UNREAD_MESSAGE_COUNT);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -104,8 +106,9 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
     this.unsuscribeParamsQueryParams();
     this.clinicDetailService.resetStore();
     this.userService.resetStore();
-    // The voucher and appointment lists, and the messages (in generic apps or with one sign-in
-    // per clinic), are emptied here too by the features that hold them.
+    this.treatmentService.setTreatments([]);
+    // The appointment list, and the messages (in generic apps or with one sign-in per clinic),
+    // are emptied here too by the features that hold them.
     this.entryCheck?.unsubscribe();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) {
