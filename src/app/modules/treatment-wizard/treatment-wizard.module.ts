@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import {
+  AlertController,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -10,6 +11,7 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 
 import { WizardWidgetsModule } from '../../shared/components/wizard-widgets/wizard-widgets.module';
@@ -47,6 +49,7 @@ import { TreatmentWizardComponent } from './treatment-wizard/treatment-wizard.co
     IonFooter,
     IonCheckbox,
   ],
+  providers: [ModalController, AlertController],
   exports: [TreatmentWizardComponent],
 })
 export class TreatmentWizardModule {}

@@ -12,6 +12,7 @@ import {
   IonRefresherContent,
   IonSkeletonText,
   IonThumbnail,
+  ModalController,
 } from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared/shared.module';
@@ -47,5 +48,6 @@ import { TreatmentComponent } from './treatment.component';
     IonSkeletonText,
     IonThumbnail,
   ],
+  providers: [ModalController],
 })
 export class TreatmentModule {}

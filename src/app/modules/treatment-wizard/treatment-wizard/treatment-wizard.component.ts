@@ -301,14 +301,19 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     const settingsQuery = this.treatmentWizardSettingsQuery;
     return {
       [Ids.PRODUCTS]: {
-        disabled: this.productsChecked$.pipe(map((products) => products.length === 0)),
+        disabled: this.productWizardQuery
+          .selectChecked()
+          .pipe(map((products) => products.length === 0)),
       },
       [Ids.PAYMETHODS]: {
         // Judged each time the step is shown.
         get show(): boolean {
           return settingsQuery.shippingEnabled !== ShippingModeModel.NONE;
         },
-        disabled: combineLatest([this.paymethodsChecked$, settingsQuery.select$()]).pipe(
+        disabled: combineLatest([
+          this.paymethodWizardQuery.selectChecked(),
+          settingsQuery.select$(),
+        ]).pipe(
           map(
             ([checked, settings]) =>
               !(
