@@ -27,6 +27,7 @@ import {
   type FormPair,
 } from './protocol';
 import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from './regions';
+import { PAYMENT_PAGE_PATH, paymentPage } from './payment-page';
 import { DemoState } from './state';
 import { findFile, isAppAddress, PICTURES_PREFIX, resolveInside, sendFile } from './static-files';
 
@@ -248,6 +249,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendJson(response, 200, locationTable(origin, state.fixtures.regions), {
         'Cache-Control': NO_CACHE,
       });
+      return;
+    }
+    if (pathname === PAYMENT_PAGE_PATH) {
+      const query = new URL(request.url ?? '/', 'http://demo.invalid').searchParams;
+      const { status, html } = paymentPage(state.fixtures, query);
+      sendBody(response, status, 'text/html; charset=utf-8', html, { 'Cache-Control': NO_CACHE });
       return;
     }
     if (pathname.startsWith(PICTURES_PREFIX)) {

@@ -1,3 +1,5 @@
+import { bookingCommands } from './booking';
+import { bookingListCommands } from './booking-lists';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
@@ -10,6 +12,8 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   companyCommands,
   clinicCommands,
   clientCommands,
+  bookingCommands,
+  bookingListCommands,
 ];
 
 export function buildCommandRegistry(
