@@ -33,7 +33,11 @@ import { SettingsStore } from './settings/settings.store';
 import { FakeApiService, provideStateTestBed, stateDoubles } from './testing/state-test-bed';
 import { UserStore } from './user/user.store';
 import { WizardStepService } from './wizard-step/wizard-step.service';
-import { APPOINTMENT_WIZARD_STEPS } from './appointment-wizard-settings/appointment-wizard-steps';
+import {
+  APPOINTMENT_WIZARD_STEPS,
+  AppointmentWizardSteps,
+} from './appointment-wizard-settings/appointment-wizard-steps';
+import { PaymentWizardSettingsStore } from './payment-wizard-settings/payment-wizard-settings.store';
 
 function service(
   id: string,
@@ -529,6 +533,67 @@ describe('booking wizard state', () => {
           servicesGroup: undefined,
         }),
       ).toBe('{"CompositeApp":{"Date":"2030-3-7","TimeStart":"09:30","TimeEnd":"10:00"}}');
+    });
+  });
+
+  describe('what follows a booking', () => {
+    it('writes the calendar and reloads appointments, vouchers and the client, reporting each failure', async () => {
+      api.on('c1024', new ApiFailure('Error: c1024 down'));
+      api.on('c1061', { Vouchers: [] });
+      api.on('c1023', { Client: { ClientNameFull: 'Ana', ClientClinicID: '11' } });
+      await TestBed.inject(KeyValueStore).set('tokens-7-11', {
+        ClinicID: '11',
+        SystemKey: '7',
+        SystemReseller: '',
+        id1: 'tok',
+        lastLoginByUrl: false,
+      });
+      const failures: unknown[] = [];
+      await TestBed.inject(AppointmentWizardSettingsService).afterBooking('123', (error) =>
+        failures.push(error),
+      );
+      expect(api.sent.map((command) => command.cmd)).toEqual(['c1024', 'c1061', 'c1023']);
+      expect(params('c1024')).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        ['ClinicID', '11'],
+        ['Services', 'null'],
+        ['ProfessionalID', 'null'],
+        ['ProfessionalName', 'null'],
+        ['DiaryDate', 'null'],
+        ['TimeEnd', 'null'],
+        ['TimeStart', 'null'],
+        ['CabineID', 'null'],
+        ['Cmd', 'c1024'],
+        ['Locale', 'en'],
+      ]);
+      expect(failures).toHaveLength(1);
+    });
+  });
+
+  describe('booking footer rules', () => {
+    it('labels CONFIRM by the payment mode and enables it once a time with a start is chosen', async () => {
+      const rules = TestBed.inject(AppointmentWizardSteps);
+      const label = () => firstValueFrom(rules.getActionLabelConfirmStep());
+      const disabled = () => firstValueFrom(rules.confirmActionButtonDisabled());
+      expect(await label()).toBe('app_ask_sched_step_5_button_confirm');
+      TestBed.inject(PaymentWizardSettingsStore).update({ clinicAppSchedAndBuy: '-2' });
+      expect(await label()).toBe('app_prepaid_ask');
+      TestBed.inject(PaymentWizardSettingsStore).update({ clinicAppSchedAndBuy: '-1' });
+      expect(await label()).toBe('app_ask_sched_step_5_button_confirm');
+
+      await loadSettings();
+      expect(await disabled()).toBe(true);
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      times.setAppointmentWizardTimesByApi([{ ClinicID: '11', Date: '2030-3-7', TimeStart: '' }]);
+      times.setActive('11_2030-3-7_');
+      expect(await disabled()).toBe(true);
+      times.setAppointmentWizardTimesByApi([
+        { ClinicID: '11', Date: '2030-3-7', TimeStart: '09:30' },
+      ]);
+      times.setActive('11_2030-3-7_09:30');
+      expect(await disabled()).toBe(false);
     });
   });
 
