@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import { run as measureBookingWizard } from './bench-wizard.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
@@ -208,6 +209,12 @@ const RUN_MEASUREMENTS = [
     title: `Brand directory: one search answered with ${BRAND_SEARCH_SIZE} clinics`,
     configuration: 'generic-browser',
     run: measureBrandDirectory,
+  },
+  {
+    name: 'booking-wizard',
+    title: 'Booking wizard: step changes with the CPU slowed 4x, and 200 openings and closings',
+    configuration: 'personalized-browser',
+    run: measureBookingWizard,
   },
 ];
 

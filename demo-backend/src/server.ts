@@ -8,6 +8,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { commandRegistry, type CommandContext } from './commands';
+import { completePurchase } from './commands/treatments';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { takeCommandFault, takePathFault, type DeliveryFault } from './faults';
 import { HttpError, mediaType, readBody, sendBody, sendJson, sendText } from './http';
@@ -28,6 +29,7 @@ import {
   type FormPair,
 } from './protocol';
 import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from './regions';
+import { PAYMENT_PAGE_PATH, paymentPage, PURCHASE_PAID_PATH } from './payment-page';
 import { DemoState } from './state';
 import { findFile, isAppAddress, PICTURES_PREFIX, resolveInside, sendFile } from './static-files';
 
@@ -112,6 +114,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (pathname.endsWith(`/${ENDPOINT_FILE}`)) {
       sendText(response, 404, 'No such endpoint', COMMAND_HEADERS);
+      return;
+    }
+    if (pathname === PURCHASE_PAID_PATH && request.method === 'POST') {
+      // The demo payment page reports a paid purchase: its products become vouchers.
+      const query = new URLSearchParams(await readBody(request));
+      completePurchase(state.fixtures, {
+        systemKey: query.get('SystemKey') ?? '',
+        token: query.get('ClientToken') ?? '',
+        clinicId: query.get('ClinicID') ?? '',
+        products: query.get('Products') ?? '',
+      });
+      response.writeHead(204, { 'Cache-Control': NO_CACHE });
+      response.end();
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -254,6 +269,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendJson(response, 200, locationTable(origin, state.fixtures.regions), {
         'Cache-Control': NO_CACHE,
       });
+      return;
+    }
+    if (pathname === PAYMENT_PAGE_PATH) {
+      const query = new URL(request.url ?? '/', 'http://demo.invalid').searchParams;
+      const { status, html } = paymentPage(state.fixtures, query);
+      sendBody(response, status, 'text/html; charset=utf-8', html, { 'Cache-Control': NO_CACHE });
       return;
     }
     if (pathname.startsWith(PICTURES_PREFIX)) {

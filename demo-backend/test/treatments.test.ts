@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { completePurchase } from '../src/commands/treatments';
 import { KNOWN_TOKENS } from '../src/fixtures/clients';
+import { PAYMENT_PAGE_PATH, PURCHASE_PAID_PATH } from '../src/payment-page';
 import { loadFixtures } from '../src/fixtures';
 import {
   addFault,
@@ -63,7 +64,7 @@ describe('treatment shop commands', () => {
       ],
     );
     const [card] = ask['PayMethods'] as Row[];
-    assert.equal(card['PayMethodURL'], `${server.url}/__demo/payment`);
+    assert.equal(card['PayMethodURL'], `${server.url}${PAYMENT_PAGE_PATH}`);
     assert.equal((ask['Families'] as Row[]).length, 3);
 
     const none = await okCommand(server, purchaseSettingsRequest('1001', KNOWN_TOKENS.ana, '2'));
@@ -154,5 +155,59 @@ describe('treatment shop commands', () => {
       }),
       0,
     );
+  });
+});
+
+describe('payment page of a purchase', () => {
+  let server: DemoServer;
+  before(async () => (server = await startDemoServer()));
+  after(() => server.close());
+  beforeEach(async () => void (await control(server, 'POST', 'reset')));
+
+  function purchaseQuery(products: string, shipping: string, address: string): string {
+    return new URLSearchParams([
+      ['SystemKey', '1001'],
+      ['Locale', 'es'],
+      ['ClientToken', KNOWN_TOKENS.ana],
+      ['ClinicID', '1'],
+      ['Products', products],
+      ['PayMethodID', '1'],
+      ['Shipping', shipping],
+      ['ShippingAddress', address],
+    ]).toString();
+  }
+
+  it('lists the products, the delivery and the texts of the pay method, all as text', async () => {
+    const response = await fetch(
+      `${server.url}${PAYMENT_PAGE_PATH}?${purchaseQuery('501,602', '-1', '<b>Calle</b> 1')}`,
+    );
+    assert.equal(response.status, 200);
+    const html = await response.text();
+    assert.match(html, /<h1>Pago de tu compra<\/h1>/);
+    assert.match(html, /Masaje descontracturante &lt;60 min&gt;/);
+    assert.match(html, /Total<\/span><span>1035,00 €/);
+    assert.match(html, /&lt;b&gt;Calle&lt;\/b&gt; 1/);
+    assert.match(html, /data-answer="PAYMENT-OK-CARD" data-report="\/demo-payment\/paid"/);
+    assert.match(html, /data-answer="PAYMENT-ERR-CARD"/);
+  });
+
+  it('a reported payment adds the vouchers of its products', async () => {
+    const paid = await fetch(`${server.url}${PURCHASE_PAID_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: purchaseQuery('502', '0', ''),
+    });
+    assert.equal(paid.status, 204);
+    const reply = await okCommand(server, vouchersRequest('1001', KNOWN_TOKENS.ana, '1'));
+    const vouchers = reply['Vouchers'] as Row[];
+    assert.equal(vouchers.length, 3);
+    assert.deepEqual(vouchers[2], {
+      VoucherId: 9001,
+      TicketGID: 'T-9001',
+      VoucherName: 'Radiofrecuencia facial (3 sesiones)',
+      VoucherProductSourceId: '502',
+      VoucherAvailable: 3,
+      VoucherInitial: 3,
+    });
   });
 });

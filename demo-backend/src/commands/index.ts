@@ -1,3 +1,5 @@
+import { bookingCommands } from './booking';
+import { bookingListCommands } from './booking-lists';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
@@ -12,6 +14,8 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   clinicCommands,
   clientCommands,
   treatmentCommands,
+  bookingCommands,
+  bookingListCommands,
 ];
 
 export function buildCommandRegistry(

@@ -1,5 +1,6 @@
 import type { DemoFixtures } from '../fixtures';
 import type { ProductFixture, ShopFixture } from '../fixtures/treatments';
+import { PAYMENT_PAGE_PATH } from '../payment-page';
 import { HtmlReply } from '../protocol';
 import {
   clientEnvelope,
@@ -11,9 +12,6 @@ import {
   requireValue,
 } from './shared';
 import type { CommandContext, CommandGroup } from './types';
-
-/** Where the demo's own payment page is served; a pay method's page address. */
-export const PAYMENT_PAGE_PATH = '/__demo/payment';
 
 function escapeHtml(text: string): string {
   return text

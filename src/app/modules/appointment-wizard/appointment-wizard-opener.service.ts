@@ -9,9 +9,10 @@ import { AppointmentWizardComponent } from './appointment-wizard/appointment-wiz
 /**
  * Opens the booking wizard the one way every booking button does: the backend first confirms
  * that the client may book, then the wizard opens as a modal. Nothing is passed to the wizard
- * and its result is not read.
+ * and its result is not read. Provided by the booking wizard's module to the screens that
+ * import it.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppointmentWizardOpenerService {
   private readonly modalController = inject(ModalController);
   private readonly loadingService = inject(LoadingService);

@@ -2,6 +2,8 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
+  ActionSheetController,
+  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -23,10 +25,12 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 
 import { WizardWidgetsModule } from '../../shared/components/wizard-widgets/wizard-widgets.module';
 import { SharedModule } from '../../shared/shared.module';
+import { AppointmentWizardOpenerService } from './appointment-wizard-opener.service';
 import { AppointmentWizardComponent } from './appointment-wizard/appointment-wizard.component';
 import { CalendarComponent } from './components/calendar/calendar.component';
 import { ConfirmComponent } from './components/confirm/confirm.component';
@@ -82,6 +86,12 @@ import { TimeListComponent } from './components/time-list/time-list.component';
     IonSelectOption,
     IonTitle,
     IonToolbar,
+  ],
+  providers: [
+    AppointmentWizardOpenerService,
+    ModalController,
+    AlertController,
+    ActionSheetController,
   ],
   exports: [AppointmentWizardComponent],
 })

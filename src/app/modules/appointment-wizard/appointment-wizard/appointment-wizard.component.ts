@@ -19,7 +19,6 @@ import { BehaviorSubject, combineLatest, map, Observable, of, Subscription, swit
 import Swiper from 'swiper';
 
 import { DevicePlatform } from '../../../core/platform/platform';
-import { CalendarDeviceService } from '../../../core/services/calendar-device/calendar-device.service';
 import { LibraryService } from '../../../core/services/library/library.service';
 import { ToastService } from '../../../core/services/toast/toast.service';
 import { PaymentWizardComponent } from '../../../shared/components/payment-wizard/payment-wizard.component';
@@ -28,6 +27,7 @@ import { IdsStepsAppointmentWizardModel as Ids } from '../../../shared/models/id
 import {
   AppointmentWizardSettingsState,
   BookingAppId,
+  RegistrationFailedError,
 } from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardSettingsQuery } from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.query';
 import { AppointmentWizardSettingsService } from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.service';
@@ -69,7 +69,6 @@ import { ServiceWizardService } from '../../../shared/state/service-wizard/servi
 import { SettingsQuery } from '../../../shared/state/settings/settings.query';
 import { UserRegister } from '../../../shared/state/user/user.model';
 import { UserQuery } from '../../../shared/state/user/user.query';
-import { UserService } from '../../../shared/state/user/user.service';
 import { WizardStep } from '../../../shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '../../../shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '../../../shared/state/wizard-step/wizard-step.service';
@@ -122,7 +121,6 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   private readonly companyQuery = inject(CompanyQuery);
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly userQuery = inject(UserQuery);
-  private readonly userService = inject(UserService);
   private readonly wizardStepService = inject(WizardStepService);
   private readonly wizardStepQuery = inject(WizardStepQuery);
   private readonly appointmentWizardSettingsService = inject(AppointmentWizardSettingsService);
@@ -139,7 +137,6 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   private readonly paymentWizardSettingsQuery = inject(PaymentWizardSettingsQuery);
   private readonly paymethodWizardService = inject(PaymethodWizardService);
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
-  private readonly calendarDeviceService = inject(CalendarDeviceService);
   private readonly appointmentWizardStepRules = inject(AppointmentWizardSteps);
 
   readonly ids = Ids;
@@ -560,13 +557,16 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       enableGeneralConditions: true,
       enableRgpd: formComponent.userEnableRgpd,
     };
-    await this.userService.registerUser(user);
-    await this.userService.checkUserAndLoad();
-    if (this.userQuery.tokenId === '') {
-      this.toastService.presentErrorToast(
-        this.libraryService.getLabel('app_wizard_register_failed'),
-      );
-      return;
+    try {
+      await this.appointmentWizardSettingsService.registerClient(user);
+    } catch (error: unknown) {
+      if (error instanceof RegistrationFailedError) {
+        // The transport had nothing to show: the reply came without a client.
+        this.toastService.presentErrorToast(
+          this.libraryService.getLabel('app_wizard_register_failed'),
+        );
+      }
+      throw error;
     }
     this.machine.goToNextStep(Ids.CONFIRM, false);
   }
@@ -628,22 +628,33 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   }
 
   /**
-   * Books the chosen time, then writes it into the device calendar and reloads the client,
-   * without waiting. From the confirmation the wizard closes on the appointments tab; after a
-   * payment it shows its result. A booking that fails after a payment says so and offers to
-   * send the same booking again.
+   * Books the chosen time, then starts the device calendar and the reloads without waiting.
+   * From the confirmation the wizard closes on the appointments tab; after a payment it shows
+   * its result. A booking that fails after a payment says so and offers to send the same
+   * booking again.
    */
   async confirmAppointment(): Promise<void> {
+    await this.book(() => this.appointmentWizardSettingsService.makeAppointment());
+  }
+
+  /** The customer's second try after a paid booking failed: the same booking, no new payment. */
+  async retryBookingAfterPayment(): Promise<void> {
+    try {
+      await this.book(() => this.appointmentWizardSettingsService.retryBooking());
+    } catch (error: unknown) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  private async book(send: () => Promise<BookingAppId>): Promise<void> {
     const afterPayment = this.wizardStepQuery.getActive()?.id === Ids.PAYMENT;
     let appId: BookingAppId;
     this.loadingService.updateShowSpinner(true);
     try {
-      appId = this.servicesGroupQuery.isSingleGroup()
-        ? await this.appointmentWizardSettingsService.makeAppointmentSingleGroup()
-        : await this.appointmentWizardSettingsService.makeAppointmentMultipleGroup();
+      appId = await send();
     } catch (error: unknown) {
       this.loadingService.updateShowSpinner(false);
-      if (afterPayment) {
+      if (afterPayment && !this.destroyed) {
         this.bookingFailedAfterPayment = true;
         this.changeDetector.markForCheck();
       }
@@ -651,8 +662,12 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     }
     this.loadingService.updateShowSpinner(false);
     this.bookingFailedAfterPayment = false;
-    this.unwatched(this.calendarDeviceService.addAppointmentToCalendarDevice(appId));
-    this.unwatched(this.userService.checkUserAndLoad(true));
+    void this.appointmentWizardSettingsService.afterBooking(appId, (error) =>
+      this.errorHandler.handleError(error),
+    );
+    if (this.destroyed) {
+      return;
+    }
     if (this.wizardStepQuery.getActive()?.id === Ids.CONFIRM) {
       await this.dismissModal();
       await this.goToAppointments();
@@ -660,15 +675,6 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       this.machine.goToNextStep(Ids.RESULT);
     }
     this.changeDetector.markForCheck();
-  }
-
-  /** The customer's second try after a paid booking failed: the same booking, no new payment. */
-  async retryBookingAfterPayment(): Promise<void> {
-    try {
-      await this.confirmAppointment();
-    } catch (error: unknown) {
-      this.errorHandler.handleError(error);
-    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -761,10 +767,5 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
 
   initResultStep(): void {
     this.appointmentWizardSettingsService.clearStepStack();
-  }
-
-  /** Follow-ups of a booking run beside the wizard; their failures go to the error handler. */
-  private unwatched(work: Promise<unknown>): void {
-    work.catch((error: unknown) => this.errorHandler.handleError(error));
   }
 }
