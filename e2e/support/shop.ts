@@ -50,7 +50,9 @@ export function purchaseWizard(page: Page) {
     shippingAddress: view.getByTestId('shipping-address'),
     shippingEdit: view.getByTestId('shipping-address-edit'),
     paymentFrame: view.getByTestId('slide-payment').locator('iframe'),
+    paymentPage: view.getByTestId('slide-payment').frameLocator('iframe'),
     result: view.getByTestId('slide-result').locator('app-result-wizard'),
+    resultButton: view.getByTestId('slide-result').getByTestId('result-button'),
   };
 }
 
@@ -80,4 +82,24 @@ export function checkbox(row: Locator): Locator {
 
 export async function expectChecked(row: Locator, checked: boolean): Promise<void> {
   await expect(checkbox(row)).toHaveJSProperty('checked', checked);
+}
+
+/** Whether the keyboard focus is on this element, or inside it (its shadow parts included). */
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const active = element.ownerDocument.activeElement;
+    return active !== null && (active === element || element.contains(active));
+  });
+}
+
+/** Presses Tab until the focus reaches the element, as a keyboard user would. */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await hasFocus(target)) {
+      return;
+    }
+  }
+  throw new Error(`Tab did not reach ${target.toString()} within ${limit} presses`);
 }
