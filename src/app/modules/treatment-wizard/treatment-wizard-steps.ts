@@ -1,4 +1,6 @@
 import { IdsStepsTreatmentWizardModel as Ids } from '../../shared/models/ids-steps-treatment-wizard.model';
+import { ShippingModeModel } from '../../shared/models/shipping-mode.model';
+import { TreatmentWizardSettingsState } from '../../shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
 import { WizardStep } from '../../shared/state/wizard-step/wizard-step.model';
 
 /** The purchase wizard's steps, in slide order. */
@@ -31,3 +33,27 @@ export const TREATMENT_PROGRESS_ICONS: readonly { icon: string; from: number }[]
   { icon: 'cash', from: Ids.PAYMETHODS },
   { icon: 'card', from: Ids.PAYMENT },
 ];
+
+/**
+ * The pay method step's action bar is enabled once a pay method is checked and, when the
+ * customer is asked about shipping, one of the two ticks is set. The mode is compared as a
+ * number, so any other value passes like a stated shipping.
+ */
+export function paymethodsActionButtonDisabled(
+  checkedPaymethods: number,
+  settings: Pick<
+    TreatmentWizardSettingsState,
+    'shippingEnabled' | 'cancelShippingUserChecked' | 'confirmShippingUserChecked'
+  >,
+): boolean {
+  const answered =
+    settings.shippingEnabled !== ShippingModeModel.ASK ||
+    settings.cancelShippingUserChecked ||
+    settings.confirmShippingUserChecked;
+  return !(checkedPaymethods > 0 && answered);
+}
+
+/** The pay method step shows its action bar unless the clinic does not ship (the number 0). */
+export function paymethodsShowActionButton(shippingEnabled: unknown): boolean {
+  return shippingEnabled !== ShippingModeModel.NONE;
+}

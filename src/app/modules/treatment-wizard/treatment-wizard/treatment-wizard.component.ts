@@ -60,7 +60,12 @@ import {
 } from '../components/product-view/product-view.component';
 import { ShippingConfigComponent } from '../components/shipping-config/shipping-config.component';
 import { showsProductSheet } from '../product-sheet-rule';
-import { TREATMENT_PROGRESS_ICONS, TREATMENT_WIZARD_STEPS } from '../treatment-wizard-steps';
+import {
+  paymethodsActionButtonDisabled,
+  paymethodsShowActionButton,
+  TREATMENT_PROGRESS_ICONS,
+  TREATMENT_WIZARD_STEPS,
+} from '../treatment-wizard-steps';
 
 /** How long a move between two steps takes. */
 export const STEP_SLIDE_SPEED_MS = 200;
@@ -308,21 +313,13 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
       [Ids.PAYMETHODS]: {
         // Judged each time the step is shown.
         get show(): boolean {
-          return settingsQuery.shippingEnabled !== ShippingModeModel.NONE;
+          return paymethodsShowActionButton(settingsQuery.shippingEnabled);
         },
         disabled: combineLatest([
           this.paymethodWizardQuery.selectChecked(),
           settingsQuery.select$(),
         ]).pipe(
-          map(
-            ([checked, settings]) =>
-              !(
-                checked.length > 0 &&
-                (settings.shippingEnabled !== ShippingModeModel.ASK ||
-                  settings.cancelShippingUserChecked ||
-                  settings.confirmShippingUserChecked)
-              ),
-          ),
+          map(([checked, settings]) => paymethodsActionButtonDisabled(checked.length, settings)),
         ),
       },
     };

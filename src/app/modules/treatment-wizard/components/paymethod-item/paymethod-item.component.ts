@@ -18,6 +18,11 @@ export interface PaymethodChecked {
   checkedEvent: boolean;
 }
 
+/** Pay methods are plain buttons only when the clinic does not ship: the number 0. */
+export function isButtonRowMode(shippingEnabled: unknown): boolean {
+  return shippingEnabled === ShippingModeModel.NONE;
+}
+
 /**
  * One pay method of a purchase: a button row when the clinic does not ship (the number 0), a
  * row with a checkbox in every other mode.
@@ -39,7 +44,7 @@ export class PaymethodItemComponent {
   @Output() readonly paymethodToggleEvent = new EventEmitter<PaymethodWizard>();
 
   get isButtonRow(): boolean {
-    return this.shippingEnabled === ShippingModeModel.NONE;
+    return isButtonRowMode(this.shippingEnabled);
   }
 
   onRowTap(): void {
