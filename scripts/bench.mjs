@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import { run as measurePurchaseWizard } from './bench-shop.mjs';
 import { run as measureBookingWizard } from './bench-wizard.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -241,6 +242,12 @@ const RUN_MEASUREMENTS = [
     title: 'Booking wizard: step changes with the CPU slowed 4x, and 200 openings and closings',
     configuration: 'personalized-browser',
     run: measureBookingWizard,
+  },
+  {
+    name: 'purchase-wizard',
+    title: 'Purchase wizard: step changes with the CPU slowed 4x',
+    configuration: 'personalized-browser',
+    run: measurePurchaseWizard,
   },
 ];
 
