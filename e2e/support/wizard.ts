@@ -70,3 +70,12 @@ export async function highlightedIcons(open: Wizard): Promise<boolean[]> {
     circles.map((circle) => circle.classList.contains('highlighted')),
   );
 }
+
+/** The footer button is disabled (for assistive technology too) or enabled. */
+export async function expectFooterDisabled(open: Wizard, disabled: boolean): Promise<void> {
+  if (disabled) {
+    await expect(open.footer).toHaveAttribute('aria-disabled', 'true');
+  } else {
+    await expect(open.footer).not.toHaveAttribute('aria-disabled', 'true');
+  }
+}
