@@ -1,6 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+} from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared/shared.module';
 import { AppointmentWizardModule } from '../appointment-wizard/appointment-wizard.module';
@@ -15,11 +25,19 @@ import { ClinicViewComponent } from './clinic-view/clinic-view.component';
   declarations: [ClinicViewComponent, ClinicViewBodyComponent, ClinicPictureCarouselComponent],
   imports: [
     CommonModule,
-    IonicModule,
     SharedModule,
     AppointmentWizardModule,
     ClinicRoutingModule,
     LabelTitleCasePipe,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
   ],
 })
 export class ClinicModule {}
