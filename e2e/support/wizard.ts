@@ -33,7 +33,6 @@ export function wizard(page: Page) {
     paymethods: slide('paymethods').getByTestId('paymethod-item'),
     noPaymethods: slide('paymethods').getByTestId('paymethod-empty'),
     paymentFrame: slide('payment').getByTestId('payment-frame'),
-    paymentRefused: slide('payment').getByTestId('payment-page-refused'),
     bookingFailed: slide('payment').getByTestId('booking-failed-after-payment'),
     bookingRetry: slide('payment').getByTestId('booking-retry'),
     result: slide('result').getByTestId('result-wizard'),
