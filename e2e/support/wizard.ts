@@ -53,6 +53,14 @@ export async function openWizard(page: Page, clinic: string, token?: string): Pr
   return open;
 }
 
+/** Opens the wizard again from the details tab already shown. */
+export async function reopenWizard(page: Page): Promise<Wizard> {
+  await detailsTab(page).bookingButton.click();
+  const open = wizard(page);
+  await expect(open.modal).toBeVisible();
+  return open;
+}
+
 /** The current step's title, once the slide move has ended. */
 export async function expectStep(open: Wizard, title: string): Promise<void> {
   await expect(open.title).toHaveText(title);
