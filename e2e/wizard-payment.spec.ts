@@ -94,7 +94,21 @@ test.describe('booking wizard payment', () => {
     await page.waitForTimeout(300);
     await expectStep(open, t['app_buy_step_3_title']);
 
-    await pay(page, 'pay');
+    // From the payment page itself: a text that differs by case or a blank counts for nothing,
+    // and the success text posted twice books once.
+    const framed = page.frames().find((frame) => frame.url().includes('/demo-payment/'));
+    expect(framed).toBeDefined();
+    await framed?.evaluate(() => {
+      window.parent.postMessage('demo-payment-ok-card', '*');
+      window.parent.postMessage('DEMO-PAYMENT-OK-card ', '*');
+      window.parent.postMessage('', '*');
+    });
+    await page.waitForTimeout(300);
+    await expectStep(open, t['app_buy_step_3_title']);
+    await framed?.evaluate(() => {
+      window.parent.postMessage('DEMO-PAYMENT-OK-card', '*');
+      window.parent.postMessage('DEMO-PAYMENT-OK-card', '*');
+    });
     await expectStep(open, t['app_buy_step_4a_title']);
     await expect(open.result).toContainText(t['app_buy_step_ok_appointment_desc']);
     await expect(open.back).toHaveCount(0);
