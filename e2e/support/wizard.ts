@@ -33,7 +33,6 @@ export function wizard(page: Page) {
     paymethods: slide('paymethods').getByTestId('paymethod-item'),
     noPaymethods: slide('paymethods').getByTestId('paymethod-empty'),
     paymentFrame: slide('payment').getByTestId('payment-frame'),
-    paymentRefused: slide('payment').getByTestId('payment-page-refused'),
     bookingFailed: slide('payment').getByTestId('booking-failed-after-payment'),
     bookingRetry: slide('payment').getByTestId('booking-retry'),
     result: slide('result').getByTestId('result-wizard'),
@@ -54,6 +53,14 @@ export async function openWizard(page: Page, clinic: string, token?: string): Pr
   return open;
 }
 
+/** Opens the wizard again from the details tab already shown. */
+export async function reopenWizard(page: Page): Promise<Wizard> {
+  await detailsTab(page).bookingButton.click();
+  const open = wizard(page);
+  await expect(open.modal).toBeVisible();
+  return open;
+}
+
 /** The current step's title, once the slide move has ended. */
 export async function expectStep(open: Wizard, title: string): Promise<void> {
   await expect(open.title).toHaveText(title);
@@ -69,4 +76,13 @@ export async function highlightedIcons(open: Wizard): Promise<boolean[]> {
   return open.progress.evaluateAll((circles) =>
     circles.map((circle) => circle.classList.contains('highlighted')),
   );
+}
+
+/** The footer button is disabled (for assistive technology too) or enabled. */
+export async function expectFooterDisabled(open: Wizard, disabled: boolean): Promise<void> {
+  if (disabled) {
+    await expect(open.footer).toHaveAttribute('aria-disabled', 'true');
+  } else {
+    await expect(open.footer).not.toHaveAttribute('aria-disabled', 'true');
+  }
 }

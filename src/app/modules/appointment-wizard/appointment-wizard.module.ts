@@ -2,8 +2,6 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  ActionSheetController,
-  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -25,7 +23,6 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
 
 import { WizardWidgetsModule } from '../../shared/components/wizard-widgets/wizard-widgets.module';
@@ -87,12 +84,7 @@ import { TimeListComponent } from './components/time-list/time-list.component';
     IonTitle,
     IonToolbar,
   ],
-  providers: [
-    AppointmentWizardOpenerService,
-    ModalController,
-    AlertController,
-    ActionSheetController,
-  ],
+  providers: [AppointmentWizardOpenerService],
   exports: [AppointmentWizardComponent],
 })
 export class AppointmentWizardModule {}

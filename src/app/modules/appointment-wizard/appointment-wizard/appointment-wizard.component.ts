@@ -15,7 +15,7 @@ import {
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/standalone';
-import { BehaviorSubject, combineLatest, map, Observable, of, Subscription, switchMap } from 'rxjs';
+import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
 import Swiper from 'swiper';
 
 import { DevicePlatform } from '../../../core/platform/platform';
@@ -180,8 +180,6 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   // PAYMETHODS and PAYMENT
   paymethodsWizard$: Observable<PaymethodWizard[] | null> = of(null);
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
-  /** A payment address was built but cannot be shown in the frame. */
-  paymentPageRefused$: Observable<boolean> = of(false);
   /** The payment was received but the booking after it failed; it can be sent again. */
   bookingFailedAfterPayment = false;
   private paymentListener?: (event: MessageEvent) => void;
@@ -690,6 +688,11 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     try {
       this.paymentWizardSettingsService.createUrlPaymentByAppointment();
     } catch (error: unknown) {
+      // A page that is not a web address is never opened; the customer picks another method.
+      this.paymethodWizardService.setActive(null);
+      this.toastService.presentErrorToast(
+        this.libraryService.getLabel('app_wizard_payment_page_unavailable'),
+      );
       this.errorHandler.handleError(error);
       return;
     }
@@ -714,10 +717,6 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     const texts = { url_ok: paymethod?.url_ok ?? '', url_err: paymethod?.url_err ?? '' };
     this.bookingFailedAfterPayment = false;
     this.urlPaymentSafe$ = this.paymentWizardSettingsQuery.selectUrlPaymentSafe();
-    this.paymentPageRefused$ = combineLatest([
-      this.paymentWizardSettingsQuery.select('urlPayment'),
-      this.urlPaymentSafe$,
-    ]).pipe(map(([url, safe]) => url !== '' && safe === null));
     this.removePaymentListener();
     const listener = (event: MessageEvent): void => {
       const frameWindow = this.paymentWizard?.frameWindow ?? null;
