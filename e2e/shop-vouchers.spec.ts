@@ -89,6 +89,45 @@ test.describe('vouchers tab', () => {
     await expect(tab.rows).toHaveCount(0);
   });
 
+  test('pull to refresh loads the list again, and keeps it when the load fails', async ({
+    page,
+    backend,
+  }) => {
+    await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
+    const tab = vouchersTab(page);
+    await expect(tab.rows).toHaveCount(2);
+    const pull = () =>
+      page.locator('app-treatment ion-refresher').evaluate((refresher) => {
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      });
+    // A purchase paid elsewhere shows after a pull.
+    await fetch(`${backend.url}/demo-payment/paid`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        SystemKey: '1001',
+        ClientToken: KNOWN_TOKENS.ana,
+        ClinicID: '1',
+        Products: '601',
+      }).toString(),
+    });
+    await pull();
+    await expect(tab.rows).toHaveCount(3);
+    await expect(tab.rows.nth(2)).toContainText('Te quedan 10 de 10 sesiones');
+
+    await backend.fault({
+      cmd: 'c1061',
+      kind: 'error',
+      errorNumber: '100099',
+      errorDescription: 'Bonos no disponibles',
+    });
+    await pull();
+    await expect(errorToast(page)).toHaveText('Error: Bonos no disponibles');
+    await expect(tab.skeleton).toHaveCount(0);
+    await expect(tab.rows).toHaveCount(3);
+    await received(backend, 'c1061', 3);
+  });
+
   test('the buy button opens the purchase wizard as a browser modal', async ({ page, backend }) => {
     await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
     await vouchersTab(page).buyButton.click();
