@@ -3,10 +3,11 @@ import {
   ChangeDetectorRef,
   Component,
   inject,
+  OnDestroy,
   OnInit,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { filter, Observable, take } from 'rxjs';
+import { filter, Observable, Subscription, take } from 'rxjs';
 
 import { HeaderBackgroundQuery } from '../../shared/state/header-background/header-background.query';
 import { HeaderIconQuery } from '../../shared/state/header-icon/header-icon.query';
@@ -30,7 +31,7 @@ const BROWSER_MODAL_CLASS = 'modal-browser';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class TreatmentComponent implements OnInit {
+export class TreatmentComponent implements OnInit, OnDestroy {
   private readonly treatmentService = inject(TreatmentService);
   private readonly treatmentQuery = inject(TreatmentQuery);
   private readonly userQuery = inject(UserQuery);
@@ -46,15 +47,21 @@ export class TreatmentComponent implements OnInit {
   readonly treatments$: Observable<Treatment[]> = this.treatmentQuery.selectAll();
 
   isLoadingContent = false;
+  private firstLoad?: Subscription;
 
   ngOnInit(): void {
     // One load, as soon as a client is signed in; later entries to the tab load nothing.
-    this.user$
+    this.firstLoad = this.user$
       .pipe(
         filter((user) => user.tokenId !== ''),
         take(1),
       )
       .subscribe(() => void this.getTreatments());
+  }
+
+  /** A screen that goes before anybody signed in stops waiting for a sign-in. */
+  ngOnDestroy(): void {
+    this.firstLoad?.unsubscribe();
   }
 
   /** The screen's own load: the placeholder rows stand in for the list until it ends. */
