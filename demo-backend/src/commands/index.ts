@@ -1,6 +1,7 @@
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
+import { messageCommands } from './messages';
 import { systemCommands } from './system';
 import type { CommandGroup, CommandHandler } from './types';
 
@@ -10,6 +11,7 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   companyCommands,
   clinicCommands,
   clientCommands,
+  messageCommands,
 ];
 
 export function buildCommandRegistry(
