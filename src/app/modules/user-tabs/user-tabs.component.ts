@@ -9,6 +9,7 @@ import {
 import { Router } from '@angular/router';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
+import { AppointmentService } from '../../shared/state/appointment/appointment.service';
 import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
 import {
   currentTabOf,
@@ -46,6 +47,7 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   private readonly noLoginErrorQuery = inject(NoLoginErrorQuery);
   private readonly unreadMessageCount$ = inject(UNREAD_MESSAGE_COUNT);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly appointmentService = inject(AppointmentService);
   private readonly subscriptions = new Subscription();
   private entryCheck?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -104,8 +106,9 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
     this.unsuscribeParamsQueryParams();
     this.clinicDetailService.resetStore();
     this.userService.resetStore();
-    // The voucher and appointment lists, and the messages (in generic apps or with one sign-in
-    // per clinic), are emptied here too by the features that hold them.
+    this.appointmentService.setAppointments([]);
+    // The voucher list, and the messages (in generic apps or with one sign-in per clinic), are
+    // emptied here too by the features that hold them.
     this.entryCheck?.unsubscribe();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) {

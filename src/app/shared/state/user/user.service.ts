@@ -290,9 +290,10 @@ export class UserService {
 
   /**
    * Registers a client at the selected clinic and stores the new token as its sign-in (issued,
-   * not waited for). The caller signs the client in with `checkUserAndLoad`.
+   * not waited for). The caller signs the client in with `checkUserAndLoad`. Gives the new
+   * token; "" when the backend answered without one, and then nothing is stored.
    */
-  async registerUser(user: UserRegister): Promise<void> {
+  async registerUser(user: UserRegister): Promise<string> {
     const deviceId = await this.readDeviceId();
     const reply = await this.saveUserApi(
       this.settingsQuery.systemKeyURL,
@@ -305,6 +306,7 @@ export class UserService {
     if (token !== '') {
       this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
     }
+    return token;
   }
 
   async editUser(user: UserEdit): Promise<void> {

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { GenericKeysModel } from '../../../shared/models/generic-keys.model';
+import { Appointment } from '../../../shared/state/appointment/appointment.model';
+
+/** One appointment: its day and start time, its services, and the trash button. */
+@Component({
+  selector: 'app-appointment-item',
+  templateUrl: './appointment-item.component.html',
+  styleUrls: ['./appointment-item.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class AppointmentItemComponent {
+  @Input({ required: true }) appointment!: Appointment;
+  @Input() genericKey: GenericKeysModel | null = null;
+  @Output() readonly trashClickedEvent = new EventEmitter<Appointment>();
+
+  /** The icon of each service line: a rocket for the Tavix brand, a heart everywhere else. */
+  get serviceIcon(): string {
+    return this.genericKey === GenericKeysModel.Tavix ? 'rocket' : 'heart';
+  }
+
+  onTrashClicked(): void {
+    this.trashClickedEvent.emit(this.appointment);
+  }
+}
