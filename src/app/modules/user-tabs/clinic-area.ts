@@ -41,6 +41,11 @@ export const CLINIC_AREA_SCREENS: readonly ClinicAreaScreen[] = [
     loadChildren: () =>
       import('../user-account-edit/user-account-edit.module').then((m) => m.UserAccountEditModule),
   },
+  {
+    path: 'message-detail/:messageId',
+    loadChildren: () =>
+      import('../message-detail/message-detail.module').then((m) => m.MessageDetailModule),
+  },
 ];
 
 /** Whether the clinic area has a screen at this path beside the tabs. */

@@ -30,4 +30,11 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     loadChildren: () =>
       import('../appointment/appointment.module').then((m) => m.AppointmentModule),
   },
+  {
+    path: 'message',
+    icon: 'mail',
+    labelKey: 'app_user_option_inbox',
+    unreadBadge: true,
+    loadChildren: () => import('../messages/messages.module').then((m) => m.MessageModule),
+  },
 ];
