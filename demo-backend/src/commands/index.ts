@@ -1,3 +1,4 @@
+import { appointmentCommands } from './appointments';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
@@ -12,6 +13,7 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   clinicCommands,
   clientCommands,
   messageCommands,
+  appointmentCommands,
 ];
 
 export function buildCommandRegistry(
