@@ -75,6 +75,24 @@ async function openMessage(page: Page, id: number): Promise<void> {
   await expect(detailScreen(page).article).toHaveAttribute('data-message-id', String(id));
 }
 
+/** Pulls the tab's content down from its title, as a finger or a mouse does. */
+async function pullToRefresh(page: Page): Promise<void> {
+  // A pull counts only once the control has settled from the last one.
+  await expect(messagesTab(page).view.locator('ion-refresher')).not.toHaveClass(
+    /refresher-(active|pulling|refreshing|cancelling|completing)/,
+  );
+  const title = await messagesTab(page).title.boundingBox();
+  if (title === null) {
+    throw new Error('The messages title is not on screen');
+  }
+  await page.mouse.move(title.x + 40, title.y + 4);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(title.x + 40, title.y + 4 + step * 15);
+  }
+  await page.mouse.up();
+}
+
 /** The delete alert, whatever its mode. */
 function deleteAlert(page: Page) {
   return page.locator('ion-alert');
@@ -165,6 +183,29 @@ test.describe('messages tab', () => {
     await expect(messagesTab(page).row(9102).getByTestId('unread-mark')).toBeHidden();
   });
 
+  test('reloads the list on a pull, under placeholders, and keeps it when the reload fails', async ({
+    page,
+    backend,
+  }) => {
+    await openInbox(page);
+    const tab = messagesTab(page);
+    await backend.clearRequests();
+    await backend.fault({ cmd: 'c1051', kind: 'delay', ms: 800, times: 1 });
+    await pullToRefresh(page);
+    await expect(tab.placeholder).toBeVisible();
+    await expect(tab.rows).toHaveCount(0);
+    await expect(tab.rows).toHaveCount(5);
+    await expect(tab.placeholder).toHaveCount(0);
+    expect(await commands(backend, 'c1051')).toHaveLength(1);
+
+    await backend.fault({ cmd: 'c1051', kind: 'http', status: 502, times: 1 });
+    await pullToRefresh(page);
+    await expect(errorToast(page)).toContainText('Error:');
+    await expect(tab.placeholder).toHaveCount(0);
+    await expect(tab.rows).toHaveCount(5);
+    expect(await commands(backend, 'c1051')).toHaveLength(2);
+  });
+
   test('deletes a message only once the deletion is confirmed', async ({ page, backend }) => {
     await openInbox(page);
     const tab = messagesTab(page);
@@ -247,6 +288,25 @@ test.describe('message screen', () => {
       ClientToken: KNOWN_TOKENS.ana,
       ClinicID: '1',
     });
+  });
+
+  test('a tap anywhere on the action band runs the action', async ({ page }) => {
+    await seedStorage(page, {
+      'tokens-3003': {
+        ClinicID: '1',
+        SystemKey: '3003',
+        SystemReseller: '0',
+        id1: KNOWN_TOKENS.carmen,
+        lastLoginByUrl: false,
+      },
+    });
+    await page.goto('/3003/1/message-detail/9401');
+    const band = detailScreen(page).view.getByTestId('message-action-band');
+    await expect(band).toBeVisible();
+    await expect(detailScreen(page).view.getByTestId('promotion-texts')).toBeVisible();
+    expect(await columnShare(page, 'promotion-texts')).toBe(12);
+    await band.click({ position: { x: 6, y: 6 } });
+    await expectAddress(page, '/3003/1/appointment');
   });
 
   test('the call action of a browser build does nothing', async ({ page, backend }) => {

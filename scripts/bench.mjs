@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import { run as measureMessagesTab } from './bench-messages.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
@@ -208,6 +209,12 @@ const RUN_MEASUREMENTS = [
     title: `Brand directory: one search answered with ${BRAND_SEARCH_SIZE} clinics`,
     configuration: 'generic-browser',
     run: measureBrandDirectory,
+  },
+  {
+    name: 'messages-tab',
+    title: 'Messages tab: a client with 200 messages, CPU slowed four times',
+    configuration: 'personalized-browser',
+    run: measureMessagesTab,
   },
 ];
 

@@ -3,7 +3,6 @@ import { NgModule } from '@angular/core';
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSkeletonText,
@@ -32,7 +31,6 @@ import { SkeletonMessagesComponent } from './skeleton-messages/skeleton-messages
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonIcon,
     IonSkeletonText,
   ],
 })

@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 
 import { Message } from '../../../shared/state/message/message.model';
 
+/** Height of one message row; the virtual list lays rows out by it. */
+export const MESSAGE_ROW_HEIGHT = 68;
+
 /** One message row: its date, the unread mark, title and subtitle, and the trash button. */
 @Component({
   selector: 'app-message-item',
