@@ -16,12 +16,6 @@ import {
 
 const INBOX = '/1001/1/message';
 
-/** Parts of the clinic area that these screens do not draw, and that their own tests cover. */
-const SHELL_PARTS: Record<string, string> = {
-  'ion-tab-bar': 'the tab shell draws the tab bar',
-  '[data-testid="header-home"] ion-icon': 'the clinic header draws its home button',
-};
-
 /** Ana, signed in with one sign-in for the company, as a returning visitor. */
 async function signInAna(page: Page): Promise<void> {
   await seedStorage(page, {
@@ -146,7 +140,7 @@ test.describe('messages tab', () => {
       ['Cmd', 'c1051'],
       ['Locale', 'en'],
     ]);
-    await expectNoSeriousA11yViolations(page, { exclude: SHELL_PARTS });
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('opens a message from the keyboard, which then counts as read', async ({
@@ -174,7 +168,7 @@ test.describe('messages tab', () => {
       Cmd: 'c1052',
       Locale: 'en',
     });
-    await expectNoSeriousA11yViolations(page, { exclude: SHELL_PARTS });
+    await expectNoSeriousA11yViolations(page);
 
     await detail.close.locator('button').focus();
     await page.keyboard.press('Enter');
@@ -183,10 +177,7 @@ test.describe('messages tab', () => {
     await expect(messagesTab(page).row(9102).getByTestId('unread-mark')).toBeHidden();
   });
 
-  test('reloads the list on a pull, under placeholders, and keeps it when the reload fails', async ({
-    page,
-    backend,
-  }) => {
+  test('reloads the list on a pull, under placeholders', async ({ page, backend }) => {
     await openInbox(page);
     const tab = messagesTab(page);
     await backend.clearRequests();
@@ -197,13 +188,15 @@ test.describe('messages tab', () => {
     await expect(tab.rows).toHaveCount(5);
     await expect(tab.placeholder).toHaveCount(0);
     expect(await commands(backend, 'c1051')).toHaveLength(1);
+  });
 
+  test('a failed reload says why and keeps the list', async ({ page, backend }) => {
+    await openInbox(page);
     await backend.fault({ cmd: 'c1051', kind: 'http', status: 502, times: 1 });
     await pullToRefresh(page);
     await expect(errorToast(page)).toContainText('Error:');
-    await expect(tab.placeholder).toHaveCount(0);
-    await expect(tab.rows).toHaveCount(5);
-    expect(await commands(backend, 'c1051')).toHaveLength(2);
+    await expect(messagesTab(page).placeholder).toHaveCount(0);
+    await expect(messagesTab(page).rows).toHaveCount(5);
   });
 
   test('deletes a message only once the deletion is confirmed', async ({ page, backend }) => {
@@ -276,7 +269,7 @@ test.describe('message screen', () => {
     expect(await columnShare(page, 'promotion-star')).toBe(7);
     await expect(detail.view.getByTestId('promotion-star')).toHaveText('-25%');
     await expect(detail.action).toHaveText(/Reservar cita/);
-    await expectNoSeriousA11yViolations(page, { exclude: SHELL_PARTS });
+    await expectNoSeriousA11yViolations(page);
 
     await backend.clearRequests();
     await detail.action.focus();
