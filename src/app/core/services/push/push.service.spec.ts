@@ -97,6 +97,7 @@ describe('push notifications and badge', () => {
       await TestBed.inject(PushService).initNotificationPush();
       push.receive({ SystemKey: '1001', ClinicID: '1' });
       await settled();
+      expect(push.inAppAlerts).toEqual([{ SystemKey: '1001', ClinicID: '1' }]);
       expect(api.sent).toEqual([]);
       expect(nav.navigations).toEqual([]);
     });
