@@ -98,7 +98,7 @@ test.describe('appointments tab', () => {
     await expect(tab.rows).toHaveCount(3);
 
     // Cancel leaves everything as it was.
-    await tab.rows.nth(1).getByTestId('appointment-trash').locator('button').focus();
+    await tab.rows.nth(1).getByTestId('appointment-trash').focus();
     await page.keyboard.press('Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Do you want to cancel this appointment?');
@@ -108,7 +108,7 @@ test.describe('appointments tab', () => {
     await expect(alert).toHaveCount(0);
     expect(await commands(backend, 'c1044')).toHaveLength(0);
 
-    await tab.rows.nth(1).getByTestId('appointment-trash').locator('button').focus();
+    await tab.rows.nth(1).getByTestId('appointment-trash').focus();
     await page.keyboard.press('Enter');
     await alert.getByRole('button', { name: 'Delete' }).focus();
     await page.keyboard.press('Enter');
@@ -214,7 +214,7 @@ test.describe('appointments tab', () => {
     await expect(tab.rows).toHaveCount(2);
     // Personalized builds have no brand: hearts.
     await expect(tab.rows.first().locator('.service-icon').first()).toHaveAttribute(
-      'name',
+      'data-icon',
       'heart',
     );
     await expect(tab.rows.first().getByTestId('appointment-service')).toHaveCount(3);

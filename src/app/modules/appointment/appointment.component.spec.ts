@@ -14,7 +14,9 @@ import {
   stateDoubles,
 } from '../../shared/state/testing/state-test-bed';
 import { UserStore } from '../../shared/state/user/user.store';
+import { GenericKeysModel } from '../../shared/models/generic-keys.model';
 import { appointmentCalendarEvent } from './appointment-calendar';
+import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
 import { AppointmentComponent } from './appointment.component';
 
 describe('appointmentCalendarEvent', () => {
@@ -111,5 +113,18 @@ describe('AppointmentComponent', () => {
     tab.ionViewDidEnter();
     expect(api.sentOf('c1091')).toHaveLength(1);
     expect(stateDoubles().errorHandler.errors).toHaveLength(1);
+  });
+});
+
+describe('AppointmentItemComponent', () => {
+  it.each([
+    [GenericKeysModel.Tavix, 'rocket'],
+    [GenericKeysModel.Belunor, 'heart'],
+    [GenericKeysModel.Ostrel, 'heart'],
+    [null, 'heart'],
+  ])('brand %j draws %s before each service', (genericKey, icon) => {
+    const item = new AppointmentItemComponent();
+    item.genericKey = genericKey;
+    expect(item.serviceIcon).toBe(icon);
   });
 });

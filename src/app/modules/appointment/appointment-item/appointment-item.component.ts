@@ -21,6 +21,14 @@ export class AppointmentItemComponent {
     return this.genericKey === GenericKeysModel.Tavix ? 'rocket' : 'heart';
   }
 
+  /**
+   * An icon of the app's set as a mask over the text colour. A long list draws hundreds of
+   * them, so they are plain elements rather than icon components.
+   */
+  glyph(name: string): string {
+    return `url(svg/${name}.svg)`;
+  }
+
   onTrashClicked(): void {
     this.trashClickedEvent.emit(this.appointment);
   }
