@@ -4,14 +4,26 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ErrorHandler,
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
+import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { IonicRouteStrategy, provideIonicAngular } from './core/kit/root-kit';
 import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
 import {
   BelunorInterceptorService,
@@ -28,7 +40,7 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ mode: 'md' }),
+    IonRouterOutlet,
     AppRoutingModule,
     LoadingScreenModule,
     TranslateModule.forRoot({
@@ -41,6 +53,14 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
+    provideAppInitializer(() => {
+      // The kit's controls draw their own icons (a search field's, a toast's) by name from the
+      // app's svg/ folder; the screens' icons are set up the same way by the shared module.
+      setKitAssetPath(inject(DOCUMENT).baseURI);
+      // The root's only control without an Angular side: the app shell element.
+      defineIonApp();
+    }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },
@@ -49,5 +69,6 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
     provideBrowserPlatform(),
   ],
   bootstrap: [AppComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}
