@@ -199,6 +199,28 @@ test.describe('messages tab', () => {
     await expect(messagesTab(page).rows).toHaveCount(5);
   });
 
+  test('a long inbox is reached row by row from the keyboard', async ({ page, backend }) => {
+    const response = await fetch(`${backend.url}/__demo/message-count`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: KNOWN_TOKENS.ana, count: 60 }),
+    });
+    expect(response.ok).toBe(true);
+    await signInAna(page);
+    await page.goto(INBOX);
+    const tab = messagesTab(page);
+    await expect(tab.rows.first()).toBeVisible();
+    // Only the rows near the visible ones are in the page.
+    expect(await tab.rows.count()).toBeLessThan(60);
+
+    await tab.row(50000).getByTestId('message-open').focus();
+    for (let step = 0; step < 59 * 2; step++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(tab.row(50059).getByTestId('message-open')).toBeFocused();
+    await expect(tab.row(50059)).toBeInViewport();
+  });
+
   test('deletes a message only once the deletion is confirmed', async ({ page, backend }) => {
     await openInbox(page);
     const tab = messagesTab(page);
