@@ -7,6 +7,8 @@ import { BehaviorSubject, of } from 'rxjs';
 import { Mock } from 'vitest';
 
 import { providePhoneFakes } from '../../../testing/phone-fakes';
+import { AppointmentQuery } from '../../shared/state/appointment/appointment.query';
+import { AppointmentService } from '../../shared/state/appointment/appointment.service';
 import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
 import { GenericKeysModel } from '../../shared/models/generic-keys.model';
 import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
@@ -237,9 +239,19 @@ describe('UserTabsComponent', () => {
     });
   });
 
-  it('clears the selected clinic and the client when it closes, keeping the no-login flag', async () => {
+  it('clears the selected clinic, the client and the appointments when it closes, keeping the no-login flag', async () => {
     create('/7/45/details');
     TestBed.inject(UserStore).update({ tokenId: 'tok', tokenIdAux: 'addr' });
+    TestBed.inject(AppointmentService).setAppointments([
+      {
+        id: '1',
+        clinicID: '45',
+        date: '01/02/2027',
+        timeStart: '10:00',
+        timeEnd: '11:00',
+        servicesDescription: ['Facial'],
+      },
+    ]);
     open();
     await clientCheckEnds(false);
     const unsubscribe = vi.spyOn(shell, 'unsuscribeParamsQueryParams');
@@ -250,5 +262,6 @@ describe('UserTabsComponent', () => {
     expect(TestBed.inject(ClinicDetailStore).getValue().id).toBe('');
     expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
     expect(TestBed.inject(NoLoginErrorQuery).error).toBe(false);
+    expect(TestBed.inject(AppointmentQuery).getAll()).toEqual([]);
   });
 });
