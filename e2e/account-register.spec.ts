@@ -38,7 +38,9 @@ async function switchOn(page: Page, toggle: ReturnType<typeof registerScreen>['c
   await expect(toggle).toHaveJSProperty('checked', true);
 }
 
+/** The registration screen alone: the clinic page it opened from may still be leaving. */
 const TOGGLES_EXCLUDED = {
+  include: 'app-register',
   exclude: {
     'ion-toggle':
       "the kit's switch host is the target and is named by its label; its inner checkbox is the kit's own",
@@ -121,6 +123,26 @@ test.describe('registration screen', () => {
     await expect(screen.email).toHaveValue('irene.campos@correo.es');
     expect(await storedTokenKeys(page)).toEqual([]);
     expect(await commands(backend, 'c1023')).toHaveLength(0);
+  });
+
+  test('a client load that fails on the way keeps the new sign-in for the next visit', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/1001/1/register');
+    const screen = registerScreen(page);
+    await screen.name.fill('Irene Campos');
+    await screen.phone.fill('611 222 333');
+    await screen.email.fill('irene.campos@correo.es');
+    await switchOn(page, screen.conditions);
+    await backend.fault({ cmd: 'c1023', kind: 'http', status: 502, times: 1 });
+    await screen.confirm.click();
+    await received(backend, 'c1023');
+    await expectAddress(page, '/1001/1/details');
+    await expect.poll(() => storedTokenKeys(page)).toEqual(['tokens-1001']);
+
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('a refused registration shows why and keeps the form', async ({ page }) => {
