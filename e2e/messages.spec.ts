@@ -358,11 +358,12 @@ test.describe('message screen', () => {
       await popup.close();
     }
 
+    // Any other address shows as a disabled button that opens nothing.
     const opened: string[] = [];
     page.on('popup', (popup) => opened.push(`popup ${popup.url()}`));
     page.on('dialog', (dialog) => opened.push(`dialog ${dialog.message()}`));
-    await links.nth(2).locator('button').focus();
-    await page.keyboard.press('Enter');
+    await expect(links.nth(2)).toHaveAttribute('aria-disabled', 'true');
+    await links.nth(2).click({ force: true });
     await page.waitForTimeout(300);
     expect(opened).toEqual([]);
     await expectAddress(page, '/1001/1/message-detail/9103');

@@ -124,6 +124,11 @@ export class MessageDetailComponent
     }
   }
 
+  /** Only web addresses open; a link to anything else shows as a disabled button. */
+  opensAsWebAddress(link: string): boolean {
+    return isWebAddress(link);
+  }
+
   /**
    * Opens a link of the message: web addresses only, in the phone's in-app browser or, in a
    * browser, a new focused window that cannot reach back to the app.
