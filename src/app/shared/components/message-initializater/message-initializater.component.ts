@@ -38,7 +38,7 @@ export abstract class MessageInitializaterComponent {
   partentSystemKeyQueryParam?: string;
   params$?: Subscription;
   queryParams$?: Subscription;
-  message$$?: Subscription;
+  messageRecord$?: Subscription;
 
   protected readonly route = inject(ActivatedRoute);
   protected readonly settingsService = inject(SettingsService);
@@ -75,7 +75,7 @@ export abstract class MessageInitializaterComponent {
       }
     });
     this.message$ = this.messageDetailQuery.select$();
-    this.message$$ = this.message$.subscribe((message) => (this.message = message));
+    this.messageRecord$ = this.message$.subscribe((message) => (this.message = message));
 
     try {
       await this.companyService.checkCompanyAndInit(this.partentSystemKeyQueryParam);
@@ -96,6 +96,6 @@ export abstract class MessageInitializaterComponent {
   unsuscribeParamsQueryParams(): void {
     this.params$?.unsubscribe();
     this.queryParams$?.unsubscribe();
-    this.message$$?.unsubscribe();
+    this.messageRecord$?.unsubscribe();
   }
 }
