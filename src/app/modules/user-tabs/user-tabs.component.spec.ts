@@ -9,6 +9,9 @@ import { Mock } from 'vitest';
 import { providePhoneFakes } from '../../../testing/phone-fakes';
 import { AppointmentQuery } from '../../shared/state/appointment/appointment.query';
 import { AppointmentService } from '../../shared/state/appointment/appointment.service';
+import { CompanyStore } from '../../shared/state/company/company.store';
+import { MessageQuery } from '../../shared/state/message/message.query';
+import { MessageService } from '../../shared/state/message/message.service';
 import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
 import { GenericKeysModel } from '../../shared/models/generic-keys.model';
 import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
@@ -264,4 +267,32 @@ describe('UserTabsComponent', () => {
     expect(TestBed.inject(NoLoginErrorQuery).error).toBe(false);
     expect(TestBed.inject(AppointmentQuery).getAll()).toEqual([]);
   });
+  it.each([
+    // generic build, sign-in mode, messages emptied
+    [false, '0', false],
+    [false, '-1', true],
+    [true, '0', true],
+  ])(
+    'generic %s, sign-in mode %j: the messages are emptied on closing: %s',
+    async (generic, mode, emptied) => {
+      create('/7/45/details', { genericKey: generic ? GenericKeysModel.Belunor : null });
+      TestBed.inject(CompanyStore).update({ systemReseller: mode });
+      TestBed.inject(MessageService).setMessages([
+        {
+          id: '1',
+          gid: '',
+          type: 'P',
+          colorIcon: '',
+          title: 'Hola',
+          subtitle: '',
+          date: '',
+          read: false,
+        },
+      ]);
+      open();
+      await clientCheckEnds(false);
+      fixture.destroy();
+      expect(TestBed.inject(MessageQuery).getAll()).toHaveLength(emptied ? 0 : 1);
+    },
+  );
 });
