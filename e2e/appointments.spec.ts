@@ -160,6 +160,26 @@ test.describe('appointments tab', () => {
     await expect(errorToast(page)).toHaveCount(0);
   });
 
+  test("a message's booking action opens the tab and asks the backend once", async ({
+    page,
+    backend,
+  }) => {
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
+    await page.goto('/1001/1/message-detail/9101');
+    await page.getByTestId('message-action').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/1001/1/appointment');
+    await expect(appointmentsTab(page).rows).toHaveCount(3);
+    const [check] = await received(backend, 'c1091');
+    expect(paramsOf(check)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana, ClinicID: '1' });
+
+    // Coming back to the tab asks nothing more.
+    await tabBar(page).getByTestId('tab-details').click();
+    await tabBar(page).getByTestId('tab-appointment').click();
+    await expect(appointmentsTab(page).rows).toHaveCount(3);
+    await page.waitForTimeout(300);
+    expect(await commands(backend, 'c1091')).toHaveLength(1);
+  });
+
   test('a client whose bookings are blocked is told so', async ({ page, backend }) => {
     await seedStorage(page, {
       'tokens-3004-1': {
