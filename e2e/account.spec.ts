@@ -93,6 +93,28 @@ test.describe('account tab', () => {
     await expect(tab.logout).toHaveCount(0);
   });
 
+  test('pulling the account down loads the client again', async ({ page, backend }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    const tab = accountTab(page);
+    await expect(tab.name).toHaveText('Ana Martínez López');
+    await received(backend, 'c1023');
+    await backend.clearRequests();
+    const box = await tab.name.boundingBox();
+    if (box === null) {
+      throw new Error('The name row is not laid out');
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
+    }
+    await page.mouse.up();
+    const [reload] = await received(backend, 'c1023');
+    expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
+    await expect(tab.name).toHaveText('Ana Martínez López');
+  });
+
   test('switches the consent from the keyboard, and puts it back when the edit fails', async ({
     page,
     backend,

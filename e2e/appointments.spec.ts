@@ -88,6 +88,29 @@ test.describe('appointments tab', () => {
     await expect(tab.rows).toHaveCount(0);
   });
 
+  test('pulling the list down loads it again', async ({ page, backend }) => {
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
+    await page.goto('/1001/1/appointment');
+    const tab = appointmentsTab(page);
+    await expect(tab.rows).toHaveCount(3);
+    await received(backend, 'c1024');
+    await backend.clearRequests();
+    const box = await tab.title.boundingBox();
+    if (box === null) {
+      throw new Error('The title is not laid out');
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
+    }
+    await page.mouse.up();
+    const [reload] = await received(backend, 'c1024');
+    expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
+    await expect(tab.view.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(tab.rows).toHaveCount(3);
+  });
+
   test('deletes an appointment after the confirmation, from the keyboard', async ({
     page,
     backend,
