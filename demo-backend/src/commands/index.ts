@@ -1,8 +1,10 @@
+import { appointmentCommands } from './appointments';
 import { bookingCommands } from './booking';
 import { bookingListCommands } from './booking-lists';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
+import { messageCommands } from './messages';
 import { systemCommands } from './system';
 import type { CommandGroup, CommandHandler } from './types';
 
@@ -12,6 +14,8 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   companyCommands,
   clinicCommands,
   clientCommands,
+  messageCommands,
+  appointmentCommands,
   bookingCommands,
   bookingListCommands,
 ];
