@@ -191,7 +191,8 @@ export async function run(browserDir) {
     const before = await footprint(page, cdp);
     for (let i = 1; i <= OPENINGS; i++) {
       await openWizard(page);
-      if (i % PAID_EVERY === 0) {
+      // The last opening stays at the first step: a closed wizard is let go at the next opening.
+      if (i % PAID_EVERY === PAID_EVERY / 2) {
         await walkToPayment(page);
       }
       await closeWizard(page);

@@ -22,6 +22,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
 import { run as measurePurchaseWizard } from './bench-shop.mjs';
+import { run as measureAppointmentsTab } from './bench-appointments.mjs';
+import { run as measureMessagesTab } from './bench-messages.mjs';
 import { run as measureBookingWizard } from './bench-wizard.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -248,6 +250,18 @@ const RUN_MEASUREMENTS = [
     title: 'Purchase wizard: step changes with the CPU slowed 4x',
     configuration: 'personalized-browser',
     run: measurePurchaseWizard,
+  },
+  {
+    name: 'messages-tab',
+    title: 'Messages tab: a client with 200 messages, CPU slowed four times',
+    configuration: 'personalized-browser',
+    run: measureMessagesTab,
+  },
+  {
+    name: 'appointments-tab',
+    title: 'Appointments tab: a client with 200 appointments, CPU slowed four times',
+    configuration: 'personalized-browser',
+    run: measureAppointmentsTab,
   },
 ];
 

@@ -129,7 +129,9 @@ describe('booking wizard commands', () => {
     assert.equal(typeof id, 'string');
 
     const list = await okCommand(server, appointmentsRequest('1001', ANA, '1'));
-    assert.deepEqual(list['Apps'], [
+    // Ana has appointments of her own already; the new one is listed among them.
+    const listed = (list['Apps'] as Record<string, unknown>[]).filter((a) => a['AppId'] === id);
+    assert.deepEqual(listed, [
       {
         AppId: id,
         AppClinicID: '1',
@@ -171,10 +173,13 @@ describe('booking wizard commands', () => {
       { ServicesID: '101,201', TimeStart: '09:45', TimeEnd: '11:45' },
     ]);
     const booked = await okCommand(server, compositeBookRequest('1001', ANA, option));
-    assert.equal((booked['AppID'] as string[]).length, 2);
+    const ids = booked['AppID'] as string[];
+    assert.equal(ids.length, 2);
     const list = await okCommand(server, appointmentsRequest('1001', ANA, '1'));
     assert.deepEqual(
-      (list['Apps'] as Record<string, string>[]).map((a) => [a['AppTimeStart'], a['AppTimeEnd']]),
+      (list['Apps'] as Record<string, string>[])
+        .filter((a) => ids.includes(a['AppId']))
+        .map((a) => [a['AppTimeStart'], a['AppTimeEnd']]),
       [
         ['09:00', '09:45'],
         ['09:45', '11:45'],
@@ -185,7 +190,10 @@ describe('booking wizard commands', () => {
       '100040',
     );
     await control(server, 'POST', 'reset');
-    assert.deepEqual((await okCommand(server, appointmentsRequest('1001', ANA, '1')))['Apps'], []);
+    const afterReset = (await okCommand(server, appointmentsRequest('1001', ANA, '1')))[
+      'Apps'
+    ] as Record<string, string>[];
+    assert.ok(afterReset.every((a) => !ids.includes(a['AppId'])));
   });
 
   it('c2002 gives each clinic its payment mode and the local payment page', async () => {

@@ -1,8 +1,9 @@
+import { appointmentCommands } from './appointments';
 import { bookingCommands } from './booking';
-import { bookingListCommands } from './booking-lists';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
+import { messageCommands } from './messages';
 import { systemCommands } from './system';
 import { treatmentCommands } from './treatments';
 import type { CommandGroup, CommandHandler } from './types';
@@ -14,8 +15,9 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   clinicCommands,
   clientCommands,
   treatmentCommands,
+  messageCommands,
+  appointmentCommands,
   bookingCommands,
-  bookingListCommands,
 ];
 
 export function buildCommandRegistry(

@@ -552,7 +552,8 @@ describe('booking wizard state', () => {
       await TestBed.inject(AppointmentWizardSettingsService).afterBooking('123', (error) =>
         failures.push(error),
       );
-      expect(api.sent.map((command) => command.cmd)).toEqual(['c1024', 'c1061', 'c1023']);
+      // The client load reloads the messages (c1051) after it, as every client load does.
+      expect(api.sent.map((command) => command.cmd)).toEqual(['c1024', 'c1061', 'c1023', 'c1051']);
       expect(params('c1024')).toEqual([
         ['SystemKey', '7'],
         ['ClientToken', 'tok'],

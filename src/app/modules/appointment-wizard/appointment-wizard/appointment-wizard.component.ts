@@ -186,6 +186,9 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
 
   private swiper?: Swiper;
   private destroyed = false;
+  /** The slide shown and the one it came from; the others are not rendered. */
+  private shownSlide: number | null = null;
+  private leftSlide: number | null = null;
 
   @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
   @ViewChild(ServiceSearchbarComponent) private serviceSearchbar?: ServiceSearchbarComponent;
@@ -306,7 +309,17 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     );
   }
 
+  /** A slide that is neither shown nor sliding out is kept out of rendering. */
+  isParked(index: number): boolean {
+    return index !== this.shownSlide && index !== this.leftSlide;
+  }
+
   private slideTo(index: number): void {
+    if (index !== this.shownSlide) {
+      this.leftSlide = this.shownSlide;
+      this.shownSlide = index;
+      this.changeDetector.markForCheck();
+    }
     const swiper = this.swiper;
     if (swiper) {
       this.zone.runOutsideAngular(() => swiper.slideTo(index, STEP_SLIDE_SPEED_MS));
