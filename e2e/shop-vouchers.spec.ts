@@ -51,11 +51,12 @@ test.describe('vouchers tab', () => {
     await expectNoSeriousA11yViolations(page, { include: 'app-treatment' });
   });
 
-  test('an empty list shows no rows, and the flag of the reply decides the button', async ({
+  test('an empty list shows no rows, and a client without the online shop no buy button', async ({
     page,
     backend,
   }) => {
-    await backend.fault({ cmd: 'c1061', kind: 'envelope', envelope: { OnlineShop: '0' } });
+    // Every reply says the client may not shop now.
+    await backend.fault({ cmd: '*', kind: 'envelope', envelope: { OnlineShop: '0' } });
     await openVouchers(page, '/1001/2', KNOWN_TOKENS.ana);
     const tab = vouchersTab(page);
     await expect(tab.rows).toHaveCount(0);
