@@ -189,6 +189,27 @@ test.describe('booking wizard navigation', () => {
     });
   }
 
+  test('settings that arrive after the wizard closed are dropped', async ({ page, backend }) => {
+    await page.goto(`/1001/3/appointment?tokenId=${KNOWN_TOKENS.ana}`);
+    const detailsButton = page.getByTestId('tab-details');
+    await detailsButton.click();
+    await expectAddress(page, '/1001/3/details');
+    await backend.fault({ cmd: 'c1041', kind: 'delay', ms: 1500, times: 1 });
+    const first = await reopenWizard(page);
+    // The loading layer holds taps back; a step back in the history still closes the modal.
+    await page.goBack();
+    await expect(first.modal).toHaveCount(0);
+    await expectAddress(page, '/1001/3/appointment');
+    await page.waitForTimeout(2000);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await detailsButton.click();
+    const again = await reopenWizard(page);
+    await expectStep(again, t['app_ask_sched_step_1a_title']);
+    await expect(again.families).toHaveCount(3);
+    await again.families.first().click();
+    await expectFooterDisabled(again, true);
+  });
+
   test('a step back in the browser history closes the wizard', async ({ page }) => {
     const open = await walkTo(page, 'DATETIME');
     await page.goBack();
