@@ -12,6 +12,7 @@ import {
   seedStorage,
   tabBar,
 } from './support/tenant';
+import { wizard } from './support/wizard';
 
 /** Signs a client in through a stored sign-in of a company with one sign-in per company. */
 async function signInStored(page: Page, systemKey: string, clinicId: string, token: string) {
@@ -163,7 +164,7 @@ test.describe('appointments tab', () => {
     await expect.poll(async () => (await commands(backend, 'c1024')).length).toBe(1);
   });
 
-  test('the booking button asks the backend whether the client may book', async ({
+  test('the booking button asks the backend whether the client may book, then opens the wizard', async ({
     page,
     backend,
   }) => {
@@ -181,6 +182,7 @@ test.describe('appointments tab', () => {
       Services: 'undefined',
     });
     await expect(errorToast(page)).toHaveCount(0);
+    await expect(wizard(page).modal).toBeVisible();
   });
 
   test("a message's booking action opens the tab and asks the backend once", async ({
@@ -194,6 +196,9 @@ test.describe('appointments tab', () => {
     await expect(appointmentsTab(page).rows).toHaveCount(3);
     const [check] = await received(backend, 'c1091');
     expect(paramsOf(check)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana, ClinicID: '1' });
+    await expect(wizard(page).modal).toBeVisible();
+    await wizard(page).close.click();
+    await expect(wizard(page).modal).toHaveCount(0);
 
     // Coming back to the tab asks nothing more.
     await tabBar(page).getByTestId('tab-details').click();

@@ -13,6 +13,7 @@ import {
   storedRecord,
   tabBar,
 } from './support/tenant';
+import { wizard } from './support/wizard';
 
 const INBOX = '/1001/1/message';
 
@@ -297,12 +298,14 @@ test.describe('message screen', () => {
     await detail.action.focus();
     await page.keyboard.press('Enter');
     await expectAddress(page, '/1001/1/appointment');
-    // The appointments tab found the booking request raised: it asks whether Ana may book.
+    // The appointments tab found the booking request raised: it asks whether Ana may book,
+    // then opens the booking wizard.
     expect(await lastCommand(backend, 'c1091')).toMatchObject({
       SystemKey: '1001',
       ClientToken: KNOWN_TOKENS.ana,
       ClinicID: '1',
     });
+    await expect(wizard(page).modal).toBeVisible();
   });
 
   test('a tap anywhere on the action band runs the action', async ({ page }) => {

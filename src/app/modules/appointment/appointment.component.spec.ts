@@ -15,30 +15,9 @@ import {
 } from '../../shared/state/testing/state-test-bed';
 import { UserStore } from '../../shared/state/user/user.store';
 import { GenericKeysModel } from '../../shared/models/generic-keys.model';
-import { appointmentCalendarEvent } from './appointment-calendar';
+import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
 import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
 import { AppointmentComponent } from './appointment.component';
-
-describe('appointmentCalendarEvent', () => {
-  it('finds the event by clinic name, id, and the day at the start and end times', () => {
-    const event = appointmentCalendarEvent(
-      {
-        id: '81',
-        clinicID: '45',
-        date: '03/02/2027',
-        timeStart: '09:05',
-        timeEnd: '10:40',
-        servicesDescription: [''],
-      },
-      'Clínica Sol',
-    );
-    expect(event).toEqual({
-      title: 'Clínica Sol (ID#81)',
-      start: new Date(2027, 1, 3, 9, 5, 0),
-      end: new Date(2027, 1, 3, 10, 40, 0),
-    });
-  });
-});
 
 describe('AppointmentComponent', () => {
   let tab: AppointmentComponent;
@@ -48,7 +27,13 @@ describe('AppointmentComponent', () => {
   function create(phone: boolean): void {
     TestBed.configureTestingModule({
       declarations: [AppointmentComponent],
-      providers: provideStateTestBed({ phone }),
+      providers: [
+        ...provideStateTestBed({ phone }),
+        {
+          provide: AppointmentWizardOpenerService,
+          useValue: { openAppointmentWizard: () => Promise.resolve() },
+        },
+      ],
     });
     TestBed.overrideTemplate(AppointmentComponent, '');
     TestBed.inject(SettingsStore).update({ systemKeyURL: '7' });

@@ -10,7 +10,8 @@ import {
 import { AlertController, RefresherCustomEvent } from '@ionic/angular/standalone';
 import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from 'rxjs';
 
-import { DeviceCalendar, DevicePlatform } from '../../core/platform/platform';
+import { DevicePlatform } from '../../core/platform/platform';
+import { CalendarDeviceService } from '../../core/services/calendar-device/calendar-device.service';
 import { LibraryService } from '../../core/services/library/library.service';
 import { GenericKeysModel } from '../../shared/models/generic-keys.model';
 import { Appointment } from '../../shared/state/appointment/appointment.model';
@@ -27,7 +28,7 @@ import { SettingsQuery } from '../../shared/state/settings/settings.query';
 import { UserQuery } from '../../shared/state/user/user.query';
 import { UserService } from '../../shared/state/user/user.service';
 import { bookingOpenToClient } from '../clinic/booking-rule';
-import { appointmentCalendarEvent, AppointmentCalendarEvent } from './appointment-calendar';
+import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
 
 /**
  * The appointments tab: the client's booked appointments at the clinic, refreshed by a pull,
@@ -52,7 +53,8 @@ export class AppointmentComponent implements OnInit, OnDestroy {
   private readonly libraryService = inject(LibraryService);
   private readonly alertController = inject(AlertController);
   private readonly platform = inject(DevicePlatform);
-  private readonly deviceCalendar = inject(DeviceCalendar);
+  private readonly calendarDeviceService = inject(CalendarDeviceService);
+  private readonly appointmentWizardOpener = inject(AppointmentWizardOpenerService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyed = new Subject<void>();
@@ -141,14 +143,9 @@ export class AppointmentComponent implements OnInit, OnDestroy {
     await this.userService.checkUserCanMakesAppointment();
   }
 
-  /** The style class of the booking wizard's modal: "modal-browser" in browser builds. */
-  get wizardModalClass(): string {
-    return this.settingsQuery.browser ? 'modal-browser' : '';
-  }
-
-  /** Opens the booking wizard as a modal with `wizardModalClass`; its result is not read. */
-  async openAppointmentWizard(): Promise<void> {
-    // The booking wizard module opens its modal here.
+  /** Opens the booking wizard as a modal ("modal-browser" in browser builds); its result is not read. */
+  openAppointmentWizard(): Promise<void> {
+    return this.appointmentWizardOpener.openAppointmentWizard();
   }
 
   /** A row's trash button. */
@@ -183,22 +180,8 @@ export class AppointmentComponent implements OnInit, OnDestroy {
    */
   async deleteAppointmentConfirmed(appointmentId: string): Promise<void> {
     const appointment = this.appointmentQuery.getEntity(appointmentId);
-    const event =
-      appointment === undefined
-        ? null
-        : appointmentCalendarEvent(appointment, this.clinicDetailQuery.comercialName);
     await this.appointmentService.deleteAppointment(appointmentId);
-    this.deleteAppointmentToCalendarDevice(event);
-  }
-
-  /** Removes a deleted appointment's event from the phone calendar; a browser has none. */
-  private deleteAppointmentToCalendarDevice(event: AppointmentCalendarEvent | null): void {
-    if (event === null || !this.platform.isPhoneApp()) {
-      return;
-    }
-    this.deviceCalendar
-      .deleteEvent(event.title, undefined, undefined, event.start, event.end)
-      .catch(() => undefined);
+    void this.calendarDeviceService.deleteAppointmentToCalendarDevice(appointmentId, appointment);
   }
 
   private setLoading(loading: boolean): void {

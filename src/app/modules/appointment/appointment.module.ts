@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared/shared.module';
+import { AppointmentWizardModule } from '../appointment-wizard/appointment-wizard.module';
 import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
 import { AppointmentListComponent } from './appointment-list/appointment-list.component';
 import { AppointmentRoutingModule } from './appointment-routing.module';
@@ -28,6 +29,7 @@ import { SkeletonAppointmentComponent } from './skeleton-appointment/skeleton-ap
   imports: [
     CommonModule,
     SharedModule,
+    AppointmentWizardModule,
     AppointmentRoutingModule,
     IonHeader,
     IonContent,

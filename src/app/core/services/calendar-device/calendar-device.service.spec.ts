@@ -6,11 +6,8 @@ import { ClinicDetailStore } from '../../../shared/state/clinic-detail/clinic-de
 import { ServiceWizardService } from '../../../shared/state/service-wizard/service-wizard.service';
 import { ServicesGroupService } from '../../../shared/state/services-group/services-group.service';
 import { provideStateTestBed } from '../../../shared/state/testing/state-test-bed';
-import {
-  CalendarDeviceService,
-  ListedAppointment,
-  ListedAppointmentLookup,
-} from './calendar-device.service';
+import { AppointmentService } from '../../../shared/state/appointment/appointment.service';
+import { CalendarDeviceService, ListedAppointment } from './calendar-device.service';
 
 const LISTED: ListedAppointment = {
   id: '77',
@@ -21,14 +18,11 @@ const LISTED: ListedAppointment = {
 
 function setUp(options: { phone: boolean; os?: 'ios' | 'android' }): void {
   TestBed.configureTestingModule({
-    providers: [
-      ...provideStateTestBed({ phone: options.phone }),
-      {
-        provide: ListedAppointmentLookup,
-        useValue: { getEntity: (id: string) => (id === '77' ? LISTED : undefined) },
-      },
-    ],
+    providers: [...provideStateTestBed({ phone: options.phone })],
   });
+  TestBed.inject(AppointmentService).setAppointments([
+    { ...LISTED, clinicID: '11', servicesDescription: ['Peeling'] },
+  ]);
   if (options.os !== undefined) {
     fakes().devicePlatform.os = options.os;
   }

@@ -6,6 +6,8 @@ import {
   BookingAppId,
 } from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardTimeQuery } from '../../../shared/state/appointment-wizard-time/appointment-wizard-time.query';
+import { Appointment } from '../../../shared/state/appointment/appointment.model';
+import { AppointmentQuery } from '../../../shared/state/appointment/appointment.query';
 import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
 import { ServiceWizardQuery } from '../../../shared/state/service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../../../shared/state/services-group/services-group.query';
@@ -23,17 +25,7 @@ export interface CalendarEventRecord {
 }
 
 /** A booked appointment of the client's list, with its date as DD/MM/YYYY. */
-export interface ListedAppointment {
-  id: AppointmentId;
-  date: string;
-  timeStart: string;
-  timeEnd: string;
-}
-
-/** Finds an appointment of the client's appointment list by its id. */
-export abstract class ListedAppointmentLookup {
-  abstract getEntity(id: AppointmentId): ListedAppointment | undefined;
-}
+export type ListedAppointment = Pick<Appointment, 'id' | 'date' | 'timeStart' | 'timeEnd'>;
 
 /** The title of an appointment's event: the clinic's name and the appointment's id. */
 export function eventTitle(clinicName: string, id: AppointmentId): string {
@@ -71,7 +63,7 @@ export class CalendarDeviceService {
   private readonly servicesGroupQuery = inject(ServicesGroupQuery);
   private readonly timeQuery = inject(AppointmentWizardTimeQuery);
   private readonly serviceWizardQuery = inject(ServiceWizardQuery);
-  private readonly appointmentLookup = inject(ListedAppointmentLookup, { optional: true });
+  private readonly appointmentQuery = inject(AppointmentQuery);
 
   /**
    * One event per booked appointment, created one after another; the first refusal ends it
@@ -97,14 +89,19 @@ export class CalendarDeviceService {
   }
 
   /**
-   * Removes the event of an appointment of the client's list. Never fails: a refusal, or an
-   * event that is not there, is ignored. In a browser nothing happens.
+   * Removes the event of an appointment of the client's list, read from the appointment store
+   * unless the caller read it already (a caller that deletes the appointment first reads it
+   * before the list reloads without it). Never fails: a refusal, or an event that is not there,
+   * is ignored. In a browser nothing happens.
    */
-  async deleteAppointmentToCalendarDevice(id: AppointmentId): Promise<void> {
+  async deleteAppointmentToCalendarDevice(
+    id: AppointmentId,
+    listed: ListedAppointment | undefined = this.appointmentQuery.getEntity(String(id)),
+  ): Promise<void> {
     if (!this.platform.isPhoneApp()) {
       return;
     }
-    const appointment = this.appointmentLookup?.getEntity(id);
+    const appointment = listed;
     if (appointment === undefined) {
       return;
     }

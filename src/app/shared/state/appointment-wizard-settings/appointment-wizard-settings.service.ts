@@ -4,6 +4,7 @@ import { ApiParams } from '../../../core/services/api/api.model';
 import { CalendarDeviceService } from '../../../core/services/calendar-device/calendar-device.service';
 import { ApiService } from '../../../core/services/api/api.service';
 import { LanguageService } from '../../../core/services/language/language.service';
+import { AppointmentService } from '../appointment/appointment.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import {
   FamilyReply,
@@ -33,7 +34,7 @@ import {
   WizardClosedError,
 } from './appointment-wizard-settings.model';
 import { AppointmentWizardSettingsStore } from './appointment-wizard-settings.store';
-import { BookingListReloads } from './booking-list-reloads';
+import { TreatmentService } from '../treatment/treatment.service';
 
 /** The booking settings (c1041), the step stack and the bookings (c1043, c1047). */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +51,8 @@ export class AppointmentWizardSettingsService {
   private readonly timeQuery = inject(AppointmentWizardTimeQuery);
   private readonly userService = inject(UserService);
   private readonly calendarDeviceService = inject(CalendarDeviceService);
-  private readonly bookingListReloads = inject(BookingListReloads);
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly treatmentService = inject(TreatmentService);
 
   /** The booking command last sent without success, kept for a second try. */
   private failedBooking: ApiParams | null = null;
@@ -268,8 +270,8 @@ export class AppointmentWizardSettingsService {
   /** Reloads the client's appointments and vouchers at the clinic, both at once. */
   async reloadAfterBooking(): Promise<void> {
     await Promise.all([
-      this.bookingListReloads.getAppointments(),
-      this.bookingListReloads.getTreatments(),
+      this.appointmentService.getAppointments(),
+      this.treatmentService.getTreatments(),
     ]);
   }
 
