@@ -47,5 +47,8 @@ export class AppDisabledComponent implements OnInit {
         : [],
     });
     await alert.present();
+    // Without buttons the kit marks the modal box as a plain "alert", a role that cannot be modal;
+    // it is a dialog that only describes itself.
+    alert.querySelector('.alert-wrapper[role="alert"]')?.setAttribute('role', 'alertdialog');
   }
 }

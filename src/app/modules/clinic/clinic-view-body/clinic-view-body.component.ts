@@ -37,6 +37,7 @@ interface SocialButton {
   readonly opens: 'web' | 'mail';
   readonly color: string;
   readonly icon: string;
+  /** Label key of the button's accessible name. */
   readonly label: string;
   readonly testId: string;
 }
@@ -48,7 +49,7 @@ const SOCIAL_BUTTONS: readonly SocialButton[] = [
     opens: 'web',
     color: 'facebook',
     icon: 'logo-facebook',
-    label: 'Facebook',
+    label: 'lbl_a11y_facebook',
     testId: 'facebook-button',
   },
   {
@@ -56,7 +57,7 @@ const SOCIAL_BUTTONS: readonly SocialButton[] = [
     opens: 'web',
     color: 'twitter',
     icon: 'logo-twitter',
-    label: 'Twitter',
+    label: 'lbl_a11y_twitter',
     testId: 'twitter-button',
   },
   {
@@ -64,7 +65,7 @@ const SOCIAL_BUTTONS: readonly SocialButton[] = [
     opens: 'mail',
     color: 'tertiary',
     icon: 'mail',
-    label: 'E-mail',
+    label: 'lbl_a11y_email',
     testId: 'mail-button',
   },
 ];
