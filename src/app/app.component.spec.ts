@@ -374,7 +374,7 @@ describe('AppComponent', () => {
       expect(device.statusBar.styles).toEqual(reached.styles);
       expect(device.screenOrientation.locks).toEqual(reached.locks);
       expect(device.statusBar.colors).toEqual([]);
-      expect(consoleLog).toHaveBeenCalledWith('This is normal in a browser', error);
+      expect(consoleLog).toHaveBeenCalledWith('This is normal in a browser', error.message);
     });
 
     it('goes on past an orientation lock that fails later, handing the failure to the global handler', async () => {

@@ -212,7 +212,8 @@ export class AppComponent {
         .catch((error: unknown) => this.errorHandler.handleError(error));
       this.checkStatusBarGeneric();
     } catch (error: unknown) {
-      console.log('This is normal in a browser', error);
+      // The reason alone: a stack trace would make a normal start look broken.
+      console.log('This is normal in a browser', error instanceof Error ? error.message : error);
     }
   }
 

@@ -6,11 +6,12 @@ import {
 } from '@angular/common/http';
 import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
+import { LabelTitleStrategy } from './core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
 import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
 import {
@@ -46,6 +47,7 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useClass: LabelTitleStrategy },
     provideBrowserPlatform(),
   ],
   bootstrap: [AppComponent],

@@ -55,8 +55,9 @@ describe('contact links', () => {
     expect([...url.searchParams.keys()]).toEqual(['api', 'q']);
     expect(url.searchParams.get('q')).toBe('41.38&zoom=1#x,2.17');
     expect(webMapHref('https://maps.example/', '41.38', '2.17')).toBe(
-      'https://maps.example/?q=41.38%2C2.17',
+      'https://maps.example/?q=41.38,2.17',
     );
+    expect(webMapHref('https://maps.example/', '1,2', '3')).toBe('https://maps.example/?q=1%2C2,3');
   });
 });
 

@@ -26,6 +26,7 @@ export function configHomeRoutes(settingsQuery: SettingsQuery): Routes {
     {
       path: '',
       component: settingsQuery.isGeneric() ? GenericComponent : PersonalizedComponent,
+      title: settingsQuery.isGeneric() ? 'lbl_title_directory' : 'lbl_title_company_home',
     },
     { path: '**', loadChildren: loadNotFound },
   ];

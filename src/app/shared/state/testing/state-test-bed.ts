@@ -10,9 +10,11 @@ import { Router } from '@angular/router';
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import {
   ApiError,
+  ApiFailure,
+  ApiParams,
+  ApiReply,
   RequestTimeoutError,
-} from '../../../core/interceptor/belunor-interceptor.service';
-import { ApiFailure, ApiParams, ApiReply } from '../../../core/services/api/api.model';
+} from '../../../core/services/api/api.model';
 import { ApiService } from '../../../core/services/api/api.service';
 import { LabelTable, LibraryService } from '../../../core/services/library/library.service';
 import { LocationService } from '../../../core/services/location/location.service';

@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ApiError } from '../../../core/interceptor/belunor-interceptor.service';
+import { ApiError } from '../../../core/services/api/api.model';
 import { DevicePlatform, KeyValueStore } from '../../../core/platform/platform';
 import { ApiFailure, ApiParams, ApiReply } from '../../../core/services/api/api.model';
 import { ApiService } from '../../../core/services/api/api.service';
