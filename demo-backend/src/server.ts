@@ -28,7 +28,14 @@ import {
 } from './protocol';
 import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from './regions';
 import { DemoState } from './state';
-import { findFile, isAppAddress, PICTURES_PREFIX, resolveInside, sendFile } from './static-files';
+import {
+  cacheControlFor,
+  findFile,
+  isAppAddress,
+  PICTURES_PREFIX,
+  resolveInside,
+  sendFile,
+} from './static-files';
 
 export interface DemoServerOptions {
   /** The port to listen on; 0 (the default) takes any free one. */
@@ -273,7 +280,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const indexFile = path.join(appDir, 'index.html');
     const file = await findFile(appDir, resolveInside(appDir, pathname));
     if (file !== undefined) {
-      await sendFile(response, file, file === indexFile ? NO_CACHE : undefined);
+      await sendFile(response, file, file === indexFile ? NO_CACHE : cacheControlFor(file));
       return;
     }
     const index = isAppAddress(pathname) ? await findFile(appDir, indexFile) : undefined;
