@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
@@ -150,4 +151,52 @@ describe('the demo backend process', () => {
     assert.equal(await exited, 0);
     await assert.rejects(fetch(`${url}/__demo/requests`));
   });
+});
+
+describe('scripts/demo.sh', () => {
+  const root = path.resolve(__dirname, '..', '..');
+  const built = ['development', 'generic-browser'].every((role) =>
+    existsSync(path.join(root, 'dist', role, 'browser', 'index.html')),
+  );
+
+  it(
+    'stops both servers on SIGTERM',
+    { skip: !built && 'needs the development and generic-browser builds' },
+    async () => {
+      const port = 20000 + Math.floor(Math.random() * 20000);
+      const child = spawn('bash', ['scripts/demo.sh', '--no-build'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const urls = [`http://127.0.0.1:${port}`, `http://127.0.0.1:${port + 1}`];
+      let output = '';
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+      child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      try {
+        // Both servers answer.
+        for (const url of urls) {
+          for (let attempt = 0; ; attempt++) {
+            const ok = await fetch(`${url}/__demo/requests`).then(
+              (response) => response.ok,
+              () => false,
+            );
+            if (ok) break;
+            assert.ok(attempt < 100, `${url} never answered:\n${output}`);
+            await new Promise((done) => setTimeout(done, 100));
+          }
+        }
+        assert.match(output, /development build/);
+        assert.match(output, /generic-browser build/);
+        child.kill('SIGTERM');
+        assert.equal(await exited, 143);
+        for (const url of urls) {
+          await assert.rejects(fetch(`${url}/__demo/requests`), url);
+        }
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+  );
 });
