@@ -18,6 +18,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import * as lighthouse from './bench-lighthouse.mjs';
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -208,6 +209,18 @@ const RUN_MEASUREMENTS = [
     title: `Brand directory: one search answered with ${BRAND_SEARCH_SIZE} clinics`,
     configuration: 'generic-browser',
     run: measureBrandDirectory,
+  },
+  {
+    name: 'lighthouse-company',
+    title: 'Lighthouse, mobile: the company home /1001 (goal: LCP at most 2.5 s)',
+    configuration: 'personalized-browser',
+    run: lighthouse.run,
+  },
+  {
+    name: 'lighthouse-directory',
+    title: 'Lighthouse, mobile: the brand directory / (goal: LCP at most 2.5 s)',
+    configuration: 'generic-browser',
+    run: lighthouse.runDirectory,
   },
 ];
 

@@ -110,7 +110,6 @@ describe('company commands', () => {
     ]);
     assert.deepEqual(Object.keys(reply['HeaderPictures'] as object).sort(), [
       'clinic',
-      'home',
       'inbox',
       'prepaid',
       'sched',

@@ -16,7 +16,9 @@ import {
 import type { CommandContext, CommandGroup } from './types';
 
 const SECTION_PICTURES = ['clinic', 'user', 'sched', 'prepaid', 'inbox'] as const;
-const HEADER_BACKGROUNDS = ['home', 'clinic', 'user', 'sched', 'prepaid', 'inbox'] as const;
+// No company sends a home background: the company homes of the browser app show the company's
+// logo on its colour instead, and the clinic screens their section backgrounds.
+const HEADER_BACKGROUNDS = ['clinic', 'user', 'sched', 'prepaid', 'inbox'] as const;
 
 /** One row of a `Clinics` list. */
 function clinicItem(clinic: ClinicFixture): Record<string, string> {
