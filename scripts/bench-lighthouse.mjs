@@ -16,7 +16,14 @@ async function lighthouseRuns(url) {
     // A fresh browser each run: nothing cached from the run before.
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumExecutable(),
-      chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu', '--lang=en-GB'],
+      chromeFlags: [
+        '--headless=new',
+        '--no-first-run',
+        '--disable-gpu',
+        '--lang=en-GB',
+        // As Playwright does: the sandbox needs kernel features that containers often lack.
+        '--no-sandbox',
+      ],
     });
     try {
       const result = await lighthouse(url, {

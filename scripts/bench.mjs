@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import * as lighthouse from './bench-lighthouse.mjs';
+import * as scroll from './bench-scroll.mjs';
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -209,6 +210,12 @@ const RUN_MEASUREMENTS = [
     title: `Brand directory: one search answered with ${BRAND_SEARCH_SIZE} clinics`,
     configuration: 'generic-browser',
     run: measureBrandDirectory,
+  },
+  {
+    name: 'scroll',
+    title: 'Brand directory: scrolling 5,000 clinics with the CPU slowed 4x (goal: no long task)',
+    configuration: 'generic-browser',
+    run: scroll.run,
   },
   {
     name: 'lighthouse-company',
