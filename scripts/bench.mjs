@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Size benchmark: the production browser build of the app against a blank Ionic Angular app
-// built with the same installed packages in the same run. The ratios are reported, not enforced;
-// the script fails only when a build fails.
+// Size benchmark: the production browser build of the app against two blank Ionic Angular apps
+// built with the same installed packages in the same run: the NgModule app with
+// `IonicModule.forRoot` that a user of the kit starts from (the baseline of the goal), and the same
+// app on the kit's standalone controls (`provideIonicAngular`, `IonApp`, `IonRouterOutlet`). The
+// ratios are reported, not enforced; the script fails only when a build fails.
 //
 // A measurement is an entry of MEASUREMENTS: a name, a title, a function that measures one built
 // app folder (its `browser` output), and optionally the ratio app/blank it should stay within.
@@ -26,6 +28,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
 const BENCH_DIR = join(ROOT, 'bench-output');
 const BLANK_DIR = join(BENCH_DIR, 'blank');
+const BLANK_STANDALONE_DIR = join(BENCH_DIR, 'blank-standalone');
 const APP_CONFIGURATION = 'personalized-browser';
 
 // ---------------------------------------------------------------------------------------------
@@ -62,26 +65,49 @@ function builtFile(browserDir, address) {
   return path;
 }
 
+/** The chunks a built script imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
+function staticImports(code) {
+  const found = [];
+  for (const match of code.matchAll(
+    /\b(?:import|export)\s*(?:[\w*{}\s,$]*\bfrom\s*)?["']([^"']+\.m?js)["']/g,
+  )) {
+    found.push(match[1]);
+  }
+  return found;
+}
+
+/**
+ * Everything the browser must load before the app starts: the scripts of index.html and, through
+ * their static imports, every chunk they need (the build preloads only some of them with
+ * modulepreload links). Lazily loaded chunks (`import()`) are not counted.
+ */
 function measureInitialJs(browserDir) {
   const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const files = initialScripts(index);
+  const pending = initialScripts(index).map((address) => builtFile(browserDir, address));
+  const seen = new Set();
   let raw = 0;
   let gzip = 0;
-  for (const address of files) {
-    const content = readFileSync(builtFile(browserDir, address));
+  while (pending.length > 0) {
+    const path = pending.pop();
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const content = readFileSync(path);
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
+    for (const address of staticImports(content.toString('utf8'))) {
+      pending.push(builtFile(browserDir, join(dirname(relative(browserDir, path)), address)));
+    }
   }
-  return { files: files.length, values: { raw, gzip } };
+  return { files: seen.size, values: { raw, gzip } };
 }
 
 const MEASUREMENTS = [
   {
     name: 'initial-js',
-    title: 'Initial JavaScript (index.html scripts and modulepreloads)',
+    title: 'Initial JavaScript (index.html scripts and every chunk they import statically)',
     measure: measureInitialJs,
     columns: { raw: 'raw', gzip: 'gzip -9' },
-    maxRatio: 1.3,
+    maxRatio: 1.1,
   },
 ];
 
@@ -339,19 +365,39 @@ export class AppComponent {}
 `,
 };
 
-function writeBlankApp() {
-  rmSync(join(BLANK_DIR, 'src'), { recursive: true, force: true });
-  rmSync(join(BLANK_DIR, 'dist'), { recursive: true, force: true });
-  for (const [name, content] of Object.entries(BLANK_FILES)) {
-    const path = join(BLANK_DIR, name);
+/** The blank app on the kit's standalone controls: only its root module differs. */
+const BLANK_STANDALONE_FILES = {
+  ...BLANK_FILES,
+  'src/app/app.module.ts': `import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouterModule } from '@angular/router';
+import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
+
+import { AppComponent } from './app.component';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, RouterModule.forRoot([])],
+  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
+`,
+};
+
+function writeBlankApp(folder, files) {
+  rmSync(join(folder, 'src'), { recursive: true, force: true });
+  rmSync(join(folder, 'dist'), { recursive: true, force: true });
+  for (const [name, content] of Object.entries(files)) {
+    const path = join(folder, name);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, content.endsWith('\n') ? content : `${content}\n`);
   }
-  const link = join(BLANK_DIR, 'node_modules');
+  const link = join(folder, 'node_modules');
   if (existsSync(link) || isDanglingLink(link)) {
     rmSync(link, { recursive: true, force: true });
   }
-  symlinkSync(relative(BLANK_DIR, join(ROOT, 'node_modules')), link, 'dir');
+  symlinkSync(relative(folder, join(ROOT, 'node_modules')), link, 'dir');
 }
 
 function isDanglingLink(path) {
@@ -389,22 +435,30 @@ function kilobytes(bytes) {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-function report(measurement, app, blank) {
+function report(measurement, app, blank, blankStandalone) {
   const keys = Object.keys(measurement.columns);
   const cell = (text) => String(text).padStart(12);
   console.log(`\n${measurement.title}`);
   console.log(
     `${''.padEnd(11)}${keys.map((key) => cell(measurement.columns[key])).join('')}${cell('files')}`,
   );
-  for (const [name, result] of [
+  const rows = [
     ['app', app],
     ['blank', blank],
-  ]) {
+    ['blank-sa', blankStandalone],
+  ];
+  for (const [name, result] of rows) {
     const values = keys.map((key) => cell(kilobytes(result.values[key]))).join('');
     console.log(`${name.padEnd(11)}${values}${cell(result.files)}`);
   }
-  const ratios = keys.map((key) => app.values[key] / blank.values[key]);
-  console.log(`${'app/blank'.padEnd(11)}${ratios.map((ratio) => cell(ratio.toFixed(2))).join('')}`);
+  const ratioRow = (label, base) => {
+    const ratios = keys.map((key) => app.values[key] / base.values[key]);
+    console.log(`${label.padEnd(11)}${ratios.map((ratio) => cell(ratio.toFixed(2))).join('')}`);
+    return ratios;
+  };
+  const ratios = ratioRow('app/blank', blank);
+  ratioRow('app/blank-sa', blankStandalone);
+  console.log('(blank: NgModule app with IonicModule.forRoot; blank-sa: standalone controls)');
   if (measurement.maxRatio !== undefined) {
     for (const [i, key] of keys.entries()) {
       const within = ratios[i] <= measurement.maxRatio;
@@ -427,13 +481,21 @@ function measureSizes(measurements) {
       '--output-path',
       appOut,
     ]);
-    writeBlankApp();
-    ngBuild('blank Ionic app', BLANK_DIR, ['build']);
+    writeBlankApp(BLANK_DIR, BLANK_FILES);
+    ngBuild('blank Ionic app (IonicModule)', BLANK_DIR, ['build']);
+    writeBlankApp(BLANK_STANDALONE_DIR, BLANK_STANDALONE_FILES);
+    ngBuild('blank Ionic app (standalone controls)', BLANK_STANDALONE_DIR, ['build']);
 
     const appBrowser = join(appOut, 'browser');
     const blankBrowser = join(BLANK_DIR, 'dist', 'browser');
+    const blankStandaloneBrowser = join(BLANK_STANDALONE_DIR, 'dist', 'browser');
     for (const measurement of measurements) {
-      report(measurement, measurement.measure(appBrowser), measurement.measure(blankBrowser));
+      report(
+        measurement,
+        measurement.measure(appBrowser),
+        measurement.measure(blankBrowser),
+        measurement.measure(blankStandaloneBrowser),
+      );
     }
   } finally {
     rmSync(appOut, { recursive: true, force: true });

@@ -9,10 +9,11 @@ import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
 import { ErrorHandler, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
+import { ModalController, provideIonicAngular } from './core/kit/root-kit';
 import { PRIMARY_COLORS_LIST } from '../environments/build-keys';
 import { environment } from '../environments/environment';
 import {
@@ -68,11 +69,12 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       imports: [
-        IonicModule.forRoot({ mode: 'md' }),
+        IonRouterOutlet,
         RouterModule.forRoot([{ path: '**', children: [] }]),
         TranslateModule.forRoot(),
       ],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         ...phoneFakeProviders(device),
         provideHttpClient(),
         provideHttpClientTesting(),

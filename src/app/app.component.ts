@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, ErrorHandler, HostListener, inject, NgZone, ViewChild } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { Animation, AnimationController, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { filter, firstValueFrom, Subscription } from 'rxjs';
 
+import { Animation, AnimationController, ModalController } from './core/kit/root-kit';
 import { environment } from '../environments/environment';
 import {
   DeviceKeyboard,

@@ -4,15 +4,27 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ErrorHandler,
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
+import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { LabelTitleStrategy } from './core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
+import { IonicRouteStrategy, provideIonicAngular } from './core/kit/root-kit';
 import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
 import {
   BelunorInterceptorService,
@@ -29,7 +41,7 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ mode: 'md' }),
+    IonRouterOutlet,
     AppRoutingModule,
     LoadingScreenModule,
     TranslateModule.forRoot({
@@ -42,6 +54,14 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
+    provideAppInitializer(() => {
+      // The kit's controls draw their own icons (a search field's, a toast's) by name from the
+      // app's svg/ folder; the screens' icons are set up the same way by the shared module.
+      setKitAssetPath(inject(DOCUMENT).baseURI);
+      // The root's only control without an Angular side: the app shell element.
+      defineIonApp();
+    }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },
@@ -51,5 +71,6 @@ import { LoadingScreenModule } from './shared/components/loading-screen/loading-
     provideBrowserPlatform(),
   ],
   bootstrap: [AppComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

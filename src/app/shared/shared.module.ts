@@ -1,10 +1,25 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { inject, NgModule, provideEnvironmentInitializer } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
+import { setAssetPath } from 'ionicons/components';
 
 import { FloatingLinkInfoComponent } from './components/floating-link-info/floating-link-info.component';
 import { InfoUserTemporalCardComponent } from './components/info-user-temporal-card/info-user-temporal-card.component';
@@ -29,13 +44,28 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
   ],
   imports: [
     CommonModule,
-    IonicModule,
     FormsModule,
     ReactiveFormsModule,
     RouterModule,
     TranslateModule,
     ScrollingModule,
     LoadingScreenModule,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonToggle,
+    IonToolbar,
+  ],
+  providers: [
+    // Icons are drawn by name from the app's own svg/ folder, so none is bundled in the code.
+    provideEnvironmentInitializer(() => setAssetPath(inject(DOCUMENT).baseURI)),
   ],
   exports: [
     LoadingScreenModule,

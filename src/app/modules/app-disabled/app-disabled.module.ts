@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 
 import { AppDisabledRoutingModule } from './app-disabled-routing.module';
 import { AppDisabledComponent } from './app-disabled.component';
 
 @NgModule({
   declarations: [AppDisabledComponent],
-  imports: [CommonModule, AppDisabledRoutingModule, IonicModule],
+  imports: [CommonModule, AppDisabledRoutingModule, IonContent],
 })
 export class AppDisabledModule {}

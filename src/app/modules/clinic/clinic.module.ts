@@ -1,6 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+} from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared/shared.module';
 import { LabelTitleCasePipe } from '../user-tabs/label-title-case.pipe';
@@ -12,6 +22,20 @@ import { ClinicViewComponent } from './clinic-view/clinic-view.component';
 /** The clinic details tab. */
 @NgModule({
   declarations: [ClinicViewComponent, ClinicViewBodyComponent, ClinicPictureCarouselComponent],
-  imports: [CommonModule, IonicModule, SharedModule, ClinicRoutingModule, LabelTitleCasePipe],
+  imports: [
+    CommonModule,
+    SharedModule,
+    ClinicRoutingModule,
+    LabelTitleCasePipe,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+  ],
 })
 export class ClinicModule {}

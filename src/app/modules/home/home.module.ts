@@ -1,6 +1,15 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSkeletonText,
+} from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared/shared.module';
 import { ClinicItemComponent } from './components/clinic-item/clinic-item.component';
@@ -29,6 +38,18 @@ import { PersonalizedComponent } from './personalized/personalized.component';
     ClinicListComponent,
     ClinicItemComponent,
   ],
-  imports: [CommonModule, IonicModule, SharedModule, HomeRoutingModule],
+  imports: [
+    CommonModule,
+    SharedModule,
+    HomeRoutingModule,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonSkeletonText,
+  ],
 })
 export class HomeModule {}

@@ -1,6 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonSkeletonText,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared/shared.module';
 import { LabelTitleCasePipe } from './label-title-case.pipe';
@@ -10,6 +18,18 @@ import { UserTabsComponent } from './user-tabs.component';
 
 @NgModule({
   declarations: [UserTabsComponent, SkeletonUserTabsComponent],
-  imports: [CommonModule, IonicModule, SharedModule, UserTabsRoutingModule, LabelTitleCasePipe],
+  imports: [
+    CommonModule,
+    SharedModule,
+    UserTabsRoutingModule,
+    LabelTitleCasePipe,
+    IonBadge,
+    IonIcon,
+    IonLabel,
+    IonSkeletonText,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+  ],
 })
 export class UserTabsModule {}

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../kit/root-kit';
 
 /** Closes the top modal when the browser's history moves. */
 @Injectable({ providedIn: 'root' })

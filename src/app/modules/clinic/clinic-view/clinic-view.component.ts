@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable } from 'rxjs';
 
 import { ClinicDetailState } from '../../../shared/state/clinic-detail/clinic-detail.model';

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
 import { LibraryService } from '../../../core/services/library/library.service';

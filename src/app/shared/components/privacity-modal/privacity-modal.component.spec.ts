@@ -1,5 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
 
 import { ClinicDetailStore } from '../../state/clinic-detail/clinic-detail.store';
 import { PrivacityModalComponent } from './privacity-modal.component';
@@ -12,8 +22,16 @@ describe('PrivacityModalComponent', () => {
     dismissed = [];
     TestBed.configureTestingModule({
       declarations: [PrivacityModalComponent],
-      // The kit's wrappers without its custom elements, which the test DOM cannot host.
-      imports: [IonicModule],
+      imports: [
+        IonHeader,
+        IonToolbar,
+        IonButtons,
+        IonButton,
+        IonIcon,
+        IonContent,
+        IonList,
+        IonItem,
+      ],
       providers: [
         {
           provide: ModalController,

@@ -1,6 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule, ModalController, ModalOptions } from '@ionic/angular';
+import {
+  IonInput,
+  IonItem,
+  IonList,
+  IonToggle,
+  ModalController,
+  ModalOptions,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
@@ -93,12 +101,16 @@ describe('RegisterFormComponent', () => {
     TestBed.configureTestingModule({
       declarations: [RegisterFormComponent],
       imports: [
-        IonicModule.forRoot({ mode: 'md' }),
+        IonList,
+        IonItem,
+        IonInput,
+        IonToggle,
         ReactiveFormsModule,
         FormsModule,
         TranslateModule.forRoot(),
       ],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         ...providePhoneFakes({ phone: false }),
         {
           provide: ModalController,

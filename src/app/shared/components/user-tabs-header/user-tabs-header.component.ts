@@ -10,7 +10,7 @@ import {
   OnInit,
   Output,
 } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 
 import { AppRolesModel } from '../../models/app-roles.model';
