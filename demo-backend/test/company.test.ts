@@ -116,7 +116,7 @@ describe('company commands', () => {
       'user',
     ]);
     const logo = (reply['SystemPictures'] as Record<string, string>)['logo'];
-    assert.equal(logo, `${server.url}/pictures/aurora/logo.png`);
+    assert.equal(logo, `${server.url}/pictures/aurora/logo.webp`);
   });
 
   it('answers the per-clinic company with split names and the booking restriction', async () => {

@@ -44,10 +44,10 @@ function companyClinics(context: CommandContext, company: CompanyFixture): Clini
 
 function systemPictures(context: CommandContext, company: CompanyFixture): Record<string, string> {
   const pictures: Record<string, string> = {
-    logo: pictureUrl(context, `${company.pictureFolder}/logo.png`),
+    logo: pictureUrl(context, `${company.pictureFolder}/logo.webp`),
   };
   for (const section of SECTION_PICTURES) {
-    pictures[section] = pictureUrl(context, `${company.pictureFolder}/${section}.jpg`);
+    pictures[section] = pictureUrl(context, `${company.pictureFolder}/${section}.webp`);
   }
   return pictures;
 }
@@ -55,7 +55,7 @@ function systemPictures(context: CommandContext, company: CompanyFixture): Recor
 function headerPictures(context: CommandContext, company: CompanyFixture): Record<string, string> {
   const pictures: Record<string, string> = {};
   for (const section of HEADER_BACKGROUNDS) {
-    pictures[section] = pictureUrl(context, `${company.pictureFolder}/header-${section}.jpg`);
+    pictures[section] = pictureUrl(context, `${company.pictureFolder}/header-${section}.webp`);
   }
   return pictures;
 }
