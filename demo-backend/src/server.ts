@@ -30,6 +30,7 @@ import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from
 import { DemoState } from './state';
 import {
   cacheControlFor,
+  COMPANY_LABEL_FILE,
   findFile,
   isAppAddress,
   PICTURES_PREFIX,
@@ -281,6 +282,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const file = await findFile(appDir, resolveInside(appDir, pathname));
     if (file !== undefined) {
       await sendFile(response, file, file === indexFile ? NO_CACHE : cacheControlFor(file));
+      return;
+    }
+    if (COMPANY_LABEL_FILE.test(pathname)) {
+      // A company without label files of its own words everything with the common labels; an
+      // empty table says so without a failed request in the browser's console.
+      sendJson(response, 200, {}, { 'Cache-Control': NO_CACHE });
       return;
     }
     const index = isAppAddress(pathname) ? await findFile(appDir, indexFile) : undefined;

@@ -102,10 +102,24 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Files that the build names by their content: "main-5XQ2L7ZK.js", "chunk-AB12CD34.js", ... */
 const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
 
-/** How long a browser keeps a built file: hashed names for a year, others only after a check. */
+/** Pictures, icons and fonts of the build: they change only with a new build. */
+const MEDIA = /\.(?:png|jpe?g|gif|webp|avif|svg|ico|woff2?|ttf|otf)$/i;
+
+/**
+ * How long a browser keeps a built file: hashed names for a year; pictures, icons and fonts for an
+ * hour, so that one visit fetches each once; everything else (the page, the label files, the
+ * endpoint table, the browser configuration) only after a check, as they change without a build.
+ */
 export function cacheControlFor(file: string): string {
-  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
+  const name = path.basename(file);
+  if (HASHED_NAME.test(name)) {
+    return IMMUTABLE;
+  }
+  return MEDIA.test(name) ? 'public, max-age=3600' : 'no-cache';
 }
+
+/** A company's own label file, which most companies do not have: "/assets/i18n/<key>/<xx>.json". */
+export const COMPANY_LABEL_FILE = /^\/assets\/i18n\/[^/]+\/[a-z]{2}\.json$/i;
 
 /** Types worth compressing: text of every kind (pictures and fonts are compressed already). */
 function isCompressible(contentType: string): boolean {

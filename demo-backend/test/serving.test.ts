@@ -91,6 +91,8 @@ describe('static files: compression and caching', () => {
     const cases: [string, string][] = [
       ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
       ['/plain.js', 'no-cache'],
+      ['/assets/icon.svg', 'public, max-age=3600'],
+      ['/media/font.woff2', 'public, max-age=3600'],
       ['/assets/i18n/en.json', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/1001/3/details', 'no-cache'],
@@ -99,6 +101,13 @@ describe('static files: compression and caching', () => {
       const reply = await get(server, pathname, {});
       assert.equal(reply.headers['cache-control'], cacheControl, pathname);
     }
+  });
+
+  it('answers a company label file that the build lacks with an empty table', async () => {
+    const missing = await get(server, '/assets/i18n/2002/es.json', {});
+    assert.equal(missing.status, 200);
+    assert.deepEqual(JSON.parse(missing.body.toString('utf8')), {});
+    assert.equal((await get(server, '/assets/i18n/xx.json', {})).status, 404);
   });
 
   it('answers a browser that holds the same version with 304 and no body', async () => {

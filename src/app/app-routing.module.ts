@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
+import { IdlePreloadingStrategy } from './core/services/preloading/idle-preloading.strategy';
 import { ClinicActiveGuard } from './shared/guards/clinic-active.guard';
 import { SystemkeyParamGuard } from './shared/guards/systemkey-param.guard';
 
@@ -39,7 +40,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
