@@ -1,4 +1,5 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TranslateModule } from '@ngx-translate/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
@@ -50,6 +51,7 @@ describe('FloatingLinkInfoComponent', () => {
   function create(genericKey: GenericKeysModel | null, locale = 'es-ES'): void {
     TestBed.configureTestingModule({
       declarations: [FloatingLinkInfoComponent],
+      imports: [TranslateModule.forRoot()],
       schemas: [NO_ERRORS_SCHEMA],
       providers: [
         ...providePhoneFakes(),
