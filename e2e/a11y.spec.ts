@@ -138,3 +138,36 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
     });
   }
 }
+
+test.describe('keyboard focus on the details tab', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('every button the Tab key reaches shows a focus ring', async ({ page }) => {
+    await openDetails(page, '/1001/1/details');
+    await settled(page);
+    const reached: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const host = document.activeElement as HTMLElement | null;
+        if (host === null || host === document.body) {
+          return null;
+        }
+        const native = host.shadowRoot?.querySelector<HTMLElement>('[part~="native"]') ?? host;
+        const style = getComputedStyle(native);
+        return {
+          name: host.getAttribute('data-testid') ?? host.tagName.toLowerCase(),
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        };
+      });
+      if (focus === null) {
+        break;
+      }
+      expect(focus.ring, `focus ring on ${focus.name}`).toBe(true);
+      reached.push(focus.name);
+    }
+    expect(reached).toEqual(
+      expect.arrayContaining(['header-home', 'booking-button', 'map-button', 'call-button']),
+    );
+  });
+});
