@@ -23,6 +23,8 @@ import { gzipSync } from 'node:zlib';
 import * as lighthouse from './bench-lighthouse.mjs';
 import * as scroll from './bench-scroll.mjs';
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import { run as measureAppointmentsTab } from './bench-appointments.mjs';
+import { run as measureMessagesTab } from './bench-messages.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
@@ -254,6 +256,18 @@ const RUN_MEASUREMENTS = [
     title: 'Lighthouse, mobile: the brand directory / (goal: LCP at most 2.5 s)',
     configuration: 'generic-browser',
     run: lighthouse.runDirectory,
+  },
+  {
+    name: 'messages-tab',
+    title: 'Messages tab: a client with 200 messages, CPU slowed four times',
+    configuration: 'personalized-browser',
+    run: measureMessagesTab,
+  },
+  {
+    name: 'appointments-tab',
+    title: 'Appointments tab: a client with 200 appointments, CPU slowed four times',
+    configuration: 'personalized-browser',
+    run: measureAppointmentsTab,
   },
 ];
 

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ControlError, parseFaultRule } from './faults';
 import { MAX_GENERATED_CLINICS } from './fixtures/generated';
+import { setAppointmentCount } from './fixtures/appointments';
+import { setMessageCount } from './fixtures/messages';
 import { HttpError, mediaType, readBody, sendJson } from './http';
 import { isJsonObject } from './protocol';
 import type { DemoState } from './state';
@@ -73,6 +75,12 @@ function controlRoutes(state: DemoState): Readonly<Record<string, ControlRoute>>
         state.settings.brandSearchSize = count;
         return { ok: true, count };
       },
+    },
+    'message-count': {
+      POST: (body) => setMessageCount(state.fixtures, body),
+    },
+    'appointment-count': {
+      POST: (body) => setAppointmentCount(state.fixtures, body),
     },
     'browser-config': {
       POST: (body) => {

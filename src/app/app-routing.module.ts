@@ -12,7 +12,7 @@ const loadHome = () => import('./modules/home/home.module').then((m) => m.HomeMo
 
 /**
  * The top-level addresses, tried in order. The fixed paths stand before the company key, so
- * they are never taken for one; the logout addresses join them with the feature that owns them.
+ * they are never taken for one.
  * A company's home and every clinic address below it, and "/", pass the entry guard (version,
  * role and address rules) and the leave guard (forgetting the clinic to reopen).
  */
@@ -22,6 +22,10 @@ export const routes: Routes = [
     path: 'app-disabled',
     loadChildren: () =>
       import('./modules/app-disabled/app-disabled.module').then((m) => m.AppDisabledModule),
+  },
+  {
+    path: 'logout',
+    loadChildren: () => import('./modules/logout/logout.module').then((m) => m.LogoutModule),
   },
   {
     path: ':systemKey',

@@ -28,6 +28,7 @@ import { AutocloseOverlaysService } from './core/services/AutocloseOverlays/auto
 import { LanguageService } from './core/services/language/language.service';
 import { LibraryService } from './core/services/library/library.service';
 import { LOCATION_TABLE_ADDRESS, LocationService } from './core/services/location/location.service';
+import { PushService } from './core/services/push/push.service';
 import { GenericKeysModel } from './shared/models/generic-keys.model';
 import { clinicFactory } from './shared/state/clinic/clinic.model';
 import { ClinicStore } from './shared/state/clinic/clinic.store';
@@ -345,6 +346,24 @@ describe('AppComponent', () => {
       // A company build keeps the shell's status bar colour.
       expect(device.statusBar.colors).toEqual([]);
       expect(consoleLog).not.toHaveBeenCalled();
+    });
+
+    it('starts the badge at once and the push client once ready, before the splash hides', async () => {
+      const pushStart = vi.spyOn(TestBed.inject(PushService), 'initNotificationPush');
+      const splashHide = vi.spyOn(device.splashScreen, 'hide');
+      start();
+      expect(device.appBadge.counts).toEqual([0]);
+      await tick();
+      expect(pushStart).not.toHaveBeenCalled();
+
+      device.devicePlatform.resolveReady();
+      await tick();
+      expect(pushStart).toHaveBeenCalledTimes(1);
+      expect(pushStart.mock.invocationCallOrder[0]).toBeLessThan(
+        splashHide.mock.invocationCallOrder[0],
+      );
+      expect(device.keyValueStore.dump()['idDevice']).toBe('');
+      expect(device.push.calls).toContain('start');
     });
 
     it('gives the status bar the brand colour in a brand build', async () => {

@@ -15,9 +15,11 @@ import {
   StatusBar,
 } from './core/platform/platform';
 import { AutocloseOverlaysService } from './core/services/AutocloseOverlays/autoclose-overlays.service';
+import { BadgeService } from './core/services/badge/badge.service';
 import { LanguageService } from './core/services/language/language.service';
 import { LibraryService } from './core/services/library/library.service';
 import { LocationService } from './core/services/location/location.service';
+import { PushService } from './core/services/push/push.service';
 import { ClinicQuery } from './shared/state/clinic/clinic.query';
 import { HeaderIconService } from './shared/state/header-icon/header-icon.service';
 import { KeyboardService } from './shared/state/keyboard/keyboard.service';
@@ -48,6 +50,8 @@ export class AppComponent {
   private readonly locationService = inject(LocationService);
   private readonly autocloseOverlays = inject(AutocloseOverlaysService);
   private readonly headerIconService = inject(HeaderIconService);
+  private readonly badgeService = inject(BadgeService);
+  private readonly pushService = inject(PushService);
   private readonly keyboardService = inject(KeyboardService);
   private readonly loadingQuery = inject(LoadingQuery);
   private readonly clinicQuery = inject(ClinicQuery);
@@ -104,7 +108,7 @@ export class AppComponent {
     this.initSettingsStore();
     void this.locationService.loadLocationDevice(true);
     this.initListenerCloseOverlays();
-    // The app icon badge starts here once the messages feature lands.
+    this.badgeService.initListenerBadge();
     this.settingsService.setHeightHeader();
     this.headerIconService.updateIcons();
     this.initBackButtonListener();
@@ -203,7 +207,10 @@ export class AppComponent {
 
   /** The phone shell; in a browser the series stops at the first facility it lacks. */
   private async prepareShell(): Promise<void> {
-    // Push notifications start here once the messages feature lands.
+    // Not awaited: the splash goes while the device id is cleared and the push client starts.
+    this.pushService
+      .initNotificationPush()
+      .catch((error: unknown) => this.errorHandler.handleError(error));
     try {
       await this.splashScreen.hide();
       await this.statusBar.setStyle('light');

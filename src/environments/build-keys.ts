@@ -29,14 +29,22 @@ export function parseGenericKey(text: string): GenericKeysModel | null {
     : null;
 }
 
+// The push account's placeholders are plainly not real: a release build sets its own values
+//   --define "MARIVO_PUSH_APP_ID='<36-character application id>'"
+//   --define "MARIVO_PUSH_SENDER_ID='<12-digit sender number>'"
+export const PUSH_APP_ID_PLACEHOLDER = '00000000-0000-0000-0000-000000000000';
+export const PUSH_SENDER_ID_PLACEHOLDER = '000000000000';
+
+/** The push account's application id (a 36-character UUID text). */
 export function buildPushAppId(): string {
-  return typeof MARIVO_PUSH_APP_ID === 'string'
-    ? MARIVO_PUSH_APP_ID
-    : '5b3c8e1a-7f2d-4c9b-a6e4-2d8f1b7c9a30';
+  return typeof MARIVO_PUSH_APP_ID === 'string' ? MARIVO_PUSH_APP_ID : PUSH_APP_ID_PLACEHOLDER;
 }
 
+/** The sender number of the push account's sender project (12 digits). */
 export function buildPushSenderId(): string {
-  return typeof MARIVO_PUSH_SENDER_ID === 'string' ? MARIVO_PUSH_SENDER_ID : '402817365920';
+  return typeof MARIVO_PUSH_SENDER_ID === 'string'
+    ? MARIVO_PUSH_SENDER_ID
+    : PUSH_SENDER_ID_PLACEHOLDER;
 }
 
 export const PRIMARY_COLORS_LIST: PrimaryColorsModel[] = [

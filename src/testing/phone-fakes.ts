@@ -365,8 +365,14 @@ export class FakePushNotifications extends PushNotifications {
     this.answerIds(userId === undefined ? {} : { userId });
   }
 
+  /** The in-app alerts the client showed for notifications that came in the foreground. */
+  readonly inAppAlerts: PushAdditionalData[] = [];
+
   /** A notification arrives while the app is in the foreground. */
   receive(additionalData: PushAdditionalData): void {
+    if (this.foregroundDisplay === 'inAppAlert') {
+      this.inAppAlerts.push(additionalData);
+    }
     for (const handler of this.receivedHandlers) {
       handler(additionalData);
     }

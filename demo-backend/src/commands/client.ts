@@ -212,13 +212,4 @@ export const clientCommands: CommandGroup = {
     }
     return clientEnvelope(client);
   },
-
-  /** The client's messages; the demo's inboxes are empty. */
-  c1051: (context) => {
-    const systemKey = requireValue(context, 'SystemKey');
-    findCompany(context, systemKey);
-    const client = findClient(context, systemKey, requireValue(context, 'ClientToken'));
-    requireParam(context, 'MessageID');
-    return { Messages: [], ...clientEnvelope(client) };
-  },
 };

@@ -1,6 +1,8 @@
+import { appointmentCommands } from './appointments';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
+import { messageCommands } from './messages';
 import { systemCommands } from './system';
 import type { CommandGroup, CommandHandler } from './types';
 
@@ -10,6 +12,8 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   companyCommands,
   clinicCommands,
   clientCommands,
+  messageCommands,
+  appointmentCommands,
 ];
 
 export function buildCommandRegistry(

@@ -25,11 +25,28 @@ export interface ClinicAreaScreen {
   loadChildren: LoadChildren;
 }
 
+/** The account tab, where a browser build without clinic details opens. */
+export const USER_ACCOUNT_TAB = 'user-account';
+
 /**
- * The screens beside the tab shell: `register`, `user-account-edit` and
- * `message-detail/:messageId` are added here by their features.
+ * The screens beside the tab shell: `message-detail/:messageId` is added here by its feature.
  */
-export const CLINIC_AREA_SCREENS: readonly ClinicAreaScreen[] = [];
+export const CLINIC_AREA_SCREENS: readonly ClinicAreaScreen[] = [
+  {
+    path: REGISTER_SCREEN,
+    loadChildren: () => import('../register/register.module').then((m) => m.RegisterModule),
+  },
+  {
+    path: 'user-account-edit',
+    loadChildren: () =>
+      import('../user-account-edit/user-account-edit.module').then((m) => m.UserAccountEditModule),
+  },
+  {
+    path: 'message-detail/:messageId',
+    loadChildren: () =>
+      import('../message-detail/message-detail.module').then((m) => m.MessageDetailModule),
+  },
+];
 
 /** Whether the clinic area has a screen at this path beside the tabs. */
 export function clinicAreaHasScreen(path: string): boolean {

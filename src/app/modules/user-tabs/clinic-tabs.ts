@@ -1,14 +1,12 @@
 import { BrowserSpecialGuard } from '../../shared/guards/browser-special.guard';
-import { ClinicTab, DETAILS_TAB } from './clinic-area';
+import { ClinicTab, DETAILS_TAB, USER_ACCOUNT_TAB } from './clinic-area';
 
 /**
  * The tabs, in tab-bar order. Each entry is both a child route of the shell and a button of the
  * tab bar, so a tab shows in the bar exactly when its route exists. The tabs of the features
- * that follow are added here, after `details`, in this order:
- *   user-account  "person" app_user_option_profile
- *   treatment     "cart"   app_user_option_prepaid
- *   appointment   "today"  app_user_option_sched
- *   message       "mail"   app_user_option_inbox  (unreadBadge: true)
+ * that follow take their places in this order:
+ *   treatment     "cart"   app_user_option_prepaid  (after user-account)
+ *   message       "mail"   app_user_option_inbox    (last; unreadBadge: true)
  */
 export const CLINIC_TABS: readonly ClinicTab[] = [
   {
@@ -17,5 +15,26 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     labelKey: 'app_user_option_home',
     canActivate: [BrowserSpecialGuard],
     loadChildren: () => import('../clinic/clinic.module').then((m) => m.ClinicModule),
+  },
+  {
+    path: USER_ACCOUNT_TAB,
+    icon: 'person',
+    labelKey: 'app_user_option_profile',
+    loadChildren: () =>
+      import('../user-account/user-account.module').then((m) => m.UserAccountModule),
+  },
+  {
+    path: 'appointment',
+    icon: 'today',
+    labelKey: 'app_user_option_sched',
+    loadChildren: () =>
+      import('../appointment/appointment.module').then((m) => m.AppointmentModule),
+  },
+  {
+    path: 'message',
+    icon: 'mail',
+    labelKey: 'app_user_option_inbox',
+    unreadBadge: true,
+    loadChildren: () => import('../messages/messages.module').then((m) => m.MessageModule),
   },
 ];

@@ -1,12 +1,10 @@
-import { InjectionToken } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { inject, InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
 
-/**
- * The number of unread messages that the message tab's badge shows. The messages feature
- * provides it from its message store (the messages whose `read` is false); until then the app
- * holds no messages, so the count is 0 and no badge shows.
- */
+import { MessageQuery } from '../../shared/state/message/message.query';
+
+/** The number of unread messages that the message tab's badge shows. */
 export const UNREAD_MESSAGE_COUNT = new InjectionToken<Observable<number>>('UNREAD_MESSAGE_COUNT', {
   providedIn: 'root',
-  factory: () => of(0),
+  factory: () => inject(MessageQuery).unreadCount$,
 });

@@ -7,6 +7,11 @@ import { BehaviorSubject, of } from 'rxjs';
 import { Mock } from 'vitest';
 
 import { providePhoneFakes } from '../../../testing/phone-fakes';
+import { AppointmentQuery } from '../../shared/state/appointment/appointment.query';
+import { AppointmentService } from '../../shared/state/appointment/appointment.service';
+import { CompanyStore } from '../../shared/state/company/company.store';
+import { MessageQuery } from '../../shared/state/message/message.query';
+import { MessageService } from '../../shared/state/message/message.service';
 import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
 import { GenericKeysModel } from '../../shared/models/generic-keys.model';
 import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
@@ -237,9 +242,19 @@ describe('UserTabsComponent', () => {
     });
   });
 
-  it('clears the selected clinic and the client when it closes, keeping the no-login flag', async () => {
+  it('clears the selected clinic, the client and the appointments when it closes, keeping the no-login flag', async () => {
     create('/7/45/details');
     TestBed.inject(UserStore).update({ tokenId: 'tok', tokenIdAux: 'addr' });
+    TestBed.inject(AppointmentService).setAppointments([
+      {
+        id: '1',
+        clinicID: '45',
+        date: '01/02/2027',
+        timeStart: '10:00',
+        timeEnd: '11:00',
+        servicesDescription: ['Facial'],
+      },
+    ]);
     open();
     await clientCheckEnds(false);
     const unsubscribe = vi.spyOn(shell, 'unsuscribeParamsQueryParams');
@@ -250,5 +265,34 @@ describe('UserTabsComponent', () => {
     expect(TestBed.inject(ClinicDetailStore).getValue().id).toBe('');
     expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
     expect(TestBed.inject(NoLoginErrorQuery).error).toBe(false);
+    expect(TestBed.inject(AppointmentQuery).getAll()).toEqual([]);
   });
+  it.each([
+    // generic build, sign-in mode, messages emptied
+    [false, '0', false],
+    [false, '-1', true],
+    [true, '0', true],
+  ])(
+    'generic %s, sign-in mode %j: the messages are emptied on closing: %s',
+    async (generic, mode, emptied) => {
+      create('/7/45/details', { genericKey: generic ? GenericKeysModel.Belunor : null });
+      TestBed.inject(CompanyStore).update({ systemReseller: mode });
+      TestBed.inject(MessageService).setMessages([
+        {
+          id: '1',
+          gid: '',
+          type: 'P',
+          colorIcon: '',
+          title: 'Hola',
+          subtitle: '',
+          date: '',
+          read: false,
+        },
+      ]);
+      open();
+      await clientCheckEnds(false);
+      fixture.destroy();
+      expect(TestBed.inject(MessageQuery).getAll()).toHaveLength(emptied ? 0 : 1);
+    },
+  );
 });

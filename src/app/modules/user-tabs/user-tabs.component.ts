@@ -9,6 +9,9 @@ import {
 import { Router } from '@angular/router';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
+import { AppointmentService } from '../../shared/state/appointment/appointment.service';
+import { CompanyQuery } from '../../shared/state/company/company.query';
+import { MessageService } from '../../shared/state/message/message.service';
 import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
 import {
   currentTabOf,
@@ -46,6 +49,9 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   private readonly noLoginErrorQuery = inject(NoLoginErrorQuery);
   private readonly unreadMessageCount$ = inject(UNREAD_MESSAGE_COUNT);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly messageService = inject(MessageService);
+  private readonly companyQuery = inject(CompanyQuery);
   private readonly subscriptions = new Subscription();
   private entryCheck?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -102,10 +108,17 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
 
   ngOnDestroy(): void {
     this.unsuscribeParamsQueryParams();
+    // The messages belong to the client of a company; they go with the clinic only in a brand
+    // directory or where sign-ins are per clinic.
+    const emptyMessages =
+      this.settingsQuery.isGeneric() || this.companyQuery.systemReseller === '-1';
     this.clinicDetailService.resetStore();
     this.userService.resetStore();
-    // The voucher and appointment lists, and the messages (in generic apps or with one sign-in
-    // per clinic), are emptied here too by the features that hold them.
+    this.appointmentService.setAppointments([]);
+    if (emptyMessages) {
+      this.messageService.setMessages([]);
+    }
+    // The voucher list is emptied here too by the feature that holds it.
     this.entryCheck?.unsubscribe();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) {

@@ -207,7 +207,7 @@ describe('stored sign-ins', () => {
       signInMode('0');
       keyValueStore.seed({ [ID_DEVICE_KEY]: 'push-1' });
       api.on('c1021', { ClientToken: 'new-token' });
-      await service.registerUser(user);
+      expect(await service.registerUser(user)).toBe('new-token');
       await settled();
 
       expect(Object.fromEntries(api.sent[0].params)['clientDeviceId']).toBe('push-1');
@@ -219,7 +219,7 @@ describe('stored sign-ins', () => {
     it('stores nothing when the reply has no token', async () => {
       signInMode('0');
       api.on('c1021', { ClientToken: '' });
-      await service.registerUser(user);
+      expect(await service.registerUser(user)).toBe('');
       await settled();
       expect(keyValueStore.dump()).toEqual({});
     });

@@ -8,6 +8,7 @@ import { ApiService } from '../../../core/services/api/api.service';
 import { LanguageService } from '../../../core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { CompanyQuery } from '../company/company.query';
+import { MessageService } from '../message/message.service';
 import { currentTabOf, needsSignedInClient } from '../no-login-error/no-login-error.model';
 import { NoLoginErrorService } from '../no-login-error/no-login-error.service';
 import { SettingsQuery } from '../settings/settings.query';
@@ -71,6 +72,7 @@ export class UserService {
   private readonly companyQuery = inject(CompanyQuery);
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly noLoginErrorService = inject(NoLoginErrorService);
+  private readonly messageService = inject(MessageService);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
   private readonly keyValueStore = inject(KeyValueStore);
@@ -288,9 +290,10 @@ export class UserService {
 
   /**
    * Registers a client at the selected clinic and stores the new token as its sign-in (issued,
-   * not waited for). The caller signs the client in with `checkUserAndLoad`.
+   * not waited for). The caller signs the client in with `checkUserAndLoad`. Gives the new
+   * token; "" when the backend answered without one, and then nothing is stored.
    */
-  async registerUser(user: UserRegister): Promise<void> {
+  async registerUser(user: UserRegister): Promise<string> {
     const deviceId = await this.readDeviceId();
     const reply = await this.saveUserApi(
       this.settingsQuery.systemKeyURL,
@@ -303,6 +306,7 @@ export class UserService {
     if (token !== '') {
       this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
     }
+    return token;
   }
 
   async editUser(user: UserEdit): Promise<void> {
@@ -407,6 +411,10 @@ export class UserService {
     if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
       this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
       this.updateTokenIdAux('');
+    }
+    // Each client loaded from the backend brings its messages; nobody waits for them.
+    if (this.query.tokenId !== '') {
+      this.messageService.reloadMessages();
     }
   }
 

@@ -1,0 +1,261 @@
+import type { Page } from '@playwright/test';
+
+import { type AxeOptions, expectNoSeriousA11yViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import {
+  commands,
+  detailsTab,
+  errorToast,
+  expectAddress,
+  KNOWN_TOKENS,
+  paramsOf,
+  received,
+  seedStorage,
+  storedTokenKeys,
+  tabBar,
+} from './support/tenant';
+
+/** The consent switch: the kit draws it as a focusable host over its own hidden native checkbox. */
+const ACCOUNT_EXCLUDED: AxeOptions = {
+  exclude: {
+    'ion-toggle':
+      "the kit's switch host is the target and is named by its label; its inner checkbox is the kit's own",
+    'app-user-tabs-header ion-toolbar ion-button':
+      "the clinic header's toolbar buttons belong to the header, which lays them out itself",
+  },
+};
+
+/** Ana's sign-in at 1001, stored earlier without an address token. */
+async function signInAna(page: Page): Promise<void> {
+  await seedStorage(page, {
+    'tokens-1001': {
+      ClinicID: '1',
+      SystemKey: '1001',
+      SystemReseller: '0',
+      id1: KNOWN_TOKENS.ana,
+      lastLoginByUrl: false,
+    },
+  });
+}
+
+function accountTab(page: Page) {
+  const view = page.locator('app-user-account');
+  return {
+    view,
+    name: view.getByTestId('account-name'),
+    phone: view.getByTestId('account-phone'),
+    email: view.getByTestId('account-email'),
+    points: view.getByTestId('account-points'),
+    consent: view.getByTestId('account-consent-toggle'),
+    logout: view.getByTestId('account-logout'),
+    edit: view.getByTestId('header-edit'),
+  };
+}
+
+function editScreen(page: Page) {
+  const view = page.locator('app-user-account-edit');
+  return {
+    view,
+    phone: view.getByTestId('account-edit-phone').locator('input'),
+    email: view.getByTestId('account-edit-email').locator('input'),
+    phoneError: view.getByTestId('account-edit-phone-error'),
+    emailError: view.getByTestId('account-edit-email-error'),
+    save: view.getByTestId('account-edit-save'),
+    close: view.getByTestId('account-edit-close'),
+  };
+}
+
+test.describe('account tab', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('shows the client, accessibly', async ({ page }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    const tab = accountTab(page);
+    await expect(tab.name).toHaveText('Ana Martínez López');
+    await expect(tab.phone).toHaveText('612 345 678');
+    await expect(tab.email).toHaveText('ana.martinez@correo.es');
+    await expect(tab.points).toHaveText('120 points');
+    await expect(tab.consent).toHaveJSProperty('checked', true);
+    await expect(tab.logout).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, ACCOUNT_EXCLUDED);
+  });
+
+  test('a client without points or consent, signed in by address, has no points and no logout', async ({
+    page,
+  }) => {
+    await page.goto(`/1001/3/user-account?tokenId=${KNOWN_TOKENS.javier}`);
+    const tab = accountTab(page);
+    await expect(tab.name).toHaveText('Javier Ruiz Ortega');
+    await expect(tab.consent).toHaveJSProperty('checked', false);
+    await expect(tab.points).toHaveCount(0);
+    await expect(tab.logout).toHaveCount(0);
+  });
+
+  test('pulling the account down loads the client again', async ({ page, backend }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    const tab = accountTab(page);
+    await expect(tab.name).toHaveText('Ana Martínez López');
+    await received(backend, 'c1023');
+    await backend.clearRequests();
+    const box = await tab.name.boundingBox();
+    if (box === null) {
+      throw new Error('The name row is not laid out');
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
+    }
+    await page.mouse.up();
+    const [reload] = await received(backend, 'c1023');
+    expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
+    await expect(tab.name).toHaveText('Ana Martínez López');
+  });
+
+  test('switches the consent from the keyboard, and puts it back when the edit fails', async ({
+    page,
+    backend,
+  }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    const tab = accountTab(page);
+    await expect(tab.consent).toHaveJSProperty('checked', true);
+
+    await tab.consent.focus();
+    await page.keyboard.press('Space');
+    const [edit] = await received(backend, 'c1071');
+    expect(paramsOf(edit)).toMatchObject({
+      SystemKey: '1001',
+      ClinicID: '1',
+      ClientToken: KNOWN_TOKENS.ana,
+      ClientPhone1: '612 345 678',
+      ClientEmail: 'ana.martinez@correo.es',
+      ClientPoints: '120',
+      ClientEnableRGPD: '0',
+    });
+    await expect(tab.consent).toHaveJSProperty('checked', false);
+
+    await backend.fault({
+      cmd: 'c1071',
+      kind: 'error',
+      errorNumber: '100099',
+      errorDescription: 'Not saved',
+      times: 1,
+    });
+    await page.keyboard.press('Space');
+    await expect(errorToast(page)).toContainText('Not saved');
+    await expect(tab.consent).toHaveJSProperty('checked', false);
+    expect(await commands(backend, 'c1071')).toHaveLength(2);
+    // Putting the toggle back sends nothing.
+    await page.waitForTimeout(300);
+    expect(await commands(backend, 'c1071')).toHaveLength(2);
+  });
+
+  test('edits the phone and e-mail, accessibly and from the keyboard', async ({
+    page,
+    backend,
+  }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    const tab = accountTab(page);
+    await expect(tab.name).toBeVisible();
+    await tab.edit.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expectAddress(page, '/1001/1/user-account-edit');
+    const edit = editScreen(page);
+    await expect(edit.phone).toHaveValue('612 345 678');
+    await expect(edit.email).toHaveValue('ana.martinez@correo.es');
+    await expectNoSeriousA11yViolations(page);
+
+    // Invalid values send nothing and say why under each field.
+    await edit.phone.fill('612 345 67-');
+    await edit.email.fill('');
+    await edit.save.focus();
+    await page.keyboard.press('Enter');
+    await expect(edit.phoneError).toHaveText('Enter a valid phone number');
+    await expect(edit.emailError).toHaveText('All fields are required');
+    await edit.email.fill('ana@correo.e');
+    await edit.email.blur();
+    await expect(edit.emailError).toHaveText('Enter a valid e-mail address');
+    expect(await commands(backend, 'c1071')).toHaveLength(0);
+    await expectNoSeriousA11yViolations(page);
+
+    await edit.phone.fill('+34 (91) 555-12-34');
+    await edit.email.fill('ana.m@correo.es');
+    await edit.save.focus();
+    await page.keyboard.press('Enter');
+    const [sent] = await received(backend, 'c1071');
+    expect(paramsOf(sent)).toMatchObject({
+      ClientPhone1: '+34 (91) 555-12-34',
+      ClientEmail: 'ana.m@correo.es',
+      ClientEnableRGPD: '-1',
+      ClientPoints: '120',
+    });
+    await expectAddress(page, '/1001/1/user-account');
+    await expect(tab.phone).toHaveText('+34 (91) 555-12-34');
+    await expect(tab.email).toHaveText('ana.m@correo.es');
+  });
+
+  test('a refused edit keeps the screen with the typed values, and close goes back', async ({
+    page,
+    backend,
+  }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account-edit');
+    const edit = editScreen(page);
+    await expect(edit.email).toHaveValue('ana.martinez@correo.es');
+    await backend.fault({
+      cmd: 'c1071',
+      kind: 'error',
+      errorNumber: '100099',
+      errorDescription: 'Address in use',
+      times: 1,
+    });
+    await edit.email.fill('other@correo.es');
+    await edit.save.click();
+    await expect(errorToast(page)).toContainText('Address in use');
+    await expectAddress(page, '/1001/1/user-account-edit');
+    await expect(edit.email).toHaveValue('other@correo.es');
+
+    await edit.close.click();
+    await expectAddress(page, '/1001/1/user-account');
+    await expect(accountTab(page).email).toHaveText('ana.martinez@correo.es');
+  });
+
+  test('signs out in a browser build after the confirmation', async ({ page }) => {
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    const tab = accountTab(page);
+    await tab.logout.locator('button').focus();
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Do you really want to log out?');
+    await expectNoSeriousA11yViolations(page, { include: 'ion-alert' });
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await storedTokenKeys(page)).toEqual(['tokens-1001']);
+
+    await tab.logout.click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expectAddress(page, '/1001/1/details');
+    await expect(detailsTab(page).signInBar).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await expect.poll(() => storedTokenKeys(page)).toEqual([]);
+  });
+
+  test('signs out to the registration screen where the details tab is hidden', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setBrowserConfig({ showClinicDetails: false });
+    await signInAna(page);
+    await page.goto('/1001/1/user-account');
+    await accountTab(page).logout.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expectAddress(page, '/1001/1/register');
+    await expect(page.locator('app-register-form')).toBeVisible();
+  });
+});

@@ -1,0 +1,109 @@
+// The messages tab with a large inbox: the time from a c1051 reply to the first message rows on
+// screen, with the browser's CPU slowed four times, once when the tab opens (the reply comes
+// while the clinic area is still being drawn) and once for a pull-to-refresh on the open tab.
+// Printed against the goal, not enforced.
+import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+
+const MESSAGE_COUNT = 200;
+const GOAL_MS = 200;
+const CPU_SLOWDOWN = 4;
+/** Ana, a known client of company 1001, clinic 1, of the demo backend. */
+const TOKEN = 'AUR1001-ANA-7F3A9C21';
+const MESSAGE_ROW = 'app-message-item';
+const PLACEHOLDER = 'app-skeleton-messages';
+
+function isMessageList(response) {
+  const request = response.request();
+  return (
+    request.method() === 'POST' &&
+    new URLSearchParams(request.postData() ?? '').get('Cmd') === 'c1051'
+  );
+}
+
+/** When the reply had fully arrived, in wall-clock milliseconds. */
+async function replyEnd(response) {
+  await response.finished();
+  const timing = response.request().timing();
+  return timing.startTime + timing.responseEnd;
+}
+
+/**
+ * Watches every frame for the first row laid out, after the placeholders when `afterPlaceholder`
+ * is set; the moment goes to window.benchFirstRowAt in wall-clock milliseconds.
+ */
+function watchFirstRow({ row, placeholder, afterPlaceholder }) {
+  const state = { firstRowAt: null, placeholderSeen: !afterPlaceholder };
+  Object.assign(window, { benchFirstRow: state });
+  const look = () => {
+    if (!state.placeholderSeen) {
+      state.placeholderSeen = document.querySelector(placeholder) !== null;
+    } else {
+      const first = document.querySelector(row);
+      if (first !== null && first.getBoundingClientRect().height > 0) {
+        state.firstRowAt = performance.timeOrigin + performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+function line(label, elapsed) {
+  const verdict = elapsed <= GOAL_MS ? 'met' : 'missed';
+  console.log(`  ${label.padEnd(40)} ${elapsed.toFixed(1)} ms (goal ${GOAL_MS} ms: ${verdict})`);
+}
+
+export async function run(browserDir) {
+  const { chromium } = await import('@playwright/test');
+  const backend = await startDemoBackend(browserDir);
+  let browser;
+  try {
+    await demoControl(backend.url, 'message-count', { token: TOKEN, count: MESSAGE_COUNT });
+    browser = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const watch = { row: MESSAGE_ROW, placeholder: PLACEHOLDER };
+
+    // Opening the tab: the client load brings the messages.
+    await page.addInitScript(watchFirstRow, { ...watch, afterPlaceholder: false });
+    const entryReply = page.waitForResponse(isMessageList);
+    await page.goto(`${backend.url}/1001/1/message?tokenId=${TOKEN}`);
+    const entryResponse = await entryReply;
+    const entryEnd = await replyEnd(entryResponse);
+    const replyBytes = (await entryResponse.body()).length;
+    await page.waitForFunction(() => window.benchFirstRow.firstRowAt !== null);
+    const entryRowAt = await page.evaluate(() => window.benchFirstRow.firstRowAt);
+    const rows = await page.evaluate((row) => document.querySelectorAll(row).length, MESSAGE_ROW);
+
+    // A pull-to-refresh on the settled tab.
+    await page.waitForTimeout(2000);
+    await page.evaluate(watchFirstRow, { ...watch, afterPlaceholder: true });
+    const title = await page.locator('app-message h1').boundingBox();
+    const refreshReply = page.waitForResponse(isMessageList);
+    await page.mouse.move(title.x + 40, title.y + 4);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(title.x + 40, title.y + 4 + step * 15);
+    }
+    await page.mouse.up();
+    const refreshEnd = await replyEnd(await refreshReply);
+    await page.waitForFunction(() => window.benchFirstRow.firstRowAt !== null);
+    const refreshRowAt = await page.evaluate(() => window.benchFirstRow.firstRowAt);
+
+    console.log(
+      `  messages in the reply:                   ${MESSAGE_COUNT} (${(replyBytes / 1024).toFixed(1)} kB)`,
+    );
+    console.log(`  CPU slowed:                              ${CPU_SLOWDOWN}x`);
+    line('opening the tab: reply -> first rows', entryRowAt - entryEnd);
+    line('pull-to-refresh: reply -> first rows', refreshRowAt - refreshEnd);
+    console.log(`  rows in the page:                        ${rows} (virtually scrolled)`);
+  } finally {
+    await browser?.close();
+    await backend.stop();
+  }
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { GenericKeysModel } from '../../../shared/models/generic-keys.model';
+import { Appointment } from '../../../shared/state/appointment/appointment.model';
+
+/** One appointment: its day and start time, its services, and the trash button. */
+@Component({
+  selector: 'app-appointment-item',
+  templateUrl: './appointment-item.component.html',
+  styleUrls: ['./appointment-item.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class AppointmentItemComponent {
+  @Input({ required: true }) appointment!: Appointment;
+  @Input() genericKey: GenericKeysModel | null = null;
+  @Output() readonly trashClickedEvent = new EventEmitter<Appointment>();
+
+  /** The icon of each service line: a rocket for the Tavix brand, a heart everywhere else. */
+  get serviceIcon(): string {
+    return this.genericKey === GenericKeysModel.Tavix ? 'rocket' : 'heart';
+  }
+
+  /**
+   * An icon of the app's set as a mask over the text colour. A long list draws hundreds of
+   * them, so they are plain elements rather than icon components.
+   */
+  glyph(name: string): string {
+    return `url(svg/${name}.svg)`;
+  }
+
+  onTrashClicked(): void {
+    this.trashClickedEvent.emit(this.appointment);
+  }
+}

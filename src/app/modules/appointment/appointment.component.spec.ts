@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeDeviceCalendar, fakes } from '../../../testing/phone-fakes';
+import { AppointmentService } from '../../shared/state/appointment/appointment.service';
+import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
+import { ClinicDetailStore } from '../../shared/state/clinic-detail/clinic-detail.store';
+import { LoadingQuery } from '../../shared/state/loading/loading.query';
+import { SettingsStore } from '../../shared/state/settings/settings.store';
+import {
+  FakeApiService,
+  provideStateTestBed,
+  rejectedByBackend,
+  settled,
+  stateDoubles,
+} from '../../shared/state/testing/state-test-bed';
+import { UserStore } from '../../shared/state/user/user.store';
+import { GenericKeysModel } from '../../shared/models/generic-keys.model';
+import { appointmentCalendarEvent } from './appointment-calendar';
+import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
+import { AppointmentComponent } from './appointment.component';
+
+describe('appointmentCalendarEvent', () => {
+  it('finds the event by clinic name, id, and the day at the start and end times', () => {
+    const event = appointmentCalendarEvent(
+      {
+        id: '81',
+        clinicID: '45',
+        date: '03/02/2027',
+        timeStart: '09:05',
+        timeEnd: '10:40',
+        servicesDescription: [''],
+      },
+      'Clínica Sol',
+    );
+    expect(event).toEqual({
+      title: 'Clínica Sol (ID#81)',
+      start: new Date(2027, 1, 3, 9, 5, 0),
+      end: new Date(2027, 1, 3, 10, 40, 0),
+    });
+  });
+});
+
+describe('AppointmentComponent', () => {
+  let tab: AppointmentComponent;
+  let api: FakeApiService;
+  let calendar: FakeDeviceCalendar;
+
+  function create(phone: boolean): void {
+    TestBed.configureTestingModule({
+      declarations: [AppointmentComponent],
+      providers: provideStateTestBed({ phone }),
+    });
+    TestBed.overrideTemplate(AppointmentComponent, '');
+    TestBed.inject(SettingsStore).update({ systemKeyURL: '7' });
+    TestBed.inject(ClinicDetailStore).update({
+      id: '45',
+      systemKey: '7',
+      commercialName: 'Clínica Sol',
+    });
+    TestBed.inject(UserStore).update({ tokenId: 'tok' });
+    api = stateDoubles().api;
+    calendar = fakes().calendar;
+    TestBed.inject(AppointmentService).setAppointmentsByApi([
+      {
+        AppId: '81',
+        AppClinicID: '45',
+        AppDate: '03/02/2027',
+        AppTimeStart: '09:00',
+        AppTimeEnd: '10:00',
+        AppServicesDescription: 'Facial',
+      },
+    ]);
+    tab = TestBed.createComponent(AppointmentComponent).componentInstance;
+  }
+
+  it('removes the phone-calendar event once the deletion has succeeded', async () => {
+    create(true);
+    let answer: (reply: object) => void = () => undefined;
+    vi.spyOn(api, 'callApi').mockImplementation(
+      <T>() => new Promise<T>((resolve) => (answer = resolve as (reply: object) => void)),
+    );
+    const deletion = tab.deleteAppointmentConfirmed('81');
+    await settled();
+    expect(calendar.deleted).toEqual([]);
+    answer({});
+    await deletion;
+    expect(calendar.deleted.map((event) => event.title)).toEqual(['Clínica Sol (ID#81)']);
+  });
+
+  it('keeps the event and the row when the deletion fails', async () => {
+    create(true);
+    api.on('c1044', rejectedByBackend());
+    await expect(tab.deleteAppointmentConfirmed('81')).rejects.toThrow();
+    expect(calendar.deleted).toEqual([]);
+    expect(api.sentOf('c1024')).toEqual([]);
+  });
+
+  it('touches no calendar in a browser', async () => {
+    create(false);
+    api.on('c1044', {}).on('c1024', { Apps: [] });
+    await tab.deleteAppointmentConfirmed('81');
+    expect(calendar.deleted).toEqual([]);
+  });
+
+  it('a booking asked for by a message is cleared before the check, and runs once', async () => {
+    create(false);
+    api.on('c1091', rejectedByBackend('100031'));
+    TestBed.inject(ClinicDetailStore).update({ openAppointmentWizard: true });
+    tab.ionViewDidEnter();
+    expect(TestBed.inject(ClinicDetailQuery).openAppointmentWizard).toBe(false);
+    expect(TestBed.inject(LoadingQuery).showSpinner).toBe(true);
+    await settled();
+    tab.ionViewDidEnter();
+    expect(api.sentOf('c1091')).toHaveLength(1);
+    expect(stateDoubles().errorHandler.errors).toHaveLength(1);
+  });
+});
+
+describe('AppointmentItemComponent', () => {
+  it.each([
+    [GenericKeysModel.Tavix, 'rocket'],
+    [GenericKeysModel.Belunor, 'heart'],
+    [GenericKeysModel.Ostrel, 'heart'],
+    [null, 'heart'],
+  ])('brand %j draws %s before each service', (genericKey, icon) => {
+    const item = new AppointmentItemComponent();
+    item.genericKey = genericKey;
+    expect(item.serviceIcon).toBe(icon);
+  });
+});

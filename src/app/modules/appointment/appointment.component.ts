@@ -1,0 +1,208 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  inject,
+  OnDestroy,
+  OnInit,
+} from '@angular/core';
+import { AlertController, RefresherCustomEvent } from '@ionic/angular/standalone';
+import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from 'rxjs';
+
+import { DeviceCalendar, DevicePlatform } from '../../core/platform/platform';
+import { LibraryService } from '../../core/services/library/library.service';
+import { GenericKeysModel } from '../../shared/models/generic-keys.model';
+import { Appointment } from '../../shared/state/appointment/appointment.model';
+import { AppointmentQuery } from '../../shared/state/appointment/appointment.query';
+import { AppointmentService } from '../../shared/state/appointment/appointment.service';
+import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
+import { ClinicDetailService } from '../../shared/state/clinic-detail/clinic-detail.service';
+import { CompanyQuery } from '../../shared/state/company/company.query';
+import { HeaderBackgroundQuery } from '../../shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '../../shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '../../shared/state/header-picture/header-picture.query';
+import { LoadingService } from '../../shared/state/loading/loading.service';
+import { SettingsQuery } from '../../shared/state/settings/settings.query';
+import { UserQuery } from '../../shared/state/user/user.query';
+import { UserService } from '../../shared/state/user/user.service';
+import { bookingOpenToClient } from '../clinic/booking-rule';
+import { appointmentCalendarEvent, AppointmentCalendarEvent } from './appointment-calendar';
+
+/**
+ * The appointments tab: the client's booked appointments at the clinic, refreshed by a pull,
+ * deleted after a confirmation, and the booking button.
+ */
+@Component({
+  selector: 'app-appointment',
+  templateUrl: './appointment.component.html',
+  styleUrls: ['./appointment.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class AppointmentComponent implements OnInit, OnDestroy {
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly appointmentQuery = inject(AppointmentQuery);
+  private readonly userService = inject(UserService);
+  private readonly userQuery = inject(UserQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly clinicDetailService = inject(ClinicDetailService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly loadingService = inject(LoadingService);
+  private readonly libraryService = inject(LibraryService);
+  private readonly alertController = inject(AlertController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly deviceCalendar = inject(DeviceCalendar);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyed = new Subject<void>();
+
+  readonly imageHeader$ = inject(HeaderPictureQuery).select('appointment');
+  readonly backgroundHeader$ = inject(HeaderBackgroundQuery).select('appointment');
+  readonly iconHeader$ = inject(HeaderIconQuery).select('appointment');
+  readonly user$ = this.userQuery.select$();
+  readonly appointments$: Observable<Appointment[]> = this.appointmentQuery.selectAll();
+  readonly genericKey$: Observable<GenericKeysModel | null> =
+    this.settingsQuery.select('genericKey');
+  readonly showBookingButton$: Observable<boolean> = combineLatest([
+    inject(CompanyQuery).select('kzoAppDisableTemp'),
+    this.user$,
+  ]).pipe(
+    map(([kzoAppDisableTemp, user]) =>
+      bookingOpenToClient(kzoAppDisableTemp, user.tokenId, user.isTemporal),
+    ),
+  );
+
+  /** A load started by this screen is running: placeholders stand in for the list. */
+  isLoadingContent = false;
+
+  ngOnInit(): void {
+    // One load, as soon as a client is signed in (the shell may still be loading it).
+    this.user$
+      .pipe(
+        filter((user) => user.tokenId !== ''),
+        take(1),
+        takeUntil(this.destroyed),
+      )
+      .subscribe(() => void this.getAppointments());
+  }
+
+  /** Each entry into the tab: a booking that a message asked for opens the wizard now. */
+  ionViewDidEnter(): void {
+    if (this.clinicDetailQuery.openAppointmentWizard) {
+      this.clinicDetailService.updateOpenAppointmentWizard(false);
+      this.presentModalAppointmentWizard().catch((error: unknown) =>
+        this.errorHandler.handleError(error),
+      );
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+  }
+
+  /** The screen's load; a failure has been shown by the transport and ends the placeholders. */
+  async getAppointments(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.appointmentService.getAppointments();
+    } catch {
+      // The list keeps what it held.
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async refreshAppointments(event: RefresherCustomEvent): Promise<void> {
+    await this.getAppointments();
+    await event.target.complete();
+  }
+
+  /** The booking button's tap. */
+  onBookingClicked(): void {
+    this.presentModalAppointmentWizard().catch((error: unknown) =>
+      this.errorHandler.handleError(error),
+    );
+  }
+
+  /**
+   * Opens the booking wizard once the backend has confirmed that this client may book here. A
+   * refusal has been shown by the transport and fails this call.
+   */
+  async presentModalAppointmentWizard(): Promise<void> {
+    this.loadingService.updateShowSpinner(true);
+    await this.checkUserCanMakesAppointment();
+    this.loadingService.updateShowSpinner(false);
+    await this.openAppointmentWizard();
+  }
+
+  async checkUserCanMakesAppointment(): Promise<void> {
+    await this.userService.checkUserCanMakesAppointment();
+  }
+
+  /** The style class of the booking wizard's modal: "modal-browser" in browser builds. */
+  get wizardModalClass(): string {
+    return this.settingsQuery.browser ? 'modal-browser' : '';
+  }
+
+  /** Opens the booking wizard as a modal with `wizardModalClass`; its result is not read. */
+  async openAppointmentWizard(): Promise<void> {
+    // The booking wizard module opens its modal here.
+  }
+
+  /** A row's trash button. */
+  deleteAppointment(appointment: Appointment): void {
+    void this.showConfirmDelete(appointment);
+  }
+
+  async showConfirmDelete(appointment: Appointment): Promise<void> {
+    const deleteLabel = this.libraryService.getLabel('app_action_delete');
+    const alert = await this.alertController.create({
+      mode: this.platform.isAndroid() ? 'md' : 'ios',
+      header: deleteLabel,
+      message: this.libraryService.getLabel('app_sched_confirm_deletion'),
+      buttons: [
+        {
+          text: deleteLabel,
+          handler: () => {
+            this.deleteAppointmentConfirmed(appointment.id).catch((error: unknown) =>
+              this.errorHandler.handleError(error),
+            );
+          },
+        },
+        { text: this.libraryService.getLabel('app_action_cancel'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Deletes the appointment, then removes its event from the phone calendar. What finds the
+   * event is read first, while the row is still listed; a failed deletion keeps both.
+   */
+  async deleteAppointmentConfirmed(appointmentId: string): Promise<void> {
+    const appointment = this.appointmentQuery.getEntity(appointmentId);
+    const event =
+      appointment === undefined
+        ? null
+        : appointmentCalendarEvent(appointment, this.clinicDetailQuery.comercialName);
+    await this.appointmentService.deleteAppointment(appointmentId);
+    this.deleteAppointmentToCalendarDevice(event);
+  }
+
+  /** Removes a deleted appointment's event from the phone calendar; a browser has none. */
+  private deleteAppointmentToCalendarDevice(event: AppointmentCalendarEvent | null): void {
+    if (event === null || !this.platform.isPhoneApp()) {
+      return;
+    }
+    this.deviceCalendar
+      .deleteEvent(event.title, undefined, undefined, event.start, event.end)
+      .catch(() => undefined);
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoadingContent = loading;
+    this.changeDetector.markForCheck();
+  }
+}

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular/standalone';
+import { Observable } from 'rxjs';
+
+import { DevicePlatform } from '../../../core/platform/platform';
+import { LibraryService } from '../../../core/services/library/library.service';
+import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
+import { HeaderBackgroundQuery } from '../../../shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '../../../shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '../../../shared/state/header-picture/header-picture.query';
+import { Message } from '../../../shared/state/message/message.model';
+import { MessageQuery } from '../../../shared/state/message/message.query';
+import { MessageService } from '../../../shared/state/message/message.service';
+import { SettingsQuery } from '../../../shared/state/settings/settings.query';
+import { UserState } from '../../../shared/state/user/user.model';
+import { UserQuery } from '../../../shared/state/user/user.query';
+
+/** The screen beside the tabs that shows one message. */
+export const MESSAGE_DETAIL_SCREEN = 'message-detail';
+
+/** What the pull-to-refresh control is told when its reload is over. */
+export interface RefreshEvent {
+  target: { complete(): void | Promise<void> };
+}
+
+/** The messages tab: the client's messages, opened, deleted and reloaded from here. */
+@Component({
+  selector: 'app-message',
+  templateUrl: './message.component.html',
+  styleUrls: ['./message.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class MessageComponent {
+  private readonly messageService = inject(MessageService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly libraryService = inject(LibraryService);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** True while a pull-to-refresh reload runs. */
+  isLoadingContent = false;
+
+  readonly imageHeader$ = inject(HeaderPictureQuery).select('messages');
+  readonly backgroundHeader$ = inject(HeaderBackgroundQuery).select('messages');
+  readonly iconHeader$ = inject(HeaderIconQuery).select('messages');
+  readonly user$: Observable<UserState> = inject(UserQuery).select$();
+  readonly messages$: Observable<Message[]> = inject(MessageQuery).messages$;
+
+  /** Reloads the list under the placeholders; they give way whatever the outcome. */
+  async refreshMessages(event: RefreshEvent): Promise<void> {
+    this.setLoadingContent(true);
+    try {
+      await this.messageService.getMessages();
+    } catch {
+      // The transport has shown the failure; the list stays as it was.
+    } finally {
+      this.setLoadingContent(false);
+      void event.target.complete();
+    }
+  }
+
+  deleteMessage(message: Message): void {
+    void this.showConfirmDelete(message);
+  }
+
+  async showConfirmDelete(message: Message): Promise<void> {
+    const alert = await this.alertController.create({
+      mode: this.platform.isAndroid() ? 'md' : 'ios',
+      header: this.libraryService.getLabel('app_action_delete'),
+      message: this.libraryService.getLabel('app_message_confirm_deletion'),
+      buttons: [
+        {
+          text: this.libraryService.getLabel('app_action_delete'),
+          role: 'confirm',
+          handler: () => this.deleteAppointmentConfirmed(message.id),
+        },
+        { text: this.libraryService.getLabel('app_action_cancel'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Sent without waiting; the row goes when the reload after the deletion replaces the list. */
+  deleteAppointmentConfirmed(messageId: string | number): void {
+    this.messageService.deleteMessage(messageId).catch(() => {
+      // The transport has shown the failure; the row stays.
+    });
+  }
+
+  showMessageDetails(message: Message): void {
+    void this.navController.navigateForward([
+      '/',
+      this.settingsQuery.systemKeyURL,
+      this.clinicDetailQuery.id,
+      MESSAGE_DETAIL_SCREEN,
+      String(message.id),
+    ]);
+  }
+
+  private setLoadingContent(loading: boolean): void {
+    this.isLoadingContent = loading;
+    this.changeDetector.markForCheck();
+  }
+}

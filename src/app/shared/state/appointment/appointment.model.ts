@@ -1,0 +1,49 @@
+import { ApiReply } from '../../../core/services/api/api.model';
+
+/** One booked appointment of the signed-in client at the selected clinic. */
+export interface Appointment {
+  id: string;
+  clinicID: string;
+  /** DD/MM/YYYY, as received. */
+  date: string;
+  /** HH:MM, as received. */
+  timeStart: string;
+  /** HH:MM, as received. */
+  timeEnd: string;
+  /** The services booked, one text each. */
+  servicesDescription: string[];
+}
+
+/** One row of the c1024 reply's `Apps` list. */
+export interface AppointmentReply {
+  AppId: string;
+  AppClinicID: string;
+  AppDate: string;
+  AppTimeStart: string;
+  AppTimeEnd: string;
+  AppServicesDescription: string;
+}
+
+/** c1024: the client's appointments at a clinic. */
+export interface AppointmentsApiReply extends ApiReply {
+  Apps?: AppointmentReply[] | null;
+}
+
+/**
+ * One `Apps` row as an appointment. The service text is split at every "," and nothing is
+ * trimmed; a row without a service text cannot be shown and fails the load.
+ */
+export function appointmentFactory(row: AppointmentReply): Appointment {
+  const services: unknown = row.AppServicesDescription;
+  if (typeof services !== 'string') {
+    throw new Error('An appointment row has no AppServicesDescription');
+  }
+  return {
+    id: row.AppId,
+    clinicID: row.AppClinicID,
+    date: row.AppDate,
+    timeStart: row.AppTimeStart,
+    timeEnd: row.AppTimeEnd,
+    servicesDescription: services.split(','),
+  };
+}

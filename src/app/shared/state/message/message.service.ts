@@ -1,0 +1,85 @@
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+
+import { ApiParams, ApiReply } from '../../../core/services/api/api.model';
+import { ApiService } from '../../../core/services/api/api.service';
+import { LanguageService } from '../../../core/services/language/language.service';
+import { SettingsQuery } from '../settings/settings.query';
+import { UserQuery } from '../user/user.query';
+import {
+  Message,
+  messageFactory,
+  MessageReply,
+  messageRowsOf,
+  MessagesApiReply,
+} from './message.model';
+import { MessageStore } from './message.store';
+
+/** The client's messages of the address's company: their commands and their list. */
+@Injectable({ providedIn: 'root' })
+export class MessageService {
+  private readonly store = inject(MessageStore);
+  private readonly apiService = inject(ApiService);
+  private readonly languageService = inject(LanguageService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly userQuery = inject(UserQuery);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** c1051: the client's messages; without an id the id goes as "null". */
+  getMessagesApi(
+    systemKey: string,
+    token: string,
+    messageId: string | null = null,
+  ): Promise<MessagesApiReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', token)
+      .append('MessageID', messageId)
+      .append('Cmd', 'c1051')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<MessagesApiReply>(params);
+  }
+
+  /** c1053: deletes one message. */
+  deleteMessageApi(
+    systemKey: string,
+    token: string,
+    messageId: string | number,
+  ): Promise<ApiReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', token)
+      .append('MessageID', messageId)
+      .append('Cmd', 'c1053')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi(params);
+  }
+
+  /** Replaces the list with the backend's; the reply that arrives last decides it. */
+  async getMessages(messageId: string | null = null): Promise<void> {
+    const reply = await this.getMessagesApi(
+      this.settingsQuery.systemKeyURL,
+      this.userQuery.tokenId,
+      messageId,
+    );
+    this.setMessagesByApi(messageRowsOf(reply));
+  }
+
+  /** Reloads the list without waiting; a failure goes to the app's error handler. */
+  reloadMessages(): void {
+    this.getMessages().catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  /** Deletes a message, then starts the reload that takes its row away. */
+  async deleteMessage(messageId: string | number): Promise<void> {
+    await this.deleteMessageApi(this.settingsQuery.systemKeyURL, this.userQuery.tokenId, messageId);
+    this.reloadMessages();
+  }
+
+  setMessagesByApi(rows: MessageReply[]): void {
+    this.setMessages(rows.map((row) => messageFactory(row)));
+  }
+
+  setMessages(messages: Message[]): void {
+    this.store.set(messages);
+  }
+}
