@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { IdlePreloadingStrategy } from './core/services/preloading/idle-preloading.strategy';
-import { ClinicActiveGuard } from './shared/guards/clinic-active.guard';
-import { SystemkeyParamGuard } from './shared/guards/systemkey-param.guard';
+import { IdlePreloadingStrategy } from '@core/services/preloading/idle-preloading.strategy';
+import { ClinicActiveGuard } from '@shared/guards/clinic-active.guard';
+import { SystemkeyParamGuard } from '@shared/guards/systemkey-param.guard';
 
 const loadNotFound = () =>
   import('./modules/not-found/not-found.module').then((m) => m.NotFoundModule);

@@ -22,20 +22,20 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
-import { LabelTitleStrategy } from './core/services/title/label-title.strategy';
+import { LabelTitleStrategy } from '@core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
-import { IonicRouteStrategy, provideIonicAngular } from './core/kit/root-kit';
-import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
+import { IonicRouteStrategy, provideIonicAngular } from '@core/kit/root-kit';
+import { GlobalErrorHandler } from '@core/errorHandler/global-error-handler';
 import {
   BelunorInterceptorService,
   DEFAULT_TIMEOUT,
-} from './core/interceptor/belunor-interceptor.service';
-import { provideBrowserPlatform } from './core/platform/platform.providers';
+} from '@core/interceptor/belunor-interceptor.service';
+import { provideBrowserPlatform } from '@core/platform/platform.providers';
 import {
   createTranslateLoader,
   MyMissingTranslationHandler,
-} from './core/services/library/label-files';
-import { LoadingScreenModule } from './shared/components/loading-screen/loading-screen.module';
+} from '@core/services/library/label-files';
+import { LoadingScreenModule } from '@shared/components/loading-screen/loading-screen.module';
 
 @NgModule({
   declarations: [AppComponent],

@@ -10,11 +10,11 @@ import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, finalize, map, Observable, throwError, timeout } from 'rxjs';
 
-import { LoadingService } from '../../shared/state/loading/loading.service';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { SettingsService } from '../../shared/state/settings/settings.service';
-import { UserQuery } from '../../shared/state/user/user.query';
-import { UserService } from '../../shared/state/user/user.service';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
 import { ApiError, ApiFailure, ApiReply, RequestTimeoutError } from '../services/api/api.model';
 import { LibraryService } from '../services/library/library.service';
 import { LocationService } from '../services/location/location.service';

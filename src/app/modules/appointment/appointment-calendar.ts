@@ -1,4 +1,4 @@
-import { Appointment } from '../../shared/state/appointment/appointment.model';
+import { Appointment } from '@shared/state/appointment/appointment.model';
 
 /** What finds an appointment's event in the phone calendar. */
 export interface AppointmentCalendarEvent {

@@ -10,22 +10,22 @@ import {
 import { AlertController, RefresherCustomEvent } from '@ionic/angular/standalone';
 import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from 'rxjs';
 
-import { DeviceCalendar, DevicePlatform } from '../../core/platform/platform';
-import { LibraryService } from '../../core/services/library/library.service';
-import { GenericKeysModel } from '../../shared/models/generic-keys.model';
-import { Appointment } from '../../shared/state/appointment/appointment.model';
-import { AppointmentQuery } from '../../shared/state/appointment/appointment.query';
-import { AppointmentService } from '../../shared/state/appointment/appointment.service';
-import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
-import { ClinicDetailService } from '../../shared/state/clinic-detail/clinic-detail.service';
-import { CompanyQuery } from '../../shared/state/company/company.query';
-import { HeaderBackgroundQuery } from '../../shared/state/header-background/header-background.query';
-import { HeaderIconQuery } from '../../shared/state/header-icon/header-icon.query';
-import { HeaderPictureQuery } from '../../shared/state/header-picture/header-picture.query';
-import { LoadingService } from '../../shared/state/loading/loading.service';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { UserQuery } from '../../shared/state/user/user.query';
-import { UserService } from '../../shared/state/user/user.service';
+import { DeviceCalendar, DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { Appointment } from '@shared/state/appointment/appointment.model';
+import { AppointmentQuery } from '@shared/state/appointment/appointment.query';
+import { AppointmentService } from '@shared/state/appointment/appointment.service';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { ClinicDetailService } from '@shared/state/clinic-detail/clinic-detail.service';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
 import { bookingOpenToClient } from '../clinic/booking-rule';
 import { appointmentCalendarEvent, AppointmentCalendarEvent } from './appointment-calendar';
 

@@ -10,7 +10,7 @@ import {
   IonSkeletonText,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
 import { AppointmentListComponent } from './appointment-list/appointment-list.component';
 import { AppointmentRoutingModule } from './appointment-routing.module';

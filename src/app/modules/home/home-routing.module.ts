@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, ROUTES, Routes } from '@angular/router';
 
-import { ParentSystemkeyGuard } from '../../shared/guards/parent-systemkey.guard';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
+import { ParentSystemkeyGuard } from '@shared/guards/parent-systemkey.guard';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { GenericComponent } from './generic/generic.component';
 import { PersonalizedComponent } from './personalized/personalized.component';
 

@@ -5,9 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationStart, provideRouter, Router, Routes } from '@angular/router';
 
 import { FakeKeyValueStore, fakes, providePhoneFakes } from '../../../testing/phone-fakes';
-import { ApiService } from '../../core/services/api/api.service';
-import { LibraryService } from '../../core/services/library/library.service';
-import { VersionService } from '../../core/services/version/version.service';
+import { ApiService } from '@core/services/api/api.service';
+import { LibraryService } from '@core/services/library/library.service';
+import { VersionService } from '@core/services/version/version.service';
 import { GenericKeysModel } from '../models/generic-keys.model';
 import {
   COMPANY_ACTIVE_KEY,

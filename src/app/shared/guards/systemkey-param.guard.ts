@@ -8,8 +8,8 @@ import {
   RouterStateSnapshot,
 } from '@angular/router';
 
-import { KeyValueStore } from '../../core/platform/platform';
-import { OBSOLETE, VersionService } from '../../core/services/version/version.service';
+import { KeyValueStore } from '@core/platform/platform';
+import { OBSOLETE, VersionService } from '@core/services/version/version.service';
 import { COMPANY_ACTIVE_KEY } from '../state/clinic-detail/clinic-detail.model';
 import { SettingsQuery } from '../state/settings/settings.query';
 import { UserService } from '../state/user/user.service';

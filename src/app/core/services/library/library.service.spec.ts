@@ -11,7 +11,7 @@ import {
 } from '@ngx-translate/core';
 
 import { FakeDeviceLanguage, FakeDeviceLanguageOptions } from '../../../../testing/phone-fakes';
-import { SettingsStore } from '../../../shared/state/settings/settings.store';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import { DeviceLanguage } from '../../platform/platform';
 import { LanguageService } from '../language/language.service';
 import { createTranslateLoader, MyMissingTranslationHandler } from './label-files';

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { catchError, concat, defer, map, Observable, of } from 'rxjs';
 
 import { ApiFailure } from '../api/api.model';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { LanguageService } from '../language/language.service';
 import { missingLabelText } from './label-files';
 

@@ -9,25 +9,25 @@ import {
 } from '@angular/core';
 import { combineLatest, Subscription } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { environment } from '@environments/environment';
 import {
   DevicePlatform,
   EmailComposer,
   InAppBrowser,
   MapNavigator,
   PhoneDialler,
-} from '../../../core/platform/platform';
-import { LocationService } from '../../../core/services/location/location.service';
+} from '@core/platform/platform';
+import { LocationService } from '@core/services/location/location.service';
 import {
   ClinicDetailState,
   createInitialState,
-} from '../../../shared/state/clinic-detail/clinic-detail.model';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { CompanyQuery } from '../../../shared/state/company/company.query';
-import { LoadingService } from '../../../shared/state/loading/loading.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { UserQuery } from '../../../shared/state/user/user.query';
-import { UserService } from '../../../shared/state/user/user.service';
+} from '@shared/state/clinic-detail/clinic-detail.model';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
 import { showsBookingButton } from '../booking-rule';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from '../contact-links';
 

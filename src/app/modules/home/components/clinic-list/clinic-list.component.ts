@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { Clinic } from '../../../../shared/state/clinic/clinic.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
 import { CLINIC_ROW_HEIGHT } from '../clinic-item/clinic-item.component';
 
 /** Rows kept rendered beyond each edge of the visible ones. */
