@@ -23,8 +23,10 @@ import { gzipSync } from 'node:zlib';
 import * as lighthouse from './bench-lighthouse.mjs';
 import * as scroll from './bench-scroll.mjs';
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import { run as measurePurchaseWizard } from './bench-shop.mjs';
 import { run as measureAppointmentsTab } from './bench-appointments.mjs';
 import { run as measureMessagesTab } from './bench-messages.mjs';
+import { run as measureBookingWizard } from './bench-wizard.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
@@ -256,6 +258,18 @@ const RUN_MEASUREMENTS = [
     title: 'Lighthouse, mobile: the brand directory / (goal: LCP at most 2.5 s)',
     configuration: 'generic-browser',
     run: lighthouse.runDirectory,
+  },
+  {
+    name: 'booking-wizard',
+    title: 'Booking wizard: step changes with the CPU slowed 4x, and 200 openings and closings',
+    configuration: 'personalized-browser',
+    run: measureBookingWizard,
+  },
+  {
+    name: 'purchase-wizard',
+    title: 'Purchase wizard: step changes with the CPU slowed 4x',
+    configuration: 'personalized-browser',
+    run: measurePurchaseWizard,
   },
   {
     name: 'messages-tab',

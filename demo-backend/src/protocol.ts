@@ -56,6 +56,17 @@ export function errorReply(errorNumber: string, errorDescription: string): Comma
   return { Result: { ErrorNumber: errorNumber, ErrorDescription: errorDescription } };
 }
 
+/**
+ * A command answered with a page of its own rather than a JSON reply (the product sheet): sent
+ * as it stands, with its status, and never given a Result.
+ */
+export class HtmlReply {
+  constructor(
+    readonly body: string,
+    readonly status = 200,
+  ) {}
+}
+
 /** Thrown by a command handler to answer with a Result error instead of its fields. */
 export class CommandError extends Error {
   constructor(

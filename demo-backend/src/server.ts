@@ -8,11 +8,13 @@ import {
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { commandRegistry, type CommandContext } from './commands';
+import { completePurchase } from './commands/treatments';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { takeCommandFault, takePathFault, type DeliveryFault } from './faults';
 import { HttpError, mediaType, readBody, sendBody, sendJson, sendText } from './http';
 import {
   CommandError,
+  HtmlReply,
   ENDPOINT_FILE,
   FORM_CONTENT_TYPE,
   commandCode,
@@ -27,6 +29,7 @@ import {
   type FormPair,
 } from './protocol';
 import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from './regions';
+import { PAYMENT_PAGE_PATH, paymentPage, PURCHASE_PAID_PATH } from './payment-page';
 import { DemoState } from './state';
 import {
   cacheControlFor,
@@ -121,6 +124,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendText(response, 404, 'No such endpoint', COMMAND_HEADERS);
       return;
     }
+    if (pathname === PURCHASE_PAID_PATH && request.method === 'POST') {
+      // The demo payment page reports a paid purchase: its products become vouchers.
+      const query = new URLSearchParams(await readBody(request));
+      completePurchase(state.fixtures, {
+        systemKey: query.get('SystemKey') ?? '',
+        token: query.get('ClientToken') ?? '',
+        clinicId: query.get('ClinicID') ?? '',
+        products: query.get('Products') ?? '',
+      });
+      response.writeHead(204, { 'Cache-Control': NO_CACHE });
+      response.end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       sendText(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
@@ -175,6 +191,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const reply = await runCommand(cmd, params, region, requestOrigin(request.headers.host, url));
+    if (reply instanceof HtmlReply) {
+      sendBody(response, reply.status, 'text/html; charset=utf-8', reply.body, COMMAND_HEADERS);
+      return;
+    }
     sendJson(
       response,
       200,
@@ -188,7 +208,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     params: FormPair[],
     region: string | null,
     origin: string,
-  ): Promise<CommandReply> {
+  ): Promise<CommandReply | HtmlReply> {
     const handler = commandRegistry.get(code);
     if (handler === undefined) {
       return errorReply('1', code === '' ? 'Missing command' : `Unknown command ${code}`);
@@ -207,7 +227,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       },
     };
     try {
-      return { Result: successResult(), ...(await handler(context)) };
+      const reply = await handler(context);
+      return reply instanceof HtmlReply ? reply : { Result: successResult(), ...reply };
     } catch (error) {
       if (error instanceof CommandError) {
         return errorReply(error.errorNumber, error.message);
@@ -256,6 +277,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendJson(response, 200, locationTable(origin, state.fixtures.regions), {
         'Cache-Control': NO_CACHE,
       });
+      return;
+    }
+    if (pathname === PAYMENT_PAGE_PATH) {
+      const query = new URL(request.url ?? '/', 'http://demo.invalid').searchParams;
+      const { status, html } = paymentPage(state.fixtures, query);
+      sendBody(response, status, 'text/html; charset=utf-8', html, { 'Cache-Control': NO_CACHE });
       return;
     }
     if (pathname.startsWith(PICTURES_PREFIX)) {

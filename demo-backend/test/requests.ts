@@ -143,3 +143,42 @@ export function messagesRequest(systemKey: string, token: string): Pairs {
     ['Locale', 'es'],
   ];
 }
+
+export function vouchersRequest(systemKey: string, token: string, clinicId: string): Pairs {
+  return [
+    ['SystemKey', systemKey],
+    ['ClientToken', token],
+    ['ClinicID', clinicId],
+    ['Cmd', 'c1061'],
+    ['Locale', 'es'],
+  ];
+}
+
+export function purchaseSettingsRequest(systemKey: string, token: string, clinicId: string): Pairs {
+  return [
+    ['SystemKey', systemKey],
+    ['ClientToken', token],
+    ['ClinicID', clinicId],
+    ['Products', 'undefined'],
+    ['PayMethodID', 'undefined'],
+    ['Url', 'undefined'],
+    ['Cmd', 'c2001'],
+    ['Locale', 'es'],
+  ];
+}
+
+export function productSheetRequest(
+  systemKey: string,
+  token: string,
+  clinicId: string,
+  productId: string,
+): Pairs {
+  return [
+    ['SystemKey', systemKey],
+    ['Locale', 'es'],
+    ['ClientToken', token],
+    ['ClinicID', clinicId],
+    ['ProductID', productId],
+    ['Cmd', 'c3001'],
+  ];
+}

@@ -557,6 +557,8 @@ export class FakeDeviceCalendar extends DeviceCalendar {
   readonly created: FakeCalendarEvent[] = [];
   readonly deleted: FakeCalendarEvent[] = [];
   error: Error | null = null;
+  /** The 0-based number of the creation that the calendar refuses, when one is set. */
+  refuseCreationAt: number | null = null;
 
   createEvent(
     title: string,
@@ -565,7 +567,11 @@ export class FakeDeviceCalendar extends DeviceCalendar {
     start: Date,
     end: Date,
   ): Promise<void> {
+    const attempt = this.created.length;
     this.created.push({ title, location, notes, start, end });
+    if (this.refuseCreationAt === attempt) {
+      return Promise.reject(new Error('Calendar access refused'));
+    }
     return outcome(this.error);
   }
 

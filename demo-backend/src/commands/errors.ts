@@ -78,3 +78,12 @@ export function registrationRequired(): CommandError {
     'The client must register before booking',
   );
 }
+
+export const BOOKING_ERROR_NUMBERS = {
+  /** The chosen time was taken or is outside the diary. */
+  timeNotFree: '100040',
+} as const;
+
+export function timeNotFree(): CommandError {
+  return new CommandError(BOOKING_ERROR_NUMBERS.timeNotFree, 'The chosen time is no longer free');
+}

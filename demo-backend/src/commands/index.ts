@@ -1,9 +1,11 @@
 import { appointmentCommands } from './appointments';
+import { bookingCommands } from './booking';
 import { clientCommands } from './client';
 import { clinicCommands } from './clinic';
 import { companyCommands } from './company';
 import { messageCommands } from './messages';
 import { systemCommands } from './system';
+import { treatmentCommands } from './treatments';
 import type { CommandGroup, CommandHandler } from './types';
 
 /** Every group of commands the demo backend answers. Add a new group's file here. */
@@ -12,8 +14,10 @@ const COMMAND_GROUPS: readonly CommandGroup[] = [
   companyCommands,
   clinicCommands,
   clientCommands,
+  treatmentCommands,
   messageCommands,
   appointmentCommands,
+  bookingCommands,
 ];
 
 export function buildCommandRegistry(

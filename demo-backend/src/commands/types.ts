@@ -1,5 +1,5 @@
 import type { DemoFixtures } from '../fixtures';
-import type { CommandReply, FormPair } from '../protocol';
+import type { CommandReply, FormPair, HtmlReply } from '../protocol';
 import type { DemoSettings } from '../state';
 
 /** What a command handler is given for one request. */
@@ -24,9 +24,12 @@ export interface CommandContext {
 
 /**
  * Answers one command with its own fields (and any envelope fields it sets). A successful
- * Result is added unless the handler sets one; throw a CommandError to reply with an error.
+ * Result is added unless the handler sets one; throw a CommandError to reply with an error. An
+ * HtmlReply is sent as the page it holds.
  */
-export type CommandHandler = (context: CommandContext) => CommandReply | Promise<CommandReply>;
+export type CommandHandler = (
+  context: CommandContext,
+) => CommandReply | HtmlReply | Promise<CommandReply | HtmlReply>;
 
 /** The handlers of one group of commands, by command code. */
 export type CommandGroup = Readonly<Record<string, CommandHandler>>;

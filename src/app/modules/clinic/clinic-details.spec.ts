@@ -15,6 +15,7 @@ import { SettingsStore } from '@shared/state/settings/settings.store';
 import { rejectedByBackend } from '@shared/state/testing/state-test-bed';
 import { UserStore } from '@shared/state/user/user.store';
 import { UserService } from '@shared/state/user/user.service';
+import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
 import { ClinicViewBodyComponent } from './clinic-view-body/clinic-view-body.component';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from './contact-links';
 
@@ -94,6 +95,10 @@ describe('ClinicViewBodyComponent', () => {
         { provide: UserService, useValue: { checkUserCanMakesAppointment } },
         { provide: LocationService, useValue: { loadLocationDevice } },
         { provide: MAILTO_OPENER, useValue: openMailto },
+        {
+          provide: AppointmentWizardOpenerService,
+          useValue: { openAppointmentWizard: () => Promise.resolve() },
+        },
       ],
       // The kit's controls and the carousel are not under test here.
       schemas: [NO_ERRORS_SCHEMA],

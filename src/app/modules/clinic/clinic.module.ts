@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { SharedModule } from '@shared/shared.module';
+import { AppointmentWizardModule } from '../appointment-wizard/appointment-wizard.module';
 import { LabelTitleCasePipe } from '../user-tabs/label-title-case.pipe';
 import { ClinicPictureCarouselComponent } from './clinic-picture-carousel/clinic-picture-carousel.component';
 import { ClinicRoutingModule } from './clinic-routing.module';
@@ -25,6 +26,7 @@ import { ClinicViewComponent } from './clinic-view/clinic-view.component';
   imports: [
     CommonModule,
     SharedModule,
+    AppointmentWizardModule,
     ClinicRoutingModule,
     LabelTitleCasePipe,
     IonButton,

@@ -3,10 +3,7 @@ import { ClinicTab, DETAILS_TAB, USER_ACCOUNT_TAB } from './clinic-area';
 
 /**
  * The tabs, in tab-bar order. Each entry is both a child route of the shell and a button of the
- * tab bar, so a tab shows in the bar exactly when its route exists. The tabs of the features
- * that follow take their places in this order:
- *   treatment     "cart"   app_user_option_prepaid  (after user-account)
- *   message       "mail"   app_user_option_inbox    (last; unreadBadge: true)
+ * tab bar, so a tab shows in the bar exactly when its route exists.
  */
 export const CLINIC_TABS: readonly ClinicTab[] = [
   {
@@ -22,6 +19,12 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     labelKey: 'app_user_option_profile',
     loadChildren: () =>
       import('../user-account/user-account.module').then((m) => m.UserAccountModule),
+  },
+  {
+    path: 'treatment',
+    icon: 'cart',
+    labelKey: 'app_user_option_prepaid',
+    loadChildren: () => import('../treatment/treatment.module').then((m) => m.TreatmentModule),
   },
   {
     path: 'appointment',

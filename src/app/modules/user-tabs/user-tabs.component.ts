@@ -19,6 +19,7 @@ import {
 } from '@shared/state/no-login-error/no-login-error.model';
 import { NoLoginErrorQuery } from '@shared/state/no-login-error/no-login-error.query';
 import { NoLoginErrorService } from '@shared/state/no-login-error/no-login-error.service';
+import { TreatmentService } from '@shared/state/treatment/treatment.service';
 import { ClinicTab, DETAILS_TAB, REGISTER_SCREEN } from './clinic-area';
 import { CLINIC_TABS } from './clinic-tabs';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
@@ -46,6 +47,7 @@ export type PlaceholderState = 'shown' | 'fading' | 'gone';
 export class UserTabsComponent extends BelunorInitializaterComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly noLoginErrorService = inject(NoLoginErrorService);
+  private readonly treatmentService = inject(TreatmentService);
   private readonly noLoginErrorQuery = inject(NoLoginErrorQuery);
   private readonly unreadMessageCount$ = inject(UNREAD_MESSAGE_COUNT);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -114,11 +116,11 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
       this.settingsQuery.isGeneric() || this.companyQuery.systemReseller === '-1';
     this.clinicDetailService.resetStore();
     this.userService.resetStore();
+    this.treatmentService.setTreatments([]);
     this.appointmentService.setAppointments([]);
     if (emptyMessages) {
       this.messageService.setMessages([]);
     }
-    // The voucher list is emptied here too by the feature that holds it.
     this.entryCheck?.unsubscribe();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) {

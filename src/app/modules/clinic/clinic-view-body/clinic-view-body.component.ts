@@ -28,6 +28,7 @@ import { LoadingService } from '@shared/state/loading/loading.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserService } from '@shared/state/user/user.service';
+import { AppointmentWizardOpenerService } from '../../appointment-wizard/appointment-wizard-opener.service';
 import { showsBookingButton } from '../booking-rule';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from '../contact-links';
 
@@ -93,6 +94,7 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly openMailto = inject(MAILTO_OPENER);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly appointmentWizardOpener = inject(AppointmentWizardOpenerService);
   private subscription?: Subscription;
 
   /** The selected clinic, as the page hands it down. */
@@ -144,19 +146,16 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
     this.loadingService.updateShowSpinner(true);
     await this.checkUserCanMakesAppointment();
     this.loadingService.updateShowSpinner(false);
-    this.openAppointmentWizard();
+    await this.openAppointmentWizard();
   }
 
   async checkUserCanMakesAppointment(): Promise<void> {
     await this.userService.checkUserCanMakesAppointment();
   }
 
-  /**
-   * Opens the booking wizard as a modal, with the class "modal-browser" in browser builds. The
-   * wizard is a feature of its own that fills this in; until then the confirmed tap ends here.
-   */
-  openAppointmentWizard(): void {
-    // The booking wizard's modal opens here once that feature lands.
+  /** Opens the booking wizard as a modal, with the class "modal-browser" in browser builds. */
+  openAppointmentWizard(): Promise<void> {
+    return this.appointmentWizardOpener.openAppointmentWizard();
   }
 
   /** A route to the clinic: the map app on a phone, the web map in a browser. */

@@ -1,0 +1,88 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect } from './fixtures';
+import { detailsTab } from './tenant';
+
+/** The open booking wizard and its parts. */
+export function wizard(page: Page) {
+  const modal = page.locator('ion-modal app-appointment-wizard');
+  const slide = (name: string): Locator => modal.getByTestId(`slide-${name}`);
+  return {
+    modal,
+    title: modal.getByTestId('wizard-title'),
+    close: modal.getByTestId('wizard-close'),
+    back: modal.getByTestId('wizard-back'),
+    footer: modal.getByTestId('wizard-footer'),
+    progress: modal.locator('[data-testid="wizard-progress"] .progress-circle'),
+    search: modal.locator('app-service-searchbar input'),
+    calendar: modal.getByTestId('wizard-calendar'),
+    month: modal.getByTestId('calendar-month'),
+    nextMonth: modal.getByTestId('calendar-next'),
+    previousMonth: modal.getByTestId('calendar-previous'),
+    day: (day: number): Locator => modal.locator(`app-calendar [data-day="${day}"]`),
+    families: slide('families').getByTestId('family-item'),
+    services: slide('services').getByTestId('service-item'),
+    noServices: slide('services').getByTestId('service-no-results'),
+    professionals: slide('professionals').getByTestId('professional-item'),
+    groupCards: slide('professionals').getByTestId('group-card'),
+    times: slide('datetime').getByTestId('time-item'),
+    noTimes: slide('datetime').getByTestId('time-empty'),
+    register: slide('register').locator('app-register-form'),
+    confirm: slide('confirm').getByTestId('confirm'),
+    paymethods: slide('paymethods').getByTestId('paymethod-item'),
+    noPaymethods: slide('paymethods').getByTestId('paymethod-empty'),
+    paymentFrame: slide('payment').getByTestId('payment-frame'),
+    bookingFailed: slide('payment').getByTestId('booking-failed-after-payment'),
+    bookingRetry: slide('payment').getByTestId('booking-retry'),
+    result: slide('result').getByTestId('result-wizard'),
+    resultButton: slide('result').getByTestId('result-button'),
+  };
+}
+
+export type Wizard = ReturnType<typeof wizard>;
+
+/** Opens a clinic's details tab (signed in by address when a token is given) and the wizard. */
+export async function openWizard(page: Page, clinic: string, token?: string): Promise<Wizard> {
+  await page.goto(token === undefined ? clinic : `${clinic}?tokenId=${token}`);
+  const details = detailsTab(page);
+  await expect(details.clinicName).not.toHaveText('');
+  await details.bookingButton.click();
+  const open = wizard(page);
+  await expect(open.modal).toBeVisible();
+  return open;
+}
+
+/** Opens the wizard again from the details tab already shown. */
+export async function reopenWizard(page: Page): Promise<Wizard> {
+  await detailsTab(page).bookingButton.click();
+  const open = wizard(page);
+  await expect(open.modal).toBeVisible();
+  return open;
+}
+
+/** The current step's title, once the slide move has ended. */
+export async function expectStep(open: Wizard, title: string): Promise<void> {
+  await expect(open.title).toHaveText(title);
+}
+
+/** The axe scan of the wizard as it shows now. */
+export async function expectAccessibleWizard(page: Page): Promise<void> {
+  await expectNoSeriousA11yViolations(page, { include: 'ion-modal' });
+}
+
+/** Whether each of the three progress icons is highlighted. */
+export async function highlightedIcons(open: Wizard): Promise<boolean[]> {
+  return open.progress.evaluateAll((circles) =>
+    circles.map((circle) => circle.classList.contains('highlighted')),
+  );
+}
+
+/** The footer button is disabled (for assistive technology too) or enabled. */
+export async function expectFooterDisabled(open: Wizard, disabled: boolean): Promise<void> {
+  if (disabled) {
+    await expect(open.footer).toHaveAttribute('aria-disabled', 'true');
+  } else {
+    await expect(open.footer).not.toHaveAttribute('aria-disabled', 'true');
+  }
+}

@@ -1,0 +1,130 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+import { labelsFor } from '../demo-backend/src/fixtures/labels';
+import { type DemoBackend, expect, test } from './support/fixtures';
+import { detailsTab, expectAddress } from './support/tenant';
+import { expectStep, wizard } from './support/wizard';
+
+const t = labelsFor('en');
+
+/** Whether the keyboard focus is on the element or inside it (its shadow root included). */
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const active = document.activeElement;
+    return active !== null && (element === active || element.contains(active));
+  });
+}
+
+/** Presses Tab until the focus reaches the target; fails when it never does. */
+async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  for (let presses = 0; presses < limit; presses++) {
+    if (await hasFocus(target)) {
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/** Presses Tab until a control of the framed page has the focus. */
+async function tabIntoFrame(page: Page, frame: FrameLocator, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 60; presses++) {
+    const focused = await target.evaluate((element) => element === document.activeElement);
+    if (focused) {
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${frame.toString()}`);
+}
+
+async function count(backend: DemoBackend, cmd: string): Promise<number> {
+  return (await backend.requests()).commands.filter((command) => command.cmd === cmd).length;
+}
+
+test.describe('booking wizard by keyboard', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('a visitor books and pays with the keyboard alone', async ({ page, backend }) => {
+    await page.goto('/1001/3/details');
+    const details = detailsTab(page);
+    await expect(details.clinicName).not.toHaveText('');
+    await tabTo(page, details.bookingButton);
+    await page.keyboard.press('Enter');
+    const open = wizard(page);
+    await expectStep(open, t['app_ask_sched_step_1a_title']);
+
+    await tabTo(page, open.families.first());
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_ask_sched_step_1_title']);
+
+    const limpieza = open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox');
+    await tabTo(page, limpieza);
+    await page.keyboard.press('Space');
+    await expect(limpieza).toHaveJSProperty('checked', true);
+    await tabTo(page, open.footer);
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_ask_sched_step_1b_title']);
+
+    await tabTo(page, open.professionals.filter({ hasText: t['app_user_anyone'] }));
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_ask_sched_step_2_title']);
+    await expect(open.times.first()).toBeVisible();
+
+    // The month grid: one stop for Tab, arrows inside it, a visible focus.
+    const today = new Date().getDate();
+    await tabTo(page, open.day(today));
+    const outline = await open.day(today).evaluate((day) => getComputedStyle(day).outlineStyle);
+    expect(outline).not.toBe('none');
+    const last = await open.calendar.locator('button.day').count();
+    const step = today < last ? 'ArrowRight' : 'ArrowLeft';
+    const back = today < last ? 'ArrowLeft' : 'ArrowRight';
+    await page.keyboard.press(step);
+    expect(await hasFocus(open.day(today < last ? today + 1 : today - 1))).toBe(true);
+    await page.keyboard.press(back);
+    expect(await hasFocus(open.day(today))).toBe(true);
+    const loads = await count(backend, 'c1042');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => count(backend, 'c1042')).toBe(loads + 1);
+    await expect(open.times.first()).toBeVisible();
+
+    await tabTo(page, open.times.first());
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_registration_title_header']);
+
+    await tabTo(page, open.register.getByLabel(t['app_registration_fullname']));
+    await page.keyboard.type('Elena Prado');
+    await tabTo(page, open.register.getByLabel(t['app_registration_phone']));
+    await page.keyboard.type('600111222');
+    await tabTo(page, open.register.getByLabel(t['app_registration_email']));
+    await page.keyboard.type('elena.prado@correo.es');
+    const terms = open.register.getByRole('switch', { name: t['app_terms_accept'] });
+    await tabTo(page, terms);
+    await page.keyboard.press('Space');
+    await expect(terms).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, open.footer);
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_sched_ask']);
+
+    await expect(open.footer).toHaveText(t['app_prepaid_ask']);
+    await tabTo(page, open.footer);
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_buy_step_2_title']);
+
+    await tabTo(page, open.paymethods.first());
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_buy_step_3_title']);
+
+    const frame = page.frameLocator('ion-modal [data-testid="payment-frame"]');
+    const payButton = frame.getByRole('button', { name: /^Pay / });
+    await expect(payButton).toBeVisible();
+    await tabIntoFrame(page, frame, payButton);
+    await page.keyboard.press('Enter');
+    await expectStep(open, t['app_buy_step_4a_title']);
+
+    await tabTo(page, open.resultButton);
+    await page.keyboard.press('Enter');
+    await expect(open.modal).toHaveCount(0);
+    await expectAddress(page, '/1001/3/appointment');
+  });
+});

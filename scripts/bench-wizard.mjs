@@ -1,0 +1,216 @@
+// The booking wizard in the running app: how soon a tap on a row or on the footer shows the
+// next step with the CPU slowed four times, and what 200 openings and closings leave behind
+// (JS heap, DOM nodes and the window's "message" listeners).
+import { chromiumExecutable, startDemoBackend } from './bench-support.mjs';
+
+/** A clinic with families and professionals, and a client who may book there. */
+const CLINIC = '/1001/1/details';
+const TOKEN = 'AUR1001-ANA-7F3A9C21';
+/** A clinic that asks for payment, for the openings that reach the payment page. */
+const PAID_CLINIC = '/1001/3/details';
+
+export const STEP_GOAL_MS = 100;
+const CPU_SLOWDOWN = 4;
+const ROW_CHANGES = 20;
+const FOOTER_CHANGES = 10;
+const OPENINGS = 200;
+/** Every so many openings walk on to the payment page before closing. */
+const PAID_EVERY = 20;
+
+const MODAL = 'ion-modal app-appointment-wizard';
+const TITLE = `${MODAL} [data-testid="wizard-title"]`;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function format(ms) {
+  return `${ms.toFixed(1)} ms`;
+}
+
+/**
+ * Taps a target and gives the time from the tap to the frame in which the wizard's title first
+ * shows another step, measured in the page.
+ */
+async function timeStepChange(page, target) {
+  await page.evaluate((title) => {
+    const before = document.querySelector(title)?.textContent ?? '';
+    const marks = { tapAt: null, shownAt: null };
+    Object.assign(window, { wizardMarks: marks });
+    document.addEventListener('click', () => (marks.tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const look = () => {
+      const now = document.querySelector(title)?.textContent ?? '';
+      if (marks.tapAt !== null && now !== before && now.trim() !== '') {
+        // The frame after the change is the one that paints it.
+        requestAnimationFrame(() => (marks.shownAt = performance.now()));
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, TITLE);
+  await target.click();
+  await page.waitForFunction(() => window.wizardMarks.shownAt !== null, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => window.wizardMarks.shownAt - window.wizardMarks.tapAt);
+}
+
+async function openWizard(page) {
+  await page.locator('app-clinic-view [data-testid="booking-button"]').click();
+  await page.locator(`${MODAL} [data-testid="wizard-close"]`).waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    (title) => (document.querySelector(title)?.textContent ?? '').trim() !== '',
+    TITLE,
+  );
+}
+
+async function closeWizard(page) {
+  await page.locator(`${MODAL} [data-testid="wizard-close"]`).click();
+  await page.locator(MODAL).waitFor({ state: 'detached' });
+}
+
+/** Until no command is pending: the loading layer is hidden again. */
+async function idle(page) {
+  await page
+    .locator('app-loading-screen [data-testid="loading-layer"]')
+    .waitFor({ state: 'hidden' });
+}
+
+/** From the first step of the paid clinic to its payment page, then the frame is shown. */
+async function walkToPayment(page) {
+  const modal = page.locator(MODAL);
+  await modal.locator('[data-testid="slide-families"] [data-testid="family-item"]').first().click();
+  await modal.locator('[data-testid="slide-services"] ion-checkbox').first().click();
+  await modal.getByTestId('wizard-footer').click();
+  await modal
+    .locator('[data-testid="slide-professionals"] [data-testid="professional-item"]')
+    .last()
+    .click();
+  await modal.locator('[data-testid="slide-datetime"] [data-testid="time-item"]').first().click();
+  await modal.getByTestId('wizard-footer').click();
+  await modal
+    .locator('[data-testid="slide-paymethods"] [data-testid="paymethod-item"]')
+    .first()
+    .click();
+  await modal.getByTestId('payment-frame').waitFor({ state: 'attached' });
+}
+
+/** Heap, nodes and the window's message listeners, after a full garbage collection. */
+async function footprint(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return {
+    heapMB: metric('JSHeapUsedSize') / 1024 / 1024,
+    nodes,
+    messageListeners: listeners.filter((listener) => listener.type === 'message').length,
+  };
+}
+
+export async function run(browserDir) {
+  const { chromium } = await import('@playwright/test');
+  const backend = await startDemoBackend(browserDir);
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({
+      locale: 'en-GB',
+      viewport: { width: 1280, height: 800 },
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    // Step changes, with the CPU slowed down.
+    await page.goto(`${backend.url}${CLINIC}?tokenId=${TOKEN}`);
+    await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
+    await openWizard(page);
+    const modal = page.locator(MODAL);
+    const back = modal.getByTestId('wizard-back');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rowTimes = [];
+    for (let i = 0; i < ROW_CHANGES; i++) {
+      const family = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
+      rowTimes.push(await timeStepChange(page, family.nth(i % (await family.count()))));
+      await back.click();
+      await back.waitFor({ state: 'detached' });
+    }
+    const footerTimes = [];
+    await modal
+      .locator('[data-testid="slide-families"] [data-testid="family-item"]')
+      .first()
+      .click();
+    await modal.locator('[data-testid="slide-services"] ion-checkbox').first().click();
+    for (let i = 0; i < FOOTER_CHANGES; i++) {
+      await idle(page);
+      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer')));
+      await idle(page);
+      await back.click();
+      await page.waitForFunction(
+        (title) => document.querySelector(`${title}`)?.textContent?.includes('treatments') ?? false,
+        TITLE,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await closeWizard(page);
+    const all = [...rowTimes, ...footerTimes];
+    console.log(
+      `  CPU slowed ${CPU_SLOWDOWN}x, ${all.length} step changes (goal ${STEP_GOAL_MS} ms):`,
+    );
+    console.log(`    row taps (${rowTimes.length}): median ${format(median(rowTimes))}`);
+    console.log(
+      `    footer taps (${footerTimes.length}, with the groups command): median ${format(median(footerTimes))}`,
+    );
+    const overall = median(all);
+    console.log(
+      `    all: median ${format(overall)}, slowest ${format(Math.max(...all))} — ` +
+        (overall <= STEP_GOAL_MS ? 'within the goal' : 'over the goal'),
+    );
+
+    // Openings and closings; some reach the payment page, which listens to the window.
+    await page.goto(`${backend.url}${PAID_CLINIC}?tokenId=${TOKEN}`);
+    await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
+    await openWizard(page);
+    await closeWizard(page);
+    const before = await footprint(page, cdp);
+    for (let i = 1; i <= OPENINGS; i++) {
+      await openWizard(page);
+      // The last opening stays at the first step: a closed wizard is let go at the next opening.
+      if (i % PAID_EVERY === PAID_EVERY / 2) {
+        await walkToPayment(page);
+      }
+      await closeWizard(page);
+    }
+    const after = await footprint(page, cdp);
+    console.log(
+      `  ${OPENINGS} openings and closings (${OPENINGS / PAID_EVERY} to the payment page):`,
+    );
+    console.log(
+      `    JS heap ${before.heapMB.toFixed(2)} MB -> ${after.heapMB.toFixed(2)} MB; ` +
+        `DOM nodes ${before.nodes} -> ${after.nodes}; ` +
+        `window message listeners ${before.messageListeners} -> ${after.messageListeners}`,
+    );
+    const settled =
+      after.nodes <= before.nodes && after.messageListeners <= before.messageListeners;
+    console.log(`    ${settled ? 'counts came back to where they started' : 'counts grew'}`);
+  } finally {
+    await browser?.close();
+    await backend.stop();
+  }
+}

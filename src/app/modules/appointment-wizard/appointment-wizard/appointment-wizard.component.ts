@@ -1,0 +1,780 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/standalone';
+import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
+import Swiper from 'swiper';
+
+import { DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { ToastService } from '@core/services/toast/toast.service';
+import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
+import { RegisterFormComponent } from '@shared/components/register-form/register-form.component';
+import { IdsStepsAppointmentWizardModel as Ids } from '@shared/models/ids-steps-appointment-wizard.model';
+import {
+  AppointmentWizardSettingsState,
+  BookingAppId,
+  RegistrationFailedError,
+} from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
+import { AppointmentWizardSettingsQuery } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.query';
+import { AppointmentWizardSettingsService } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.service';
+import {
+  APPOINTMENT_WIZARD_STEPS,
+  AppointmentWizardSteps,
+} from '@shared/state/appointment-wizard-settings/appointment-wizard-steps';
+import {
+  CalendarDay,
+  isSameMonth,
+} from '@shared/state/appointment-wizard-date/appointment-wizard-date.model';
+import { AppointmentWizardDateQuery } from '@shared/state/appointment-wizard-date/appointment-wizard-date.query';
+import { AppointmentWizardDateService } from '@shared/state/appointment-wizard-date/appointment-wizard-date.service';
+import { AppointmentWizardTime } from '@shared/state/appointment-wizard-time/appointment-wizard-time.model';
+import { AppointmentWizardTimeQuery } from '@shared/state/appointment-wizard-time/appointment-wizard-time.query';
+import { AppointmentWizardTimeService } from '@shared/state/appointment-wizard-time/appointment-wizard-time.service';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { FamilyWizard } from '@shared/state/family-wizard/family-wizard.model';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { PaymentWizardSettingsQuery } from '@shared/state/payment-wizard-settings/payment-wizard-settings.query';
+import { PaymentWizardSettingsService } from '@shared/state/payment-wizard-settings/payment-wizard-settings.service';
+import {
+  paymentAnswerOf,
+  PaymethodWizard,
+} from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizardQuery } from '@shared/state/paymethod-wizard/paymethod-wizard.query';
+import { PaymethodWizardService } from '@shared/state/paymethod-wizard/paymethod-wizard.service';
+import {
+  ServicesGroup,
+  ServicesGroupChoice,
+} from '@shared/state/services-group/services-group.model';
+import { ServicesGroupQuery } from '@shared/state/services-group/services-group.query';
+import { ServicesGroupService } from '@shared/state/services-group/services-group.service';
+import { ServiceWizard } from '@shared/state/service-wizard/service-wizard.model';
+import { ServiceWizardQuery } from '@shared/state/service-wizard/service-wizard.query';
+import { ServiceWizardService } from '@shared/state/service-wizard/service-wizard.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserRegister } from '@shared/state/user/user.model';
+import { UserQuery } from '@shared/state/user/user.query';
+import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
+import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
+import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
+import { WizardStepHooks, WizardStepMachine } from '@shared/state/wizard-step/wizard-step-machine';
+import { PROGRESS_ICONS } from '../appointment-wizard-steps';
+import { CalendarComponent, DisabledDayRule } from '../components/calendar/calendar.component';
+import { ServiceChoice } from '../components/service-item/service-item.component';
+import { ServiceSearchbarComponent } from '../components/service-searchbar/service-searchbar.component';
+
+/** How long a move between two steps takes. */
+export const STEP_SLIDE_SPEED_MS = 200;
+
+/** Swiper's options for the step slides. */
+export interface WizardSlideOptions {
+  speed: number;
+  allowTouchMove: boolean;
+  initialSlide?: number;
+}
+
+/**
+ * The booking wizard, a full-screen modal: services (by family when the clinic has families),
+ * professionals, day and time, registration, confirmation, pay method, payment page and result,
+ * one slide each. Closing it, however it closes, resets every wizard store.
+ */
+@Component({
+  selector: 'app-appointment-wizard',
+  templateUrl: './appointment-wizard.component.html',
+  styleUrls: ['./appointment-wizard.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly libraryService = inject(LibraryService);
+  private readonly toastService = inject(ToastService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly keyboardQuery = inject(KeyboardQuery);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly companyQuery = inject(CompanyQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly userQuery = inject(UserQuery);
+  private readonly wizardStepService = inject(WizardStepService);
+  private readonly wizardStepQuery = inject(WizardStepQuery);
+  private readonly appointmentWizardSettingsService = inject(AppointmentWizardSettingsService);
+  private readonly appointmentWizardSettingsQuery = inject(AppointmentWizardSettingsQuery);
+  private readonly serviceWizardService = inject(ServiceWizardService);
+  private readonly serviceWizardQuery = inject(ServiceWizardQuery);
+  private readonly servicesGroupService = inject(ServicesGroupService);
+  private readonly servicesGroupQuery = inject(ServicesGroupQuery);
+  private readonly appointmentWizardDateService = inject(AppointmentWizardDateService);
+  private readonly appointmentWizardDateQuery = inject(AppointmentWizardDateQuery);
+  private readonly appointmentWizardTimeService = inject(AppointmentWizardTimeService);
+  private readonly appointmentWizardTimeQuery = inject(AppointmentWizardTimeQuery);
+  private readonly paymentWizardSettingsService = inject(PaymentWizardSettingsService);
+  private readonly paymentWizardSettingsQuery = inject(PaymentWizardSettingsQuery);
+  private readonly paymethodWizardService = inject(PaymethodWizardService);
+  private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
+  private readonly appointmentWizardStepRules = inject(AppointmentWizardSteps);
+
+  readonly ids = Ids;
+  readonly progressIcons = PROGRESS_ICONS;
+  readonly appointmentWizardSteps: readonly WizardStep[] = APPOINTMENT_WIZARD_STEPS;
+  slideOpts: WizardSlideOptions | null = null;
+
+  private readonly machine = new WizardStepMachine({
+    hooks: this.stepHooks(),
+    footer: this.appointmentWizardStepRules.footerRules(),
+    stack: this.appointmentWizardStepRules.stack,
+    slideTo: (index) => this.slideTo(index),
+    onError: (error) => this.errorHandler.handleError(error),
+  });
+
+  readonly showActionButton$ = this.machine.showActionButton$;
+  readonly labelButtonAction$ = this.machine.labelButtonAction$;
+  readonly disabledButtonAction$ = this.machine.disabledButtonAction$;
+
+  stepActive$: Observable<WizardStep | undefined> = of(undefined);
+  appointmentWizardSettings$: Observable<AppointmentWizardSettingsState | null> = of(null);
+  keyboardIsShowing$: Observable<boolean> = of(false);
+  isLoadingContent = false;
+
+  // SERVICES
+  private readonly familyId$ = new BehaviorSubject<string | number | null>(null);
+  private readonly searchText$ = new BehaviorSubject<string>('');
+  servicesWizard$: Observable<ServiceWizard[] | null> = of(null);
+  servicesChecked$: Observable<ServiceWizard[]> = of([]);
+  noMoreServices$: Observable<boolean> = of(false);
+  // PROFESSIONALS
+  servicesGroup$: Observable<ServicesGroup[] | null> = of(null);
+  // DATETIME
+  times$: Observable<AppointmentWizardTime[]> = of([]);
+  timeActive$: Observable<AppointmentWizardTime | undefined> = of(undefined);
+  timeLoading$: Observable<boolean> = of(true);
+  isDisabledDateCalendar: DisabledDayRule | null = null;
+  private disabledDays?: Subscription;
+  // REGISTER
+  clinicDetailRgpdDisable$: Observable<boolean> = of(false);
+  // PAYMETHODS and PAYMENT
+  paymethodsWizard$: Observable<PaymethodWizard[] | null> = of(null);
+  urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
+  /** The payment was received but the booking after it failed; it can be sent again. */
+  bookingFailedAfterPayment = false;
+  private paymentListener?: (event: MessageEvent) => void;
+
+  private swiper?: Swiper;
+  private destroyed = false;
+  /** The slide shown and the one it came from; the others are not rendered. */
+  private shownSlide: number | null = null;
+  private leftSlide: number | null = null;
+
+  @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
+  @ViewChild(ServiceSearchbarComponent) private serviceSearchbar?: ServiceSearchbarComponent;
+  @ViewChild(CalendarComponent) private calendar?: CalendarComponent;
+  @ViewChild(RegisterFormComponent) private registerFormComponent?: RegisterFormComponent;
+  @ViewChild(PaymentWizardComponent) private paymentWizard?: PaymentWizardComponent;
+
+  ngOnInit(): void {
+    this.keyboardIsShowing$ = this.keyboardQuery.isShowing$;
+    this.isLoadingContent = true;
+    void this.initWizardConfig();
+  }
+
+  ngAfterViewInit(): void {
+    this.createSlides();
+  }
+
+  /** The modal has been presented: the slides measure their size again. */
+  ionViewDidEnter(): void {
+    this.swiper?.update();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.appointmentWizardSettingsService.resetStore();
+    this.serviceWizardService.resetStore();
+    this.appointmentWizardDateService.resetStore();
+    this.appointmentWizardTimeService.resetStore();
+    this.wizardStepService.resetStore();
+    this.paymethodWizardService.resetStore();
+    this.paymentWizardSettingsService.resetStore();
+    this.servicesGroupService.resetStore();
+    this.removePaymentListener();
+    this.disabledDays?.unsubscribe();
+    this.swiper?.destroy(true, false);
+    this.swiper = undefined;
+  }
+
+  /** Loads the clinic's booking settings and shows the first step. */
+  async initWizardConfig(): Promise<void> {
+    this.slideOpts = { speed: STEP_SLIDE_SPEED_MS, allowTouchMove: false };
+    this.wizardStepService.setWizardSteps(this.appointmentWizardSteps);
+    this.stepActive$ = this.wizardStepQuery.stepActive$;
+    this.appointmentWizardSettings$ = this.appointmentWizardSettingsQuery.select$();
+    try {
+      this.loadingService.updateShowSpinner(true);
+      await this.appointmentWizardSettingsService.getAppointmentWizardSettings();
+      this.loadingService.updateShowSpinner(false);
+    } catch (error: unknown) {
+      this.isLoadingContent = false;
+      this.loadingService.updateShowSpinner(false);
+      this.changeDetector.markForCheck();
+      if (!this.destroyed) {
+        this.errorHandler.handleError(error);
+      }
+      return;
+    }
+    if (this.destroyed) {
+      return;
+    }
+    const firstId =
+      this.appointmentWizardSettingsQuery.families.length > 0 ? Ids.FAMILIES : Ids.SERVICES;
+    this.slideOpts = { ...this.slideOpts, initialSlide: firstId };
+    this.swiper?.slideTo(firstId, 0, false);
+    this.isLoadingContent = false;
+    const first = this.wizardStepQuery.getEntity(firstId);
+    if (first) {
+      this.machine.goToInitStep(first);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Frame
+
+  /** Closes the wizard; from the result it goes on to the clinic's appointments. */
+  async dismissModal(): Promise<void> {
+    const onResult = this.wizardStepQuery.getActive()?.id === Ids.RESULT;
+    await this.modalController.dismiss({ dismissed: true });
+    if (onResult) {
+      await this.goToAppointments();
+    }
+  }
+
+  goToPrevStep(): void {
+    this.machine.goToPrevStep();
+    this.changeDetector.markForCheck();
+  }
+
+  async actionNextStep(): Promise<void> {
+    await this.machine.actionNextStep();
+    this.changeDetector.markForCheck();
+  }
+
+  isHighlighted(step: WizardStep | null | undefined, from: number): boolean {
+    return !!step && step.id >= from;
+  }
+
+  private goToAppointments(): Promise<boolean> {
+    return this.router.navigate([
+      '/',
+      this.settingsQuery.systemKeyURL,
+      this.clinicDetailQuery.id,
+      'appointment',
+    ]);
+  }
+
+  private createSlides(): void {
+    this.swiper = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(this.slider.nativeElement, {
+          speed: STEP_SLIDE_SPEED_MS,
+          allowTouchMove: false,
+          simulateTouch: false,
+          keyboard: { enabled: false },
+          autoHeight: false,
+        }),
+    );
+  }
+
+  /** A slide that is neither shown nor sliding out is kept out of rendering. */
+  isParked(index: number): boolean {
+    return index !== this.shownSlide && index !== this.leftSlide;
+  }
+
+  private slideTo(index: number): void {
+    if (index !== this.shownSlide) {
+      this.leftSlide = this.shownSlide;
+      this.shownSlide = index;
+      this.changeDetector.markForCheck();
+    }
+    const swiper = this.swiper;
+    if (swiper) {
+      this.zone.runOutsideAngular(() => swiper.slideTo(index, STEP_SLIDE_SPEED_MS));
+    }
+  }
+
+  private stepHooks(): Record<number, WizardStepHooks> {
+    return {
+      [Ids.FAMILIES]: {
+        next: () => this.familyNextStep(),
+        undo: () => this.familiesUndoNextStep(),
+      },
+      [Ids.SERVICES]: {
+        init: () => this.initServiceStep(),
+        next: () => this.servicesNextStep(),
+      },
+      [Ids.PROFESSIONALS]: {
+        next: () => this.professionalsNextStep(),
+        destroy: () => this.destroyProfessionalsStep(),
+        undo: () => this.professionalUndoNextStep(),
+      },
+      [Ids.DATETIME]: {
+        init: () => this.initDatetimeStep(),
+        next: () => this.dateTimeNextStep(),
+        destroy: () => this.destroyDateTimeStep(),
+      },
+      [Ids.REGISTER]: {
+        init: () => this.initRegisterStep(),
+        next: () => this.registerNextStep(),
+      },
+      [Ids.CONFIRM]: {
+        init: () => this.initConfirmStep(),
+        next: () => this.confirmNextStep(),
+        destroy: () => this.destroyConfirmStep(),
+      },
+      [Ids.PAYMETHODS]: {
+        init: () => this.initPaymethodStep(),
+        next: () => this.paymethodNextStep(),
+        undo: () => this.paymethodUndoNextStep(),
+      },
+      [Ids.PAYMENT]: {
+        init: () => this.initPaymentStep(),
+        destroy: () => this.destroyPaymentStep(),
+      },
+      [Ids.RESULT]: {
+        init: () => this.initResultStep(),
+      },
+    };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // FAMILIES and SERVICES
+
+  onFamilyClicked(family: FamilyWizard): void {
+    this.familyId$.next(family.id);
+    void this.actionNextStep();
+  }
+
+  familyNextStep(): void {
+    this.machine.goToNextStep(Ids.SERVICES);
+  }
+
+  familiesUndoNextStep(): void {
+    this.serviceSearchbar?.clearInput();
+  }
+
+  initServiceStep(): void {
+    this.onChangeClinicSearchbar('');
+    this.servicesWizard$ = combineLatest([this.familyId$, this.searchText$]).pipe(
+      switchMap(([familyId, text]) => this.serviceWizardQuery.selectShown(familyId, text)),
+    );
+    this.servicesChecked$ = this.serviceWizardQuery.selectChecked();
+    this.noMoreServices$ = this.serviceWizardQuery.selectNoMoreServices();
+  }
+
+  onChangeClinicSearchbar(text: string): void {
+    this.searchText$.next(text);
+  }
+
+  onServiceClicked(choice: ServiceChoice): void {
+    this.serviceWizardService.setServiceChecked(choice.service.id, choice.checkedEvent);
+  }
+
+  onServiceToggle(service: ServiceWizard): void {
+    this.serviceWizardService.toggleServiceChecked(service.id);
+  }
+
+  async servicesNextStep(): Promise<void> {
+    this.servicesGroup$ = this.servicesGroupQuery.selectAll();
+    this.loadingService.updateShowSpinner(true);
+    try {
+      await this.servicesGroupService.getServicesGroup();
+    } finally {
+      this.loadingService.updateShowSpinner(false);
+    }
+    const withProfessionals = this.appointmentWizardSettingsQuery.professionals.length > 0;
+    this.machine.goToNextStep(withProfessionals ? Ids.PROFESSIONALS : Ids.DATETIME);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // PROFESSIONALS
+
+  onProfessionalClickedSingleGroup(choice: ServicesGroupChoice): void {
+    this.servicesGroupService.setProfessionalWizardChecked(choice);
+    void this.actionNextStep();
+  }
+
+  onProfessionalClickedMultipleGroup(choice: ServicesGroupChoice): void {
+    this.servicesGroupService.setProfessionalWizardChecked(choice);
+  }
+
+  professionalsNextStep(): void {
+    this.machine.goToNextStep(Ids.DATETIME);
+  }
+
+  professionalUndoNextStep(): void {
+    if (this.servicesGroupQuery.isSingleGroup()) {
+      this.servicesGroupService.resetProfessionalWizardCheckedSingleGroup();
+    }
+  }
+
+  destroyProfessionalsStep(): void {
+    this.servicesGroupService.resetStore();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // DATETIME
+
+  async initDatetimeStep(): Promise<void> {
+    this.times$ = this.appointmentWizardTimeQuery.selectAll();
+    this.timeActive$ = this.appointmentWizardTimeQuery.selectActive();
+    this.timeLoading$ = this.appointmentWizardTimeQuery.selectLoading();
+    this.configIsDisabledDate();
+    const chosen = this.calendar?.date ?? this.today();
+    await this.runMonthChange({ year: chosen.year, month: chosen.month, day: 1 });
+  }
+
+  /** Follows the held days: a new disabled-day rule for the calendar at every change. */
+  configIsDisabledDate(): void {
+    this.disabledDays?.unsubscribe();
+    this.disabledDays = this.appointmentWizardDateQuery
+      .selectDisabledDayRule()
+      .subscribe((rule) => {
+        this.isDisabledDateCalendar = rule;
+        this.changeDetector.markForCheck();
+      });
+  }
+
+  /** A month the customer moved to; ignored unless the day-and-time step is current. */
+  async onCalendarChange(day: CalendarDay): Promise<void> {
+    if (!this.appointmentWizardDateService.acceptsMonthChange()) {
+      return;
+    }
+    await this.runMonthChange(day);
+  }
+
+  async onDateSelect(date: CalendarDay): Promise<void> {
+    this.isLoadingContent = true;
+    this.changeDetector.markForCheck();
+    try {
+      await this.appointmentWizardTimeService.getTimes(date);
+    } finally {
+      this.isLoadingContent = false;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  onTimeClicked(time: AppointmentWizardTime): void {
+    this.appointmentWizardTimeService.setActive(time.id);
+    void this.actionNextStep();
+  }
+
+  dateTimeNextStep(): void {
+    this.machine.goToNextStep(this.userQuery.tokenId !== '' ? Ids.CONFIRM : Ids.REGISTER);
+  }
+
+  datetimeUndoNextStep(): void {
+    // Coming back keeps the month, the chosen day, the times and the chosen time.
+  }
+
+  destroyDateTimeStep(): void {
+    this.disabledDays?.unsubscribe();
+    this.disabledDays = undefined;
+    this.isDisabledDateCalendar = null;
+    this.calendar?.resetCalendar();
+    this.appointmentWizardTimeService.resetStore();
+    this.appointmentWizardDateService.resetStore();
+  }
+
+  private async runMonthChange(day: CalendarDay): Promise<void> {
+    await this.appointmentWizardDateService.changeMonth(day);
+    const chosen = this.calendar?.date ?? this.today();
+    if (!this.destroyed && isSameMonth(chosen, day)) {
+      void this.onDateSelect(chosen);
+    }
+  }
+
+  private today(): CalendarDay {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // REGISTER
+
+  initRegisterStep(): void {
+    this.clinicDetailRgpdDisable$ = this.clinicDetailQuery.select('RGPDDisable');
+  }
+
+  async registerNextStep(): Promise<void> {
+    this.loadingService.updateShowSpinner(true);
+    try {
+      await this.submitRegisterForm();
+    } finally {
+      this.loadingService.updateShowSpinner(false);
+    }
+  }
+
+  /**
+   * Registers the customer from the form and goes on to the confirmation, without stacking the
+   * registration. A registration that leaves nobody signed in (no token in the reply, or a
+   * client load that failed) stays here with a message.
+   */
+  async submitRegisterForm(): Promise<void> {
+    const formComponent = this.registerFormComponent;
+    const form = formComponent?.registerForm;
+    if (!formComponent || !form || form.invalid) {
+      form?.markAllAsTouched();
+      this.changeDetector.markForCheck();
+      return;
+    }
+    if (!formComponent.userEnableGeneralConditions) {
+      this.toastService.presentErrorToast(
+        this.libraryService.getLabel('app_privacy_policy_mandatory'),
+      );
+      return;
+    }
+    const values = form.getRawValue();
+    const nameSplit = this.companyQuery.nameSplit;
+    const user: UserRegister = {
+      name: values.userName,
+      surname1: nameSplit ? (values.userSurname1 ?? '') : '',
+      surname2: nameSplit ? (values.userSurname2 ?? '') : '',
+      phone: values.userPhone,
+      email: values.userEmail,
+      enableGeneralConditions: true,
+      enableRgpd: formComponent.userEnableRgpd,
+    };
+    try {
+      await this.appointmentWizardSettingsService.registerClient(user);
+    } catch (error: unknown) {
+      if (error instanceof RegistrationFailedError) {
+        // The transport had nothing to show: the reply came without a client.
+        this.toastService.presentErrorToast(
+          this.libraryService.getLabel('app_wizard_register_failed'),
+        );
+      }
+      throw error;
+    }
+    this.machine.goToNextStep(Ids.CONFIRM, false);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // CONFIRM
+
+  initConfirmStep(): Promise<void> {
+    return this.paymentWizardSettingsService.getPaymentWizardSettings();
+  }
+
+  async confirmNextStep(): Promise<void> {
+    switch (this.paymentWizardSettingsQuery.clinicAppSchedAndBuy) {
+      case '0':
+        await this.confirmAppointment();
+        break;
+      case '-1':
+        await this.optionalPaymentWizard();
+        break;
+      case '-2':
+        this.machine.goToNextStep(Ids.PAYMETHODS);
+        break;
+      default:
+        // The payment mode has not come (yet): nothing to do.
+        break;
+    }
+  }
+
+  destroyConfirmStep(): void {
+    this.paymethodWizardService.resetStore();
+    this.paymentWizardSettingsService.resetStore();
+  }
+
+  /** Asks whether to pay now; dismissing the sheet otherwise leaves the customer here. */
+  async optionalPaymentWizard(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      mode: this.platform.isAndroid() ? 'md' : 'ios',
+      cssClass: 'appointment-slide-sheet',
+      header: this.libraryService.getLabel('app_ask_sched_title_action_sheet'),
+      buttons: [
+        {
+          text: this.libraryService.getLabel('app_ask_sched_continue_action_sheet'),
+          role: 'continue',
+        },
+        { text: this.libraryService.getLabel('app_ask_sched_cancel_action_sheet'), role: 'close' },
+      ],
+    });
+    await sheet.present();
+    const { role } = await sheet.onDidDismiss();
+    if (this.destroyed) {
+      return;
+    }
+    if (role === 'continue') {
+      this.machine.goToNextStep(Ids.PAYMETHODS);
+    } else if (role === 'close') {
+      await this.confirmAppointment();
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  /**
+   * Books the chosen time, then starts the device calendar and the reloads without waiting.
+   * From the confirmation the wizard closes on the appointments tab; after a payment it shows
+   * its result. A booking that fails after a payment says so and offers to send the same
+   * booking again.
+   */
+  async confirmAppointment(): Promise<void> {
+    await this.book(() => this.appointmentWizardSettingsService.makeAppointment());
+  }
+
+  /** The customer's second try after a paid booking failed: the same booking, no new payment. */
+  async retryBookingAfterPayment(): Promise<void> {
+    try {
+      await this.book(() => this.appointmentWizardSettingsService.retryBooking());
+    } catch (error: unknown) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  private async book(send: () => Promise<BookingAppId>): Promise<void> {
+    const afterPayment = this.wizardStepQuery.getActive()?.id === Ids.PAYMENT;
+    let appId: BookingAppId;
+    this.loadingService.updateShowSpinner(true);
+    try {
+      appId = await send();
+    } catch (error: unknown) {
+      this.loadingService.updateShowSpinner(false);
+      if (afterPayment && !this.destroyed) {
+        this.bookingFailedAfterPayment = true;
+        this.changeDetector.markForCheck();
+      }
+      throw error;
+    }
+    this.loadingService.updateShowSpinner(false);
+    this.bookingFailedAfterPayment = false;
+    void this.appointmentWizardSettingsService.afterBooking(appId, (error) =>
+      this.errorHandler.handleError(error),
+    );
+    if (this.destroyed) {
+      return;
+    }
+    if (this.wizardStepQuery.getActive()?.id === Ids.CONFIRM) {
+      await this.dismissModal();
+      await this.goToAppointments();
+    } else {
+      this.machine.goToNextStep(Ids.RESULT);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // PAYMETHODS and PAYMENT
+
+  initPaymethodStep(): void {
+    this.paymethodsWizard$ = this.paymethodWizardQuery.selectAll();
+  }
+
+  /** A pay method: its payment page is built and opened in one tap. */
+  onPaymethodClicked(paymethod: PaymethodWizard): void {
+    this.paymethodWizardService.setActive(paymethod.id);
+    try {
+      this.paymentWizardSettingsService.createUrlPaymentByAppointment();
+    } catch (error: unknown) {
+      // A page that is not a web address is never opened; the customer picks another method.
+      this.paymethodWizardService.setActive(null);
+      this.toastService.presentErrorToast(
+        this.libraryService.getLabel('app_wizard_payment_page_unavailable'),
+      );
+      this.errorHandler.handleError(error);
+      return;
+    }
+    void this.actionNextStep();
+  }
+
+  paymethodNextStep(): void {
+    this.machine.goToNextStep(Ids.PAYMENT);
+  }
+
+  paymethodUndoNextStep(): void {
+    this.paymethodWizardService.setActive(null);
+  }
+
+  /**
+   * Shows the payment page and waits for its answer. Only messages from the frame's own window
+   * count, from whatever address the page has moved to; the pay method's success text books,
+   * its error text goes back to the pay methods.
+   */
+  initPaymentStep(): void {
+    const paymethod = this.paymethodWizardQuery.getActive();
+    const texts = { url_ok: paymethod?.url_ok ?? '', url_err: paymethod?.url_err ?? '' };
+    this.bookingFailedAfterPayment = false;
+    this.urlPaymentSafe$ = this.paymentWizardSettingsQuery.selectUrlPaymentSafe();
+    this.removePaymentListener();
+    const listener = (event: MessageEvent): void => {
+      const frameWindow = this.paymentWizard?.frameWindow ?? null;
+      if (frameWindow === null || event.source !== frameWindow) {
+        return;
+      }
+      const answer = paymentAnswerOf(event.data, texts);
+      if (answer === 'ok') {
+        this.removePaymentListener();
+        this.confirmAppointment().catch((error: unknown) => this.errorHandler.handleError(error));
+      } else if (answer === 'error') {
+        this.machine.goToPrevStep();
+        this.showAlertErrorPay(this.libraryService.getLabel('app_buy_step_4b_desc'));
+      }
+      this.changeDetector.markForCheck();
+    };
+    this.paymentListener = listener;
+    this.document.defaultView?.addEventListener('message', listener);
+  }
+
+  destroyPaymentStep(): void {
+    this.paymentWizardSettingsService.resetUrlPayment();
+    this.removePaymentListener();
+    this.bookingFailedAfterPayment = false;
+  }
+
+  showAlertErrorPay(message: string): void {
+    this.alertController
+      .create({
+        mode: this.platform.isAndroid() ? 'md' : 'ios',
+        message,
+        buttons: [{ text: 'OK', role: 'ok' }],
+      })
+      .then((alert) => alert.present())
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  private removePaymentListener(): void {
+    if (this.paymentListener) {
+      this.document.defaultView?.removeEventListener('message', this.paymentListener);
+      this.paymentListener = undefined;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // RESULT
+
+  initResultStep(): void {
+    this.appointmentWizardSettingsService.clearStepStack();
+  }
+}

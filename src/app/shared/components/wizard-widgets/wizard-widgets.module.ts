@@ -1,0 +1,42 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+} from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { FamilyItemComponent } from '../family-item/family-item.component';
+import { FamilyListComponent } from '../family-list/family-list.component';
+import { PaymentWizardComponent } from '../payment-wizard/payment-wizard.component';
+import { ResultWizardComponent } from '../result-wizard/result-wizard.component';
+import { SkeletonWizardComponent } from '../skeleton-wizard/skeleton-wizard.component';
+
+const WIDGETS = [
+  FamilyListComponent,
+  FamilyItemComponent,
+  PaymentWizardComponent,
+  ResultWizardComponent,
+  SkeletonWizardComponent,
+];
+
+/** The widgets both wizards show: family list, payment frame, result panel, placeholder rows. */
+@NgModule({
+  declarations: WIDGETS,
+  imports: [
+    CommonModule,
+    TranslateModule,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSkeletonText,
+  ],
+  exports: WIDGETS,
+})
+export class WizardWidgetsModule {}

@@ -1,0 +1,119 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { IdsStepsAppointmentWizardModel } from '../../models/ids-steps-appointment-wizard.model';
+import { AppointmentWizardTimeService } from '../appointment-wizard-time/appointment-wizard-time.service';
+import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { LoadingService } from '../loading/loading.service';
+import { serviceIdsText } from '../service-wizard/service-wizard.model';
+import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
+import { ServicesGroupQuery } from '../services-group/services-group.query';
+import { SettingsQuery } from '../settings/settings.query';
+import { WizardStepQuery } from '../wizard-step/wizard-step.query';
+import {
+  AppointmentWizardDate,
+  appointmentWizardDateFactory,
+  AppointmentWizardDatesReply,
+  CalendarDay,
+  MonthlyAvailabilityReply,
+  wireDate,
+} from './appointment-wizard-date.model';
+import { AppointmentWizardDateStore } from './appointment-wizard-date.store';
+
+@Injectable({ providedIn: 'root' })
+export class AppointmentWizardDateService {
+  private readonly store = inject(AppointmentWizardDateStore);
+  private readonly timeService = inject(AppointmentWizardTimeService);
+  private readonly serviceWizardQuery = inject(ServiceWizardQuery);
+  private readonly servicesGroupQuery = inject(ServicesGroupQuery);
+  private readonly wizardStepQuery = inject(WizardStepQuery);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly loadingService = inject(LoadingService);
+  private readonly apiService = inject(ApiService);
+  private readonly languageService = inject(LanguageService);
+
+  /** c1042a: the availability of the days of one month. */
+  getDatesApi(
+    systemKey: string,
+    clinicId: string,
+    services: string,
+    date: string,
+  ): Promise<AppointmentWizardDatesReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClinicID', clinicId)
+      .append('Services', services)
+      .append('DiaryDate', date)
+      .append('Cmd', 'c1042a')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<AppointmentWizardDatesReply>(params);
+  }
+
+  /** Loads the month of the day (sent as its day 1) and adds its days to the held ones. */
+  async getDatesDisabled(date: CalendarDay): Promise<void> {
+    const reply = await this.getDatesApi(
+      this.settingsQuery.systemKeyURL,
+      this.clinicDetailQuery.id,
+      serviceIdsText(this.serviceWizardQuery.getChecked()),
+      wireDate({ year: date.year, month: date.month, day: 1 }),
+    );
+    this.setAppointmentWizardDatesByApi(reply.MonthlyAvailability);
+  }
+
+  /** The held days followed by the new ones; a day received again replaces the held one. */
+  setAppointmentWizardDatesByApi(
+    rows: readonly MonthlyAvailabilityReply[] | null | undefined,
+  ): void {
+    if (!Array.isArray(rows)) {
+      return;
+    }
+    this.setAppointmentWizardDates([
+      ...this.store.getAll(),
+      ...rows.map(appointmentWizardDateFactory),
+    ]);
+  }
+
+  setAppointmentWizardDates(dates: readonly AppointmentWizardDate[]): void {
+    this.store.set(dates);
+  }
+
+  /**
+   * Whether a month change that the calendar reports is to be handled: only while the
+   * day-and-time step is current, so that the calendar's reset, made as the step is left,
+   * loads neither days nor times.
+   */
+  acceptsMonthChange(): boolean {
+    return this.wizardStepQuery.getActive()?.id === IdsStepsAppointmentWizardModel.DATETIME;
+  }
+
+  /**
+   * A change of the shown month. With one group the month's days load under the spinner first;
+   * a failure of that load ends the change there and is passed on. Then the times are emptied:
+   * the caller loads the chosen day when it lies in the shown month. The entry into the step
+   * calls this directly; the calendar's events go through `changeMonthFromCalendar`.
+   */
+  async changeMonth(month: CalendarDay): Promise<void> {
+    if (this.servicesGroupQuery.isSingleGroup()) {
+      this.loadingService.updateShowSpinner(true);
+      await this.getDatesDisabled(month);
+      this.loadingService.updateShowSpinner(false);
+    }
+    this.timeService.resetStore();
+  }
+
+  /** A month change reported by the calendar: false, and nothing done, off the step. */
+  async changeMonthFromCalendar(month: CalendarDay): Promise<boolean> {
+    if (!this.acceptsMonthChange()) {
+      return false;
+    }
+    await this.changeMonth(month);
+    return true;
+  }
+
+  resetStore(): void {
+    this.store.reset();
+  }
+}

@@ -1,0 +1,309 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ApiParams } from '@core/services/api/api.model';
+import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import {
+  FamilyReply,
+  FamilyWizard,
+  familyWizardFactory,
+} from '../family-wizard/family-wizard.model';
+import {
+  AppointmentWizardTime,
+  compositeAppJson,
+} from '../appointment-wizard-time/appointment-wizard-time.model';
+import { AppointmentWizardTimeQuery } from '../appointment-wizard-time/appointment-wizard-time.query';
+import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
+import { ServicesGroupQuery } from '../services-group/services-group.query';
+import { UserRegister } from '../user/user.model';
+import { UserService } from '../user/user.service';
+import { ServiceWizardService } from '../service-wizard/service-wizard.service';
+import { SettingsQuery } from '../settings/settings.query';
+import { UserQuery } from '../user/user.query';
+import {
+  AppointmentWizardSettingsReply,
+  BookingAppId,
+  BookingReply,
+  RegistrationFailedError,
+  ProfessionalReply,
+  ProfessionalWizard,
+  professionalWizardFactory,
+  WizardClosedError,
+} from './appointment-wizard-settings.model';
+import { AppointmentWizardSettingsStore } from './appointment-wizard-settings.store';
+import { BookingListReloads } from './booking-list-reloads';
+
+/** The booking settings (c1041), the step stack and the bookings (c1043, c1047). */
+@Injectable({ providedIn: 'root' })
+export class AppointmentWizardSettingsService {
+  private readonly store = inject(AppointmentWizardSettingsStore);
+  private readonly serviceWizardService = inject(ServiceWizardService);
+  private readonly serviceWizardQuery = inject(ServiceWizardQuery);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly userQuery = inject(UserQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly apiService = inject(ApiService);
+  private readonly languageService = inject(LanguageService);
+  private readonly servicesGroupQuery = inject(ServicesGroupQuery);
+  private readonly timeQuery = inject(AppointmentWizardTimeQuery);
+  private readonly userService = inject(UserService);
+  private readonly calendarDeviceService = inject(CalendarDeviceService);
+  private readonly bookingListReloads = inject(BookingListReloads);
+
+  /** The booking command last sent without success, kept for a second try. */
+  private failedBooking: ApiParams | null = null;
+
+  /** Counts the wizard's closings, so that a reply for an earlier opening is recognised. */
+  private opening = 0;
+
+  // Booking settings
+
+  /** c1041: the clinic's services, families and professionals. */
+  getAppointmentWizardSettingsApi(
+    systemKey: string,
+    clientToken: string,
+    clinicId: string,
+  ): Promise<AppointmentWizardSettingsReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', clientToken)
+      .append('ClinicID', clinicId)
+      .append('Cmd', 'c1041')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<AppointmentWizardSettingsReply>(params);
+  }
+
+  /**
+   * Loads the booking settings into this store and the services store. Fails when the command
+   * does, when the reply has no `Services` list, or with `WizardClosedError` when the wizard
+   * closed while the command was pending (the reply is then dropped whole).
+   */
+  async getAppointmentWizardSettings(): Promise<void> {
+    const opening = this.opening;
+    const reply = await this.getAppointmentWizardSettingsApi(
+      this.settingsQuery.systemKeyURL,
+      this.userQuery.tokenId,
+      this.clinicDetailQuery.id,
+    );
+    if (opening !== this.opening) {
+      throw new WizardClosedError();
+    }
+    this.store.update({
+      servicesMultiSelect: reply.ServicesMultiSelect === '-1',
+      professionalsEnabled: reply.ServiceProfessionalsEnabled === '-1',
+    });
+    if (!Array.isArray(reply.Services)) {
+      throw new Error('The booking settings reply has no Services list');
+    }
+    this.serviceWizardService.setServicesWizardByApi(reply.Services);
+    this.setFamiliesWizardByApi(reply.Families);
+    this.setProfessionalsByApi(reply.Professionals);
+  }
+
+  /** Keeps, in reply order, the families that at least one service belongs to. */
+  setFamiliesWizardByApi(rows: readonly FamilyReply[] | null | undefined): void {
+    if (!Array.isArray(rows) || rows.length === 0) {
+      return;
+    }
+    const services = this.serviceWizardQuery.getAll();
+    const kept = rows.filter((row) =>
+      services.some((service) => service.familyId === row.FamilyId),
+    );
+    this.updateFamilies(kept.map(familyWizardFactory));
+  }
+
+  setProfessionalsByApi(rows: readonly ProfessionalReply[] | null | undefined): void {
+    if (!Array.isArray(rows) || rows.length === 0) {
+      return;
+    }
+    this.updateProfessionals(rows.map(professionalWizardFactory));
+  }
+
+  updateFamilies(families: FamilyWizard[]): void {
+    this.store.update({ families });
+  }
+
+  updateProfessionals(professionals: ProfessionalWizard[]): void {
+    this.store.update({ professionals });
+  }
+
+  // Step stack
+
+  pushStepStack(stepId: number): void {
+    this.store.update({ stepStack: [...this.store.getValue().stepStack, stepId] });
+  }
+
+  popStepStack(): void {
+    this.store.update({ stepStack: this.store.getValue().stepStack.slice(0, -1) });
+  }
+
+  clearStepStack(): void {
+    this.store.update({ stepStack: [] });
+  }
+
+  // Registration inside the wizard
+
+  /**
+   * Registers the customer (c1021) and signs the new client in (c1023). Fails, leaving nobody
+   * signed in, when the command fails, when the reply carries no token or when the new client
+   * cannot be loaded: the wizard never goes on without a signed-in client.
+   */
+  async registerClient(user: UserRegister): Promise<void> {
+    const token = await this.userService.registerUser(user);
+    if (token === '') {
+      throw new RegistrationFailedError('The registration reply carried no client token');
+    }
+    await this.userService.checkUserAndLoad();
+    if (this.userQuery.tokenId === '') {
+      throw new RegistrationFailedError('The new client could not be loaded');
+    }
+  }
+
+  // Booking
+
+  /** c1043: books one appointment group at the chosen time. */
+  makeAppointmentSinlgeGroupApi(
+    systemKey: string,
+    clientToken: string,
+    clinicId: string,
+    services: readonly (string | number)[],
+    professional: ProfessionalWizard | null | undefined,
+    time: AppointmentWizardTime,
+  ): Promise<BookingReply> {
+    return this.sendBooking(
+      new ApiParams()
+        .append('SystemKey', systemKey)
+        .append('ClientToken', clientToken)
+        .append('ClinicID', clinicId)
+        .append('Services', services.map(String).join(','))
+        .append('ProfessionalID', professional?.id ?? '')
+        .append('ProfessionalName', professional?.description ?? '')
+        .append('DiaryDate', time.date)
+        .append('TimeStart', time.timeStart)
+        .append('TimeEnd', time.timeEnd)
+        .append('CabineID', time.cabinetId ?? '')
+        .append('Cmd', 'c1043')
+        .append('Locale', this.languageService.getlocale()),
+    );
+  }
+
+  /** c1047: books the appointments of several groups, described by the `CompositeApp` text. */
+  makeAppointmentMultipleGroupApi(
+    systemKey: string,
+    clientToken: string,
+    compositeApp: string,
+  ): Promise<BookingReply> {
+    return this.sendBooking(
+      new ApiParams()
+        .append('SystemKey', systemKey)
+        .append('ClientToken', clientToken)
+        .append('CompositeApp', compositeApp)
+        .append('Cmd', 'c1047')
+        .append('Locale', this.languageService.getlocale()),
+    );
+  }
+
+  /** Books the one group at the chosen time and gives the booked appointment's id. */
+  async makeAppointmentSingleGroup(): Promise<BookingAppId> {
+    const reply = await this.makeAppointmentSinlgeGroupApi(
+      this.settingsQuery.systemKeyURL,
+      this.userQuery.tokenId,
+      this.clinicDetailQuery.id,
+      this.serviceWizardQuery.getChecked().map((service) => service.id),
+      this.servicesGroupQuery.getFirstProfessionalSelected(),
+      this.requireChosenTime(),
+    );
+    return appIdOf(reply);
+  }
+
+  /** Books every group at the chosen time and gives one appointment id per group. */
+  async makeAppointmentMultipleGroup(): Promise<BookingAppId> {
+    const reply = await this.makeAppointmentMultipleGroupApi(
+      this.settingsQuery.systemKeyURL,
+      this.userQuery.tokenId,
+      compositeAppJson(this.requireChosenTime()),
+    );
+    return appIdOf(reply);
+  }
+
+  /** Books by the number of groups: c1043 for exactly one, c1047 for any other count. */
+  makeAppointment(): Promise<BookingAppId> {
+    return this.servicesGroupQuery.isSingleGroup()
+      ? this.makeAppointmentSingleGroup()
+      : this.makeAppointmentMultipleGroup();
+  }
+
+  /** Whether the last booking command failed and can be sent again. */
+  get canRetryBooking(): boolean {
+    return this.failedBooking !== null;
+  }
+
+  /**
+   * Sends the booking command that failed last once more, with exactly the same parameters
+   * (after a payment the customer must not pay again), and gives the booked id.
+   */
+  async retryBooking(): Promise<BookingAppId> {
+    if (this.failedBooking === null) {
+      throw new Error('No booking to send again');
+    }
+    return appIdOf(await this.sendBooking(this.failedBooking));
+  }
+
+  /**
+   * What follows a booking, started in this order and not waited for by the wizard: the
+   * device calendar, the appointment and voucher lists and the client. Each failure goes to
+   * `onError`; the result resolves once all have ended.
+   */
+  afterBooking(appId: BookingAppId, onError: (error: unknown) => void): Promise<void> {
+    const followUps = [
+      this.calendarDeviceService.addAppointmentToCalendarDevice(appId),
+      this.reloadAfterBooking(),
+      this.userService.checkUserAndLoad(true),
+    ];
+    return Promise.all(followUps.map((followUp) => followUp.catch(onError))).then(() => undefined);
+  }
+
+  /** Reloads the client's appointments and vouchers at the clinic, both at once. */
+  async reloadAfterBooking(): Promise<void> {
+    await Promise.all([
+      this.bookingListReloads.getAppointments(),
+      this.bookingListReloads.getTreatments(),
+    ]);
+  }
+
+  /** Back to the initial record; a c1041 reply still pending for this opening is dropped. */
+  resetStore(): void {
+    this.opening += 1;
+    this.failedBooking = null;
+    this.store.reset();
+  }
+
+  private requireChosenTime(): AppointmentWizardTime {
+    const time = this.timeQuery.getActive();
+    if (time === undefined) {
+      throw new Error('No time is chosen');
+    }
+    return time;
+  }
+
+  private async sendBooking(params: ApiParams): Promise<BookingReply> {
+    try {
+      const reply = await this.apiService.callApi<BookingReply>(params);
+      this.failedBooking = null;
+      return reply;
+    } catch (error: unknown) {
+      this.failedBooking = params;
+      throw error;
+    }
+  }
+}
+
+function appIdOf(reply: BookingReply): BookingAppId {
+  const appId = reply.AppID;
+  if (appId === null || appId === undefined || appId === '') {
+    throw new Error('The booking reply carried no appointment id');
+  }
+  return appId;
+}

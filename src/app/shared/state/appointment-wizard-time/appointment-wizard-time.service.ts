@@ -1,0 +1,139 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { ProfessionalWizard } from '../appointment-wizard-settings/appointment-wizard-settings.model';
+import { CalendarDay, wireDate } from '../appointment-wizard-date/appointment-wizard-date.model';
+import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { serviceIdsText } from '../service-wizard/service-wizard.model';
+import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
+import { ServicesGroupQuery } from '../services-group/services-group.query';
+import { SettingsQuery } from '../settings/settings.query';
+import { UserQuery } from '../user/user.query';
+import {
+  AppointmentWizardTime,
+  appointmentWizardTimeFactory,
+  AppointmentWizardTimesReply,
+  DiaryOptionReply,
+  servicesGroupsJson,
+} from './appointment-wizard-time.model';
+import { AppointmentWizardTimeStore } from './appointment-wizard-time.store';
+
+@Injectable({ providedIn: 'root' })
+export class AppointmentWizardTimeService {
+  private readonly store = inject(AppointmentWizardTimeStore);
+  private readonly serviceWizardQuery = inject(ServiceWizardQuery);
+  private readonly servicesGroupQuery = inject(ServicesGroupQuery);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly userQuery = inject(UserQuery);
+  private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly apiService = inject(ApiService);
+  private readonly languageService = inject(LanguageService);
+
+  /** c1042: the free times of a day for the one group and its professional (or none). */
+  getTimesSingleGroupApi(
+    systemKey: string,
+    clientToken: string,
+    clinicId: string,
+    services: string,
+    professional: ProfessionalWizard | null | undefined,
+    date: string,
+  ): Promise<AppointmentWizardTimesReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', clientToken)
+      .append('ClinicID', clinicId)
+      .append('Services', services)
+      .append('ProfessionalID', professional?.id ?? '')
+      .append('ProfessionalName', professional?.description ?? '')
+      .append('DiaryDate', date)
+      .append('TimeEnd', '')
+      .append('CabineID', '')
+      .append('TimeStart', '')
+      .append('Cmd', 'c1042')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<AppointmentWizardTimesReply>(params);
+  }
+
+  /** c1046: the free times of a day for all groups, given as their JSON text. */
+  getTimesMultipleGroupApi(
+    systemKey: string,
+    clinicId: string,
+    date: string,
+    servicesGroups: string,
+  ): Promise<AppointmentWizardTimesReply> {
+    const params = new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClinicID', clinicId)
+      .append('ServicesGroups', servicesGroups)
+      .append('DiaryDate', date)
+      .append('Cmd', 'c1046')
+      .append('Locale', this.languageService.getlocale());
+    return this.apiService.callApi<AppointmentWizardTimesReply>(params);
+  }
+
+  /** The times of a day for the one group; a failed load writes an empty list. */
+  async getTimesSingleGroup(date: CalendarDay): Promise<void> {
+    await this.writeTimes(() =>
+      this.getTimesSingleGroupApi(
+        this.settingsQuery.systemKeyURL,
+        this.userQuery.tokenId,
+        this.clinicDetailQuery.id,
+        serviceIdsText(this.serviceWizardQuery.getChecked()),
+        this.servicesGroupQuery.getFirstProfessionalSelected(),
+        wireDate(date),
+      ),
+    );
+  }
+
+  /** The times of a day for every group; a failed load writes an empty list. */
+  async getTimesMultipleGroup(date: CalendarDay): Promise<void> {
+    await this.writeTimes(() =>
+      this.getTimesMultipleGroupApi(
+        this.settingsQuery.systemKeyURL,
+        this.clinicDetailQuery.id,
+        wireDate(date),
+        servicesGroupsJson(this.servicesGroupQuery.getAll()),
+      ),
+    );
+  }
+
+  /** The times of a day, by the one-group way when there is exactly one group. */
+  getTimes(date: CalendarDay): Promise<void> {
+    return this.servicesGroupQuery.isSingleGroup()
+      ? this.getTimesSingleGroup(date)
+      : this.getTimesMultipleGroup(date);
+  }
+
+  /** One option per row, in reply order; a later option with the same id takes the earlier's place. */
+  setAppointmentWizardTimesByApi(rows: readonly DiaryOptionReply[] | null | undefined): void {
+    this.setAppointmentWizardTimes(
+      Array.isArray(rows) ? rows.map(appointmentWizardTimeFactory) : [],
+    );
+  }
+
+  setAppointmentWizardTimes(times: readonly AppointmentWizardTime[]): void {
+    this.store.set(times);
+  }
+
+  /** Chooses a time by its id. */
+  setActive(appointmentWizardTimeId: string): void {
+    this.store.setActive(appointmentWizardTimeId);
+  }
+
+  /** Empty, no chosen time, and the loading flag raised: the list shows neither rows nor text. */
+  resetStore(): void {
+    this.store.reset();
+  }
+
+  private async writeTimes(load: () => Promise<AppointmentWizardTimesReply>): Promise<void> {
+    try {
+      const reply = await load();
+      this.setAppointmentWizardTimesByApi(reply.DiaryOptions);
+    } catch {
+      // The transport has shown the failure; the list shows that the day has no times.
+      this.setAppointmentWizardTimes([]);
+    }
+  }
+}

@@ -1,0 +1,634 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiFailure } from '@core/services/api/api.model';
+import { KeyValueStore } from '@core/platform/platform';
+import {
+  AppointmentWizardSettingsReply,
+  WizardClosedError,
+} from './appointment-wizard-settings/appointment-wizard-settings.model';
+import { AppointmentWizardSettingsQuery } from './appointment-wizard-settings/appointment-wizard-settings.query';
+import { AppointmentWizardSettingsService } from './appointment-wizard-settings/appointment-wizard-settings.service';
+import { disabledDayRule } from './appointment-wizard-date/appointment-wizard-date.model';
+import { AppointmentWizardDateQuery } from './appointment-wizard-date/appointment-wizard-date.query';
+import { AppointmentWizardDateService } from './appointment-wizard-date/appointment-wizard-date.service';
+import { compositeAppJson } from './appointment-wizard-time/appointment-wizard-time.model';
+import { AppointmentWizardTimeQuery } from './appointment-wizard-time/appointment-wizard-time.query';
+import { AppointmentWizardTimeService } from './appointment-wizard-time/appointment-wizard-time.service';
+import { ClinicDetailStore } from './clinic-detail/clinic-detail.store';
+import { CompanyStore } from './company/company.store';
+import { ServiceReply } from './service-wizard/service-wizard.model';
+import {
+  formatAmount,
+  maxServicesOf,
+  serviceWizardFactory,
+  servicePriceText,
+} from './service-wizard/service-wizard.model';
+import { ServiceWizardQuery } from './service-wizard/service-wizard.query';
+import { ServiceWizardService } from './service-wizard/service-wizard.service';
+import { servicesGroupFactory } from './services-group/services-group.model';
+import { ServicesGroupQuery } from './services-group/services-group.query';
+import { ServicesGroupService } from './services-group/services-group.service';
+import { SettingsStore } from './settings/settings.store';
+import { FakeApiService, provideStateTestBed, stateDoubles } from './testing/state-test-bed';
+import { UserStore } from './user/user.store';
+import { WizardStepService } from './wizard-step/wizard-step.service';
+import {
+  APPOINTMENT_WIZARD_STEPS,
+  AppointmentWizardSteps,
+} from './appointment-wizard-settings/appointment-wizard-steps';
+import { PaymentWizardSettingsStore } from './payment-wizard-settings/payment-wizard-settings.store';
+
+function service(
+  id: string,
+  familyId: string,
+  description: string,
+  extra: Partial<ServiceReply> = {},
+): ServiceReply {
+  return {
+    ServiceId: id,
+    ServiceFamilyId: familyId,
+    ServiceDescription: description,
+    ServiceDescriptionBasic: description,
+    ServicePrice: '25.5',
+    ServicePromotedPrice: '0',
+    CurrencySymbol: '€',
+    ...extra,
+  };
+}
+
+const SERVICES = [
+  service('A', 'f1', 'Peeling Facial'),
+  service('B', 'f1', 'Masaje'),
+  service('C', 'f2', 'Manicura'),
+];
+
+describe('booking wizard state', () => {
+  let api: FakeApiService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideStateTestBed({ phone: false }) });
+    api = stateDoubles().api;
+    TestBed.inject(SettingsStore).update({ systemKeyURL: '7', apiURL: 'https://eu.example/x' });
+    TestBed.inject(ClinicDetailStore).update({
+      id: '11',
+      systemKey: '7',
+      commercialName: 'Clinic Sol',
+    });
+    TestBed.inject(UserStore).update({ tokenId: 'tok' });
+  });
+
+  const params = (cmd: string, at = 0) => api.sentOf(cmd)[at].params;
+
+  async function loadSettings(reply: Record<string, unknown> = {}): Promise<void> {
+    api.on('c1041', {
+      Services: SERVICES,
+      Families: [
+        { FamilyId: 'f1', FamilyName: 'Facial' },
+        { FamilyId: 'f9', FamilyName: 'Empty' },
+        { FamilyId: 'f2', FamilyName: 'Hands' },
+      ],
+      Professionals: [
+        { ProfessionalId: 'p1', ProfessionalName: 'Lucía' },
+        { ProfessionalId: 'p2', ProfessionalName: 'Marta' },
+      ],
+      ...reply,
+    });
+    await TestBed.inject(AppointmentWizardSettingsService).getAppointmentWizardSettings();
+  }
+
+  describe('settings, services and families', () => {
+    it('sends c1041 and keeps only families with services, in reply order', async () => {
+      await loadSettings();
+      expect(params('c1041')).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        ['ClinicID', '11'],
+        ['Cmd', 'c1041'],
+        ['Locale', 'en'],
+      ]);
+      const query = TestBed.inject(AppointmentWizardSettingsQuery);
+      expect(query.families.map((family) => family.description)).toEqual(['Facial', 'Hands']);
+      expect(query.professionals.map((p) => p.id)).toEqual(['p1', 'p2']);
+      expect(
+        TestBed.inject(ServiceWizardQuery)
+          .getAll()
+          .map((s) => [s.id, s.checked, s.order]),
+      ).toEqual([
+        ['A', false, 0],
+        ['B', false, 0],
+        ['C', false, 0],
+      ]);
+    });
+
+    it('fails on a reply without Services, having written only the two flags', async () => {
+      await expect(
+        loadSettings({ Services: undefined, ServicesMultiSelect: '-1' }),
+      ).rejects.toThrow();
+      const state = TestBed.inject(AppointmentWizardSettingsQuery).getValue();
+      expect(state.servicesMultiSelect).toBe(true);
+      expect(state.families).toEqual([]);
+    });
+
+    it('drops a reply that arrives after the wizard was closed', async () => {
+      let answer: (reply: AppointmentWizardSettingsReply) => void = () => undefined;
+      const pending = new Promise<AppointmentWizardSettingsReply>((resolve) => (answer = resolve));
+      const settingsService = TestBed.inject(AppointmentWizardSettingsService);
+      vi.spyOn(settingsService, 'getAppointmentWizardSettingsApi').mockReturnValue(pending);
+      const load = settingsService.getAppointmentWizardSettings();
+      settingsService.resetStore();
+      TestBed.inject(ServiceWizardService).resetStore();
+      answer({ Services: SERVICES, Families: [{ FamilyId: 'f1', FamilyName: 'Facial' }] });
+      await expect(load).rejects.toBeInstanceOf(WizardClosedError);
+      expect(TestBed.inject(ServiceWizardQuery).getAll()).toEqual([]);
+      expect(TestBed.inject(AppointmentWizardSettingsQuery).families).toEqual([]);
+    });
+
+    it('numbers the choice in the order of choosing, leaving gaps', async () => {
+      await loadSettings();
+      const services = TestBed.inject(ServiceWizardService);
+      const orders = () =>
+        TestBed.inject(ServiceWizardQuery)
+          .getAll()
+          .map((s) => `${s.id}${s.order}`)
+          .join(' ');
+      services.setServiceChecked('A', true);
+      services.toggleServiceChecked('B');
+      services.setServiceChecked('C', true);
+      expect(orders()).toBe('A1 B2 C3');
+      services.toggleServiceChecked('B');
+      expect(orders()).toBe('A1 B0 C3');
+      services.setServiceChecked('B', true);
+      expect(orders()).toBe('A1 B4 C3');
+      services.setServiceChecked('A', true);
+      expect(orders()).toBe('A5 B4 C3');
+
+      api.on('c1045', { ServicesGroups: [] });
+      await TestBed.inject(ServicesGroupService).getServicesGroup();
+      expect(params('c1045')).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        ['ClinicID', '11'],
+        ['Services', 'C,B,A'],
+        ['ProfessionalID', ''],
+        ['ProfessionalName', ''],
+        ['DiaryDate', ''],
+        ['TimeEnd', ''],
+        ['CabineID', ''],
+        ['TimeStart', ''],
+        ['cmd', 'c1045'],
+        ['CompositeApp', 'undefined'],
+        ['Locale', 'en'],
+      ]);
+    });
+
+    it.each([
+      ['3', 3, [false, false, true]],
+      ['3.9', 3, [false, false, true]],
+      ['2 max', 2, [false, true, true]],
+      ['', null, [false, false, false]],
+      ['abc', null, [false, false, false]],
+      ['0', 0, [true, true, true]],
+      ['-1', -1, [true, true, true]],
+    ])('reads the maximum %j as %j', async (maxServices, max, noMoreAfterEach) => {
+      expect(maxServicesOf(maxServices)).toBe(max);
+      TestBed.inject(CompanyStore).update({ maxServices });
+      await loadSettings();
+      const seen: boolean[] = [];
+      const services = TestBed.inject(ServiceWizardService);
+      for (const id of ['A', 'B', 'C']) {
+        if (!(await firstValueFrom(TestBed.inject(ServiceWizardQuery).selectNoMoreServices()))) {
+          services.setServiceChecked(id, true);
+        }
+        seen.push(await firstValueFrom(TestBed.inject(ServiceWizardQuery).selectNoMoreServices()));
+      }
+      expect(seen).toEqual(noMoreAfterEach);
+    });
+
+    it('searches the description of the tapped family, case-insensitively', async () => {
+      await loadSettings();
+      const shown = (family: string | null, text: string) =>
+        firstValueFrom(TestBed.inject(ServiceWizardQuery).selectShown(family, text)).then((list) =>
+          list.map((s) => s.id),
+        );
+      expect(await shown('f1', '')).toEqual(['A', 'B']);
+      expect(await shown('f1', 'FACIAL')).toEqual(['A']);
+      expect(await shown('f1', 'mani')).toEqual([]);
+      expect(await shown(null, 'a')).toEqual(['A', 'B', 'C']);
+    });
+  });
+
+  describe('price text', () => {
+    it.each([
+      ['25.5', '0', { price: '25,50 €', promotedPrice: null }],
+      ['25.5', '-1', { price: '25,50 €', promotedPrice: '0,00 €' }],
+      ['40', '29.9', { price: '40,00 €', promotedPrice: '29,90 €' }],
+      ['1234.5', '0', { price: '1.234,50 €', promotedPrice: null }],
+      ['0', '0', { price: '0,00 €', promotedPrice: null }],
+      ['', '19', { price: null, promotedPrice: null }],
+      [null, '19', { price: null, promotedPrice: null }],
+    ])('price %j promoted %j', (price, promoted, expected) => {
+      const row = service('A', 'f1', 'x', { ServicePrice: price, ServicePromotedPrice: promoted });
+      expect(servicePriceText(serviceWizardFactory(row))).toEqual(expected);
+    });
+
+    it('keeps a text that is no decimal number as received', () => {
+      expect(formatAmount('a consultar')).toBe('a consultar');
+      expect(formatAmount('1234567.006')).toBe('1.234.567,01');
+    });
+  });
+
+  describe('appointment groups', () => {
+    const clinic = [
+      { id: 'p1', description: 'Lucía' },
+      { id: 'p2', description: 'Marta' },
+    ];
+
+    it.each([
+      ['its own professionals', [{ ProfessionalId: 'p7', ProfessionalName: 'Ana' }], ['p7']],
+      [
+        'the clinic list when the first id is empty',
+        [
+          { ProfessionalId: '', ProfessionalName: '' },
+          { ProfessionalId: 'p7', ProfessionalName: 'Ana' },
+        ],
+        ['p1', 'p2'],
+      ],
+      ['the clinic list when it has none', undefined, ['p1', 'p2']],
+    ])('a group takes %s', (_case, rows, ids) => {
+      const group = servicesGroupFactory(
+        { ServicesID: [12, 15], ServicesDescription: ['a', 'b'], ServicesProfessionals: rows },
+        3,
+        clinic,
+      );
+      expect(group.id).toBe('12-15');
+      expect(group.ids).toEqual([12, 15]);
+      expect(group.order).toBe(3);
+      expect(group.professionalSelected).toBeNull();
+      expect(group.professionals.map((p) => p.id)).toEqual(ids);
+    });
+
+    it('replaces the groups in reply order and clears the single group choice', async () => {
+      await loadSettings();
+      const groups = TestBed.inject(ServicesGroupService);
+      groups.setServicesGroupsByApi([{ ServicesID: ['B'] }, { ServicesID: ['A', 'C'] }]);
+      const query = TestBed.inject(ServicesGroupQuery);
+      expect(query.getAll().map((g) => g.id)).toEqual(['B', 'A-C']);
+      expect(await firstValueFrom(query.selectAnyWithoutProfessional())).toBe(true);
+      groups.setProfessionalWizardChecked({ servicesGroupId: 'B', professional: clinic[0] });
+      groups.setProfessionalWizardChecked({
+        servicesGroupId: 'A-C',
+        professional: { id: '0', description: 'Anyone' },
+      });
+      expect(await firstValueFrom(query.selectAnyWithoutProfessional())).toBe(false);
+      groups.setProfessionalWizardChecked({ servicesGroupId: 'A-C', professional: undefined });
+      expect(await firstValueFrom(query.selectAnyWithoutProfessional())).toBe(true);
+      groups.resetProfessionalWizardCheckedSingleGroup();
+      expect(query.getFirstProfessionalSelected()).toBeNull();
+    });
+
+    it('keeps the groups when c1045 fails', async () => {
+      const groups = TestBed.inject(ServicesGroupService);
+      groups.setServicesGroupsByApi([{ ServicesID: ['A'] }]);
+      api.on('c1045', new ApiFailure('Error: down'));
+      await expect(groups.getServicesGroup()).rejects.toThrow('down');
+      expect(TestBed.inject(ServicesGroupQuery).getCount()).toBe(1);
+    });
+  });
+
+  describe('days and times', () => {
+    it.each([
+      [{ DiaryDate: '2030-3-7', Availability: false }, true],
+      [{ DiaryDate: '2030-03-07', Availability: 0 }, true],
+      [{ DiaryDate: '2030-3-7', Availability: '' }, true],
+      [{ DiaryDate: '2030-3-7', Availability: null }, true],
+      [{ DiaryDate: '2030-3-7' }, true],
+      [{ DiaryDate: '2030-3-7', Availability: '0' }, false],
+      [{ DiaryDate: '2030-3-7', Availability: true }, false],
+      [{ DiaryDate: '07/03/2030', Availability: false }, false],
+      [{ DiaryDate: '2030-3-8', Availability: false }, false],
+    ])('day availability %j disables 7 March: %j', (row, disabled) => {
+      const rule = disabledDayRule([
+        { date: row.DiaryDate, availability: (row as { Availability?: unknown }).Availability },
+      ]);
+      expect(rule({ year: 2030, month: 3, day: 7 })).toBe(disabled);
+    });
+
+    it('adds the months up, a day loaded again replacing the held one', async () => {
+      await loadSettings();
+      TestBed.inject(ServiceWizardService).setServiceChecked('C', true);
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+      const dates = TestBed.inject(AppointmentWizardDateService);
+      api.on('c1042a', (sent) =>
+        sent['DiaryDate'] === '2030-3-1'
+          ? {
+              MonthlyAvailability: [
+                { DiaryDate: '2030-3-7', Availability: false },
+                { DiaryDate: '2030-3-8', Availability: true },
+              ],
+            }
+          : {
+              MonthlyAvailability: [
+                { DiaryDate: '2030-4-2', Availability: false },
+                { DiaryDate: '2030-3-8', Availability: false },
+              ],
+            },
+      );
+      await dates.getDatesDisabled({ year: 2030, month: 3, day: 20 });
+      await dates.getDatesDisabled({ year: 2030, month: 4, day: 1 });
+      expect(params('c1042a')).toEqual([
+        ['SystemKey', '7'],
+        ['ClinicID', '11'],
+        ['Services', 'A,C'],
+        ['DiaryDate', '2030-3-1'],
+        ['Cmd', 'c1042a'],
+        ['Locale', 'en'],
+      ]);
+      expect(TestBed.inject(AppointmentWizardDateQuery).getAll()).toEqual([
+        { date: '2030-3-7', availability: false },
+        { date: '2030-3-8', availability: false },
+        { date: '2030-4-2', availability: false },
+      ]);
+    });
+
+    it('ignores month changes of the calendar unless DATETIME is the current step', async () => {
+      const steps = TestBed.inject(WizardStepService);
+      steps.setWizardSteps(APPOINTMENT_WIZARD_STEPS);
+      const dates = TestBed.inject(AppointmentWizardDateService);
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
+      api.on('c1042a', { MonthlyAvailability: [] });
+      steps.setActive(2);
+      expect(await dates.changeMonthFromCalendar({ year: 2030, month: 3, day: 1 })).toBe(false);
+      expect(api.sentOf('c1042a')).toEqual([]);
+      steps.setActive(3);
+      expect(await dates.changeMonthFromCalendar({ year: 2030, month: 3, day: 1 })).toBe(true);
+      expect(api.sentOf('c1042a')).toHaveLength(1);
+    });
+
+    it('gives each time its id, keeps one row per id with the later option, and drops a chosen time the list lacks', async () => {
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const query = TestBed.inject(AppointmentWizardTimeQuery);
+      expect(await firstValueFrom(query.selectLoading())).toBe(true);
+      times.setAppointmentWizardTimesByApi([
+        { ClinicID: '11', CabineID: '1', Date: '2030-3-7', TimeStart: '09:30', TimeEnd: '10:00' },
+        { ClinicID: '11', CabineID: '1', Date: '2030-3-7', TimeStart: '10:00', TimeEnd: '10:30' },
+        { ClinicID: '11', CabineID: '2', Date: '2030-3-7', TimeStart: '09:30', TimeEnd: '10:00' },
+      ]);
+      expect(query.getAll().map((t) => [t.id, t.cabinetId])).toEqual([
+        ['11_2030-3-7_09:30', '2'],
+        ['11_2030-3-7_10:00', '1'],
+      ]);
+      expect(await firstValueFrom(query.selectLoading())).toBe(false);
+      times.setActive('11_2030-3-7_09:30');
+      expect(query.getActive()?.cabinetId).toBe('2');
+      times.setAppointmentWizardTimesByApi([
+        { ClinicID: '11', Date: '2030-3-8', TimeStart: '09:30' },
+      ]);
+      expect(query.getActive()).toBeUndefined();
+      times.resetStore();
+      expect(await firstValueFrom(query.selectLoading())).toBe(true);
+    });
+
+    it('asks c1042 for one group and c1046 for several, writing an empty list on failure', async () => {
+      await loadSettings();
+      TestBed.inject(ServiceWizardService).setServiceChecked('B', true);
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+      const groups = TestBed.inject(ServicesGroupService);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const day = { year: 2030, month: 3, day: 7 };
+
+      groups.setServicesGroupsByApi([{ ServicesID: ['A', 'B'] }]);
+      groups.setProfessionalWizardChecked({
+        servicesGroupId: 'A-B',
+        professional: { id: '0', description: 'Cualquiera' },
+      });
+      api.on('c1042', { DiaryOptions: [{ ClinicID: '11', Date: '2030-3-7', TimeStart: '09:30' }] });
+      await times.getTimes(day);
+      expect(params('c1042')).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        ['ClinicID', '11'],
+        ['Services', 'A,B'],
+        ['ProfessionalID', '0'],
+        ['ProfessionalName', 'Cualquiera'],
+        ['DiaryDate', '2030-3-7'],
+        ['TimeEnd', ''],
+        ['CabineID', ''],
+        ['TimeStart', ''],
+        ['Cmd', 'c1042'],
+        ['Locale', 'en'],
+      ]);
+      expect(TestBed.inject(AppointmentWizardTimeQuery).getAll()).toHaveLength(1);
+
+      groups.setServicesGroupsByApi([{ ServicesID: ['A'] }, { ServicesID: [2, 3] }]);
+      groups.setProfessionalWizardChecked({
+        servicesGroupId: 'A',
+        professional: { id: 'p1', description: 'Lucía' },
+      });
+      api.on('c1046', new ApiFailure('Error: down'));
+      await times.getTimes(day);
+      expect(params('c1046')).toEqual([
+        ['SystemKey', '7'],
+        ['ClinicID', '11'],
+        [
+          'ServicesGroups',
+          '{"ServicesGroups":[{"ServicesID":["A"],"ServicesProfessionalID":"p1"},{"ServicesID":[2,3],"ServicesProfessionalID":"0"}]}',
+        ],
+        ['DiaryDate', '2030-3-7'],
+        ['Cmd', 'c1046'],
+        ['Locale', 'en'],
+      ]);
+      expect(TestBed.inject(AppointmentWizardTimeQuery).getAll()).toEqual([]);
+    });
+  });
+
+  describe('booking', () => {
+    beforeEach(async () => {
+      await loadSettings();
+      TestBed.inject(ServiceWizardService).setServiceChecked('B', true);
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+    });
+
+    it('sends c1043 for one group with the store order and the chosen time', async () => {
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['B', 'A'] }]);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      times.setAppointmentWizardTimesByApi([
+        { ClinicID: '11', CabineID: 4, Date: '2030-3-7', TimeStart: '09:30', TimeEnd: '10:15' },
+      ]);
+      times.setActive('11_2030-3-7_09:30');
+      api.on('c1043', { AppID: '123' });
+      expect(await TestBed.inject(AppointmentWizardSettingsService).makeAppointment()).toBe('123');
+      expect(params('c1043')).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        ['ClinicID', '11'],
+        ['Services', 'A,B'],
+        ['ProfessionalID', ''],
+        ['ProfessionalName', ''],
+        ['DiaryDate', '2030-3-7'],
+        ['TimeStart', '09:30'],
+        ['TimeEnd', '10:15'],
+        ['CabineID', '4'],
+        ['Cmd', 'c1043'],
+        ['Locale', 'en'],
+      ]);
+    });
+
+    it('sends c1047 with the CompositeApp JSON and can send the same booking again after a failure', async () => {
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([
+        { ServicesID: ['A'] },
+        { ServicesID: ['B'] },
+      ]);
+      const groupsOfOption = [
+        { ServicesID: 'A', TimeStart: '09:30', TimeEnd: '10:00', Cabin: 3 },
+        { ServicesID: 'B', TimeStart: '10:00', TimeEnd: '10:45' },
+      ];
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      times.setAppointmentWizardTimesByApi([
+        {
+          ClinicID: 11,
+          Date: '2030-3-7',
+          TimeStart: '09:30',
+          TimeEnd: '10:45',
+          TotalWait: 0,
+          ServicesGroups: groupsOfOption,
+        },
+      ]);
+      times.setActive('11_2030-3-7_09:30');
+      const settings = TestBed.inject(AppointmentWizardSettingsService);
+      api.on('c1047', new ApiFailure('Error: busy'));
+      await expect(settings.makeAppointment()).rejects.toThrow('busy');
+      expect(settings.canRetryBooking).toBe(true);
+      // The stores may change meanwhile; the second try sends what the first one sent.
+      times.resetStore();
+      api.on('c1047', { AppID: ['501', '502'] });
+      expect(await settings.retryBooking()).toEqual(['501', '502']);
+      expect(settings.canRetryBooking).toBe(false);
+      const [first, second] = api.sentOf('c1047');
+      expect(second.params).toEqual(first.params);
+      expect(first.params).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        [
+          'CompositeApp',
+          '{"CompositeApp":{"ClinicID":11,"Date":"2030-3-7","TimeStart":"09:30","TimeEnd":"10:45","TotalWait":0,' +
+            '"ServicesGroups":[{"ServicesID":"A","TimeStart":"09:30","TimeEnd":"10:00","Cabin":3},' +
+            '{"ServicesID":"B","TimeStart":"10:00","TimeEnd":"10:45"}]}}',
+        ],
+        ['Cmd', 'c1047'],
+        ['Locale', 'en'],
+      ]);
+    });
+
+    it('leaves out of CompositeApp the members the option lacks', () => {
+      expect(
+        compositeAppJson({
+          id: 'x',
+          clinicId: undefined,
+          cabinetId: undefined,
+          date: '2030-3-7',
+          timeStart: '09:30',
+          timeEnd: '10:00',
+          totalWait: undefined,
+          servicesGroup: undefined,
+        }),
+      ).toBe('{"CompositeApp":{"Date":"2030-3-7","TimeStart":"09:30","TimeEnd":"10:00"}}');
+    });
+  });
+
+  describe('what follows a booking', () => {
+    it('writes the calendar and reloads appointments, vouchers and the client, reporting each failure', async () => {
+      api.on('c1024', new ApiFailure('Error: c1024 down'));
+      api.on('c1061', { Vouchers: [] });
+      api.on('c1023', { Client: { ClientNameFull: 'Ana', ClientClinicID: '11' } });
+      await TestBed.inject(KeyValueStore).set('tokens-7-11', {
+        ClinicID: '11',
+        SystemKey: '7',
+        SystemReseller: '',
+        id1: 'tok',
+        lastLoginByUrl: false,
+      });
+      const failures: unknown[] = [];
+      await TestBed.inject(AppointmentWizardSettingsService).afterBooking('123', (error) =>
+        failures.push(error),
+      );
+      // The client load reloads the messages (c1051) after it, as every client load does.
+      expect(api.sent.map((command) => command.cmd)).toEqual(['c1024', 'c1061', 'c1023', 'c1051']);
+      expect(params('c1024')).toEqual([
+        ['SystemKey', '7'],
+        ['ClientToken', 'tok'],
+        ['ClinicID', '11'],
+        ['Services', 'null'],
+        ['ProfessionalID', 'null'],
+        ['ProfessionalName', 'null'],
+        ['DiaryDate', 'null'],
+        ['TimeEnd', 'null'],
+        ['TimeStart', 'null'],
+        ['CabineID', 'null'],
+        ['Cmd', 'c1024'],
+        ['Locale', 'en'],
+      ]);
+      expect(failures).toHaveLength(1);
+    });
+  });
+
+  describe('booking footer rules', () => {
+    it('labels CONFIRM by the payment mode and enables it once a time with a start is chosen', async () => {
+      const rules = TestBed.inject(AppointmentWizardSteps);
+      const label = () => firstValueFrom(rules.getActionLabelConfirmStep());
+      const disabled = () => firstValueFrom(rules.confirmActionButtonDisabled());
+      expect(await label()).toBe('app_ask_sched_step_5_button_confirm');
+      TestBed.inject(PaymentWizardSettingsStore).update({ clinicAppSchedAndBuy: '-2' });
+      expect(await label()).toBe('app_prepaid_ask');
+      TestBed.inject(PaymentWizardSettingsStore).update({ clinicAppSchedAndBuy: '-1' });
+      expect(await label()).toBe('app_ask_sched_step_5_button_confirm');
+
+      await loadSettings();
+      expect(await disabled()).toBe(true);
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      times.setAppointmentWizardTimesByApi([{ ClinicID: '11', Date: '2030-3-7', TimeStart: '' }]);
+      times.setActive('11_2030-3-7_');
+      expect(await disabled()).toBe(true);
+      times.setAppointmentWizardTimesByApi([
+        { ClinicID: '11', Date: '2030-3-7', TimeStart: '09:30' },
+      ]);
+      times.setActive('11_2030-3-7_09:30');
+      expect(await disabled()).toBe(false);
+    });
+  });
+
+  describe('registration inside the wizard', () => {
+    const user = {
+      name: 'Ana',
+      surname1: '',
+      surname2: '',
+      phone: '600111222',
+      email: 'ana@example.com',
+      enableGeneralConditions: true,
+      enableRgpd: true,
+    };
+
+    it('signs the new client in', async () => {
+      api.on('c1021', { ClientToken: 'new-token' });
+      api.on('c1023', { Client: { ClientNameFull: 'Ana', ClientClinicID: '11' } });
+      TestBed.inject(UserStore).update({ tokenId: '' });
+      await TestBed.inject(AppointmentWizardSettingsService).registerClient(user);
+      expect(TestBed.inject(UserStore).getValue().tokenId).toBe('new-token');
+      expect(await TestBed.inject(KeyValueStore).keys()).toEqual(['tokens-7-11']);
+    });
+
+    it.each([
+      ['an empty token', { ClientToken: '' }, {}],
+      ['a client load that fails', { ClientToken: 'new-token' }, new ApiFailure('Error: gone')],
+    ])('fails on %s, leaving nobody signed in', async (_case, registration, clientReply) => {
+      api.on('c1021', registration);
+      api.on('c1023', clientReply);
+      TestBed.inject(UserStore).update({ tokenId: '' });
+      await expect(
+        TestBed.inject(AppointmentWizardSettingsService).registerClient(user),
+      ).rejects.toThrow();
+      expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
+    });
+  });
+});
