@@ -64,7 +64,7 @@ test.describe('details tab', () => {
     await expect(details.signInBar).toHaveCount(REGISTER_SCREEN_BUILT ? 1 : 0);
   });
 
-  test('the booking button asks whether the visitor may book, and opens nothing else yet', async ({
+  test('the booking button asks whether the visitor may book, then opens the booking wizard', async ({
     page,
     backend,
   }) => {
@@ -87,8 +87,7 @@ test.describe('details tab', () => {
     ]);
     await expect(loadingLayer(page)).toHaveCount(0);
     await expect(errorToast(page)).toHaveCount(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(detailsTab(page).bookingButton).toBeEnabled();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('a client whom the clinic refuses sees why', async ({ page, backend }) => {
