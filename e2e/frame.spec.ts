@@ -318,3 +318,59 @@ test.describe('commands', () => {
     });
   }
 });
+
+test.describe('theme', () => {
+  test.use({ locale: 'en-GB' });
+
+  // role: base, contrast, shade, tint, as the app's theme sets them before any palette.
+  const ROLES: [string, string, string, string, string][] = [
+    ['primary', '#3880ff', '#ffffff', '#3171e0', '#4c8dff'],
+    ['secondary', '#3dc2ff', '#ffffff', '#36abe0', '#50c8ff'],
+    ['tertiary', '#5260ff', '#ffffff', '#4854e0', '#6370ff'],
+    ['success', '#2dd36f', '#ffffff', '#28ba62', '#42d77d'],
+    ['warning', '#ffc409', '#000000', '#e0ac08', '#ffca22'],
+    ['danger', '#eb445a', '#ffffff', '#cf3c4f', '#ed576b'],
+    ['dark', '#222428', '#ffffff', '#1e2023', '#383a3e'],
+    ['medium', '#989aa2', '#ffffff', '#86888f', '#a2a4ab'],
+    ['light', '#ffffff', '#000000', '#d7d8da', '#f5f6f9'],
+    ['twitter', '#00acee', '#000000', '#0097d1', '#1ab4f0'],
+    ['facebook', '#3b5998', '#ffffff', '#344e86', '#4f6aa2'],
+  ];
+
+  function rgbOf(hex: string): string {
+    const n = parseInt(hex.slice(1), 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255].join(', ');
+  }
+
+  test("the colour roles take the theme's values, not the kit's stock ones", async ({ page }) => {
+    await page.goto('/not-found');
+    await expect(page.locator('app-not-found h1')).toBeVisible();
+    const shown = await page.evaluate(
+      (roles) => {
+        const style = getComputedStyle(document.documentElement);
+        const read = (name: string) => style.getPropertyValue(name).trim().toLowerCase();
+        return roles.map((role) => [
+          role,
+          read(`--ion-color-${role}`),
+          read(`--ion-color-${role}-contrast`),
+          read(`--ion-color-${role}-shade`),
+          read(`--ion-color-${role}-tint`),
+          read(`--ion-color-${role}-rgb`),
+          read(`--ion-color-${role}-contrast-rgb`),
+        ]);
+      },
+      ROLES.map(([role]) => role),
+    );
+    expect(shown).toEqual(
+      ROLES.map(([role, base, contrast, shade, tint]) => [
+        role,
+        base,
+        contrast,
+        shade,
+        tint,
+        rgbOf(base),
+        rgbOf(contrast),
+      ]),
+    );
+  });
+});

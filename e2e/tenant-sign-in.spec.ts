@@ -97,12 +97,12 @@ test.describe('sign-in by address', () => {
     });
   }
 
-  test('keeps the parent key of the address and drops only the token', async ({
+  test('drops every query parameter with the token, the parent key included', async ({
     page,
     backend,
   }) => {
     await page.goto(`/1003/1/details?parentSystemKey=1001&tokenId=${KNOWN_TOKENS.iker}`);
-    await expectAddress(page, '/1003/1/details?parentSystemKey=1001');
+    await expectAddress(page, '/1003/1/details');
     await expect(detailsTab(page).clinicName).toHaveText('Aurora Estética Indautxu');
     await expect(tabBar(page)).toBeVisible();
     const [load] = await received(backend, 'c1023');

@@ -20,6 +20,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import * as lighthouse from './bench-lighthouse.mjs';
+import * as scroll from './bench-scroll.mjs';
 import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
 import { run as measurePurchaseWizard } from './bench-shop.mjs';
 import { run as measureAppointmentsTab } from './bench-appointments.mjs';
@@ -238,6 +240,24 @@ const RUN_MEASUREMENTS = [
     title: `Brand directory: one search answered with ${BRAND_SEARCH_SIZE} clinics`,
     configuration: 'generic-browser',
     run: measureBrandDirectory,
+  },
+  {
+    name: 'scroll',
+    title: 'Brand directory: scrolling 5,000 clinics with the CPU slowed 4x (goal: no long task)',
+    configuration: 'generic-browser',
+    run: scroll.run,
+  },
+  {
+    name: 'lighthouse-company',
+    title: 'Lighthouse, mobile: the company home /1001 (goal: LCP at most 2.5 s)',
+    configuration: 'personalized-browser',
+    run: lighthouse.run,
+  },
+  {
+    name: 'lighthouse-directory',
+    title: 'Lighthouse, mobile: the brand directory / (goal: LCP at most 2.5 s)',
+    configuration: 'generic-browser',
+    run: lighthouse.runDirectory,
   },
   {
     name: 'booking-wizard',

@@ -3,6 +3,8 @@
 #   - the company app (development configuration; the company comes from the address) on PORT,
 #   - the Belunor brand directory (generic-browser configuration) on PORT + 1.
 #   PORT=8080 ./scripts/demo.sh    # other ports; the default is 4200 and 4201
+#   ./scripts/demo.sh --no-build   # serves the builds already in dist/
+# Ctrl+C (SIGINT) and SIGTERM stop both servers.
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -10,26 +12,57 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 PORT="${PORT:-4200}"
 DIRECTORY_PORT=$((PORT + 1))
 HOST=127.0.0.1
+BUILD=1
+for argument in "$@"; do
+  case "$argument" in
+    --no-build) BUILD=0 ;;
+    *)
+      echo "Unknown argument: $argument (usage: ./scripts/demo.sh [--no-build])" >&2
+      exit 2
+      ;;
+  esac
+done
 
-# npm keeps its record of what is installed in node_modules/.package-lock.json.
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo '== Installing dependencies (npm ci)'
-  npm ci --no-audit --no-fund
+if [ "$BUILD" = 1 ]; then
+  # npm keeps its record of what is installed in node_modules/.package-lock.json.
+  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo '== Installing dependencies (npm ci)'
+    npm ci --no-audit --no-fund
+  fi
+  echo '== Building the company app (ng build --configuration development)'
+  node_modules/.bin/ng build --configuration development
+  echo '== Building the brand directory (ng build --configuration generic-browser)'
+  node_modules/.bin/ng build --configuration generic-browser
 fi
 
-echo '== Building the company app (ng build --configuration development)'
-node_modules/.bin/ng build --configuration development
-echo '== Building the brand directory (ng build --configuration generic-browser)'
-node_modules/.bin/ng build --configuration generic-browser
+pids=()
+stop() {
+  trap - INT TERM EXIT
+  if [ "${#pids[@]}" -gt 0 ]; then
+    kill "${pids[@]}" 2>/dev/null || true
+    wait "${pids[@]}" 2>/dev/null || true
+  fi
+}
+trap 'stop; exit 130' INT
+trap 'stop; exit 143' TERM
+trap stop EXIT
 
-node_modules/.bin/tsx demo-backend/src/main.ts --app dist/generic-browser/browser \
-  --host "$HOST" --port "$DIRECTORY_PORT" &
-directory_pid=$!
-trap 'kill "$directory_pid" 2>/dev/null || true' EXIT INT TERM
+serve() {
+  node_modules/.bin/tsx demo-backend/src/main.ts --app "$1" --host "$HOST" --port "$2" &
+  pids+=($!)
+}
+serve dist/development/browser "$PORT"
+serve dist/generic-browser/browser "$DIRECTORY_PORT"
 
 cat <<MSG
-== Demo running (Ctrl+C stops it)
-   Company app:     http://${HOST}:${PORT}/1001   (Aurora; also /2002, /3003 ...)
-   Brand directory: http://${HOST}:${DIRECTORY_PORT}/       (Belunor: search a city or a treatment)
+== Demo running (Ctrl+C or SIGTERM stops it)
+   Company app, development build (dist/development):
+     http://${HOST}:${PORT}/1001   (Aurora; also /2002, /3003 ...)
+   Brand directory, generic-browser build (dist/generic-browser):
+     http://${HOST}:${DIRECTORY_PORT}/       (Belunor: search a city or a treatment)
 MSG
-node_modules/.bin/tsx demo-backend/src/main.ts --app dist/development/browser --host "$HOST" --port "$PORT"
+
+# Either server ending ends the demo; the trap stops the other one.
+status=0
+wait -n "${pids[@]}" || status=$?
+exit "$status"

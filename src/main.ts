@@ -5,7 +5,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { enableElfProdMode } from '@ngneat/elf';
 
 import { AppModule } from './app/app.module';
-import { environment } from './environments/environment';
+import { environment } from '@environments/environment';
 
 if (environment.production) {
   enableProdMode();

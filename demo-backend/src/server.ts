@@ -31,7 +31,15 @@ import {
 import { LOCATION_TABLE_PATH, locationTable, matchEndpoint, requestOrigin } from './regions';
 import { PAYMENT_PAGE_PATH, paymentPage, PURCHASE_PAID_PATH } from './payment-page';
 import { DemoState } from './state';
-import { findFile, isAppAddress, PICTURES_PREFIX, resolveInside, sendFile } from './static-files';
+import {
+  cacheControlFor,
+  COMPANY_LABEL_FILE,
+  findFile,
+  isAppAddress,
+  PICTURES_PREFIX,
+  resolveInside,
+  sendFile,
+} from './static-files';
 
 export interface DemoServerOptions {
   /** The port to listen on; 0 (the default) takes any free one. */
@@ -300,7 +308,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const indexFile = path.join(appDir, 'index.html');
     const file = await findFile(appDir, resolveInside(appDir, pathname));
     if (file !== undefined) {
-      await sendFile(response, file, file === indexFile ? NO_CACHE : undefined);
+      await sendFile(response, file, file === indexFile ? NO_CACHE : cacheControlFor(file));
+      return;
+    }
+    if (COMPANY_LABEL_FILE.test(pathname)) {
+      // A company without label files of its own words everything with the common labels; an
+      // empty table says so without a failed request in the browser's console.
+      sendJson(response, 200, {}, { 'Cache-Control': NO_CACHE });
       return;
     }
     const index = isAppAddress(pathname) ? await findFile(appDir, indexFile) : undefined;

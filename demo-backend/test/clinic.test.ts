@@ -46,7 +46,7 @@ describe('selected clinic (c1031)', () => {
     for (const image of images) {
       const response = await fetch(image);
       assert.equal(response.status, 200, image);
-      assert.equal(response.headers.get('content-type'), 'image/jpeg');
+      assert.equal(response.headers.get('content-type'), 'image/webp');
     }
   });
 

@@ -110,14 +110,13 @@ describe('company commands', () => {
     ]);
     assert.deepEqual(Object.keys(reply['HeaderPictures'] as object).sort(), [
       'clinic',
-      'home',
       'inbox',
       'prepaid',
       'sched',
       'user',
     ]);
     const logo = (reply['SystemPictures'] as Record<string, string>)['logo'];
-    assert.equal(logo, `${server.url}/pictures/aurora/logo.png`);
+    assert.equal(logo, `${server.url}/pictures/aurora/logo.webp`);
   });
 
   it('answers the per-clinic company with split names and the booking restriction', async () => {

@@ -36,7 +36,7 @@ describe('pictures', () => {
       assert.ok(address.startsWith(`${server.url}/pictures/`), address);
       const response = await fetch(address);
       assert.equal(response.status, 200, address);
-      assert.match(response.headers.get('content-type') ?? '', /^image\/(png|jpeg)$/, address);
+      assert.match(response.headers.get('content-type') ?? '', /^image\/(png|jpeg|webp)$/, address);
       assert.ok((await response.arrayBuffer()).byteLength > 500, address);
     }
   });

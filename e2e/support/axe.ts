@@ -40,7 +40,7 @@ export async function expectNoSeriousA11yViolations(
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes.map((node) => `  ${node.target.join(' ')}`).join('\n'),
   );
-  expect(report, `axe-core found serious violations on ${page.url()}`).toEqual([]);
+  expect(report.join('\n'), `axe-core found serious violations on ${page.url()}`).toBe('');
 }
 
 /** Phone and desktop window sizes the screens are scanned at. */

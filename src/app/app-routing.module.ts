@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
-import { ClinicActiveGuard } from './shared/guards/clinic-active.guard';
-import { SystemkeyParamGuard } from './shared/guards/systemkey-param.guard';
+import { IdlePreloadingStrategy } from '@core/services/preloading/idle-preloading.strategy';
+import { ClinicActiveGuard } from '@shared/guards/clinic-active.guard';
+import { SystemkeyParamGuard } from '@shared/guards/systemkey-param.guard';
 
 const loadNotFound = () =>
   import('./modules/not-found/not-found.module').then((m) => m.NotFoundModule);
@@ -43,7 +44,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -13,9 +13,9 @@ import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outle
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
-import { ModalController, provideIonicAngular } from './core/kit/root-kit';
-import { PRIMARY_COLORS_LIST } from '../environments/build-keys';
-import { environment } from '../environments/environment';
+import { ModalController, provideIonicAngular } from '@core/kit/root-kit';
+import { PRIMARY_COLORS_LIST } from '@environments/build-keys';
+import { environment } from '@environments/environment';
 import {
   createPhoneFakes,
   FakeDevicePlatform,
@@ -24,19 +24,19 @@ import {
   phoneFakeProviders,
 } from '../testing/phone-fakes';
 import { AppComponent, BACK_BUTTON_PRIORITY, BROWSER_CONFIG_ADDRESS } from './app.component';
-import { AutocloseOverlaysService } from './core/services/AutocloseOverlays/autoclose-overlays.service';
-import { LanguageService } from './core/services/language/language.service';
-import { LibraryService } from './core/services/library/library.service';
-import { LOCATION_TABLE_ADDRESS, LocationService } from './core/services/location/location.service';
-import { PushService } from './core/services/push/push.service';
-import { GenericKeysModel } from './shared/models/generic-keys.model';
-import { clinicFactory } from './shared/state/clinic/clinic.model';
-import { ClinicStore } from './shared/state/clinic/clinic.store';
-import { HeaderIconStore } from './shared/state/header-icon/header-icon.store';
-import { KeyboardQuery } from './shared/state/keyboard/keyboard.query';
-import { LoadingService } from './shared/state/loading/loading.service';
-import { SettingsQuery } from './shared/state/settings/settings.query';
-import { SettingsService } from './shared/state/settings/settings.service';
+import { AutocloseOverlaysService } from '@core/services/AutocloseOverlays/autoclose-overlays.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { LibraryService } from '@core/services/library/library.service';
+import { LOCATION_TABLE_ADDRESS, LocationService } from '@core/services/location/location.service';
+import { PushService } from '@core/services/push/push.service';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { clinicFactory } from '@shared/state/clinic/clinic.model';
+import { ClinicStore } from '@shared/state/clinic/clinic.store';
+import { HeaderIconStore } from '@shared/state/header-icon/header-icon.store';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
 
 interface FakeModal {
   dismiss: Mock<() => Promise<boolean>>;
@@ -395,7 +395,7 @@ describe('AppComponent', () => {
       expect(device.statusBar.styles).toEqual(reached.styles);
       expect(device.screenOrientation.locks).toEqual(reached.locks);
       expect(device.statusBar.colors).toEqual([]);
-      expect(consoleLog).toHaveBeenCalledWith('This is normal in a browser', error);
+      expect(consoleLog).toHaveBeenCalledWith('This is normal in a browser', error.message);
     });
 
     it('goes on past an orientation lock that fails later, handing the failure to the global handler', async () => {

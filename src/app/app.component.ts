@@ -4,8 +4,8 @@ import { NavigationStart, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { filter, firstValueFrom, Subscription } from 'rxjs';
 
-import { Animation, AnimationController, ModalController } from './core/kit/root-kit';
-import { environment } from '../environments/environment';
+import { Animation, AnimationController, ModalController } from '@core/kit/root-kit';
+import { environment } from '@environments/environment';
 import {
   DeviceKeyboard,
   DevicePlatform,
@@ -13,19 +13,19 @@ import {
   ScreenOrientation,
   SplashScreen,
   StatusBar,
-} from './core/platform/platform';
-import { AutocloseOverlaysService } from './core/services/AutocloseOverlays/autoclose-overlays.service';
-import { BadgeService } from './core/services/badge/badge.service';
-import { LanguageService } from './core/services/language/language.service';
-import { LibraryService } from './core/services/library/library.service';
-import { LocationService } from './core/services/location/location.service';
-import { PushService } from './core/services/push/push.service';
-import { ClinicQuery } from './shared/state/clinic/clinic.query';
-import { HeaderIconService } from './shared/state/header-icon/header-icon.service';
-import { KeyboardService } from './shared/state/keyboard/keyboard.service';
-import { LoadingQuery } from './shared/state/loading/loading.query';
-import { SettingsQuery } from './shared/state/settings/settings.query';
-import { SettingsService } from './shared/state/settings/settings.service';
+} from '@core/platform/platform';
+import { AutocloseOverlaysService } from '@core/services/AutocloseOverlays/autoclose-overlays.service';
+import { BadgeService } from '@core/services/badge/badge.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { LibraryService } from '@core/services/library/library.service';
+import { LocationService } from '@core/services/location/location.service';
+import { PushService } from '@core/services/push/push.service';
+import { ClinicQuery } from '@shared/state/clinic/clinic.query';
+import { HeaderIconService } from '@shared/state/header-icon/header-icon.service';
+import { KeyboardService } from '@shared/state/keyboard/keyboard.service';
+import { LoadingQuery } from '@shared/state/loading/loading.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
 
 export const BROWSER_CONFIG_ADDRESS = '/assets/browser/config.json';
 export const BACK_BUTTON_PRIORITY = 9999;
@@ -220,7 +220,8 @@ export class AppComponent {
         .catch((error: unknown) => this.errorHandler.handleError(error));
       this.checkStatusBarGeneric();
     } catch (error: unknown) {
-      console.log('This is normal in a browser', error);
+      // The reason alone: a stack trace would make a normal start look broken.
+      console.log('This is normal in a browser', error instanceof Error ? error.message : error);
     }
   }
 

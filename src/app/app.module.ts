@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 
 import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
@@ -22,21 +22,22 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
+import { LabelTitleStrategy } from '@core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
-import { IonicRouteStrategy, provideIonicAngular } from './core/kit/root-kit';
-import { GlobalErrorHandler } from './core/errorHandler/global-error-handler';
+import { IonicRouteStrategy, provideIonicAngular } from '@core/kit/root-kit';
+import { GlobalErrorHandler } from '@core/errorHandler/global-error-handler';
 import {
   BelunorInterceptorService,
   DEFAULT_TIMEOUT,
-} from './core/interceptor/belunor-interceptor.service';
-import { provideBrowserPlatform } from './core/platform/platform.providers';
+} from '@core/interceptor/belunor-interceptor.service';
+import { provideBrowserPlatform } from '@core/platform/platform.providers';
 import {
   createTranslateLoader,
   MyMissingTranslationHandler,
-} from './core/services/library/label-files';
-import { LoadingScreenModule } from './shared/components/loading-screen/loading-screen.module';
-import { PurchasePaymentReads } from './shared/state/payment-wizard-settings/payment-wizard-settings.model';
-import { TreatmentPurchaseReads } from './shared/state/treatment-wizard-settings/treatment-purchase-reads';
+} from '@core/services/library/label-files';
+import { LoadingScreenModule } from '@shared/components/loading-screen/loading-screen.module';
+import { PurchasePaymentReads } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
+import { TreatmentPurchaseReads } from '@shared/state/treatment-wizard-settings/treatment-purchase-reads';
 
 @NgModule({
   declarations: [AppComponent],
@@ -68,6 +69,7 @@ import { TreatmentPurchaseReads } from './shared/state/treatment-wizard-settings
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useClass: LabelTitleStrategy },
     provideBrowserPlatform(),
     // The purchase wizard's stores, as its payment address reads them.
     { provide: PurchasePaymentReads, useExisting: TreatmentPurchaseReads },

@@ -1,5 +1,5 @@
-import { GenericKeysModel } from '../app/shared/models/generic-keys.model';
-import { PrimaryColorsModel } from '../app/shared/models/primary-colors.model';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { PrimaryColorsModel } from '@shared/models/primary-colors.model';
 
 // Values that a build may set without editing code, through the builder's `define` option:
 //   ng build --configuration generic-browser --define "MARIVO_GENERIC_KEY='3'"

@@ -1,5 +1,5 @@
-import { GenericKeysModel } from '../app/shared/models/generic-keys.model';
-import { PrimaryColorsModel } from '../app/shared/models/primary-colors.model';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { PrimaryColorsModel } from '@shared/models/primary-colors.model';
 
 /** Settings compiled into a build; read once at start-up. */
 export interface Environment {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { HardwareBackButton, KeyValueStore } from '../app/core/platform/platform';
+import { HardwareBackButton, KeyValueStore } from '@core/platform/platform';
 import {
   FakeGeolocation,
   FakeHardwareBackButton,

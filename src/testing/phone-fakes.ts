@@ -33,7 +33,7 @@ import {
   SplashScreen,
   StatusBar,
   StatusBarStyle,
-} from '../app/core/platform/platform';
+} from '@core/platform/platform';
 
 export type FakeOs = 'ios' | 'android' | 'desktop';
 

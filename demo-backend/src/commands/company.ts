@@ -16,7 +16,9 @@ import {
 import type { CommandContext, CommandGroup } from './types';
 
 const SECTION_PICTURES = ['clinic', 'user', 'sched', 'prepaid', 'inbox'] as const;
-const HEADER_BACKGROUNDS = ['home', 'clinic', 'user', 'sched', 'prepaid', 'inbox'] as const;
+// No company sends a home background: the company homes of the browser app show the company's
+// logo on its colour instead, and the clinic screens their section backgrounds.
+const HEADER_BACKGROUNDS = ['clinic', 'user', 'sched', 'prepaid', 'inbox'] as const;
 
 /** One row of a `Clinics` list. */
 function clinicItem(clinic: ClinicFixture): Record<string, string> {
@@ -42,10 +44,10 @@ function companyClinics(context: CommandContext, company: CompanyFixture): Clini
 
 function systemPictures(context: CommandContext, company: CompanyFixture): Record<string, string> {
   const pictures: Record<string, string> = {
-    logo: pictureUrl(context, `${company.pictureFolder}/logo.png`),
+    logo: pictureUrl(context, `${company.pictureFolder}/logo.webp`),
   };
   for (const section of SECTION_PICTURES) {
-    pictures[section] = pictureUrl(context, `${company.pictureFolder}/${section}.jpg`);
+    pictures[section] = pictureUrl(context, `${company.pictureFolder}/${section}.webp`);
   }
   return pictures;
 }
@@ -53,7 +55,7 @@ function systemPictures(context: CommandContext, company: CompanyFixture): Recor
 function headerPictures(context: CommandContext, company: CompanyFixture): Record<string, string> {
   const pictures: Record<string, string> = {};
   for (const section of HEADER_BACKGROUNDS) {
-    pictures[section] = pictureUrl(context, `${company.pictureFolder}/header-${section}.jpg`);
+    pictures[section] = pictureUrl(context, `${company.pictureFolder}/header-${section}.webp`);
   }
   return pictures;
 }

@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { MockInstance } from 'vitest';
 
-import { LoadingQuery } from '../../shared/state/loading/loading.query';
-import { LoadingService } from '../../shared/state/loading/loading.service';
+import { LoadingQuery } from '@shared/state/loading/loading.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
 import { ApiFailure } from '../services/api/api.model';
 import { GlobalErrorHandler } from './global-error-handler';
 

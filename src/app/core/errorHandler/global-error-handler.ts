@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 
-import { LoadingService } from '../../shared/state/loading/loading.service';
+import { LoadingService } from '@shared/state/loading/loading.service';
 
 /** Every failure that no code catches: the spinner goes off (but for raw HTTP failures) and the console gets it. */
 @Injectable()

@@ -10,12 +10,12 @@ import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, finalize, map, Observable, throwError, timeout } from 'rxjs';
 
-import { LoadingService } from '../../shared/state/loading/loading.service';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { SettingsService } from '../../shared/state/settings/settings.service';
-import { UserQuery } from '../../shared/state/user/user.query';
-import { UserService } from '../../shared/state/user/user.service';
-import { ApiFailure, ApiReply } from '../services/api/api.model';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
+import { ApiError, ApiFailure, ApiReply, RequestTimeoutError } from '../services/api/api.model';
 import { LibraryService } from '../services/library/library.service';
 import { LocationService } from '../services/location/location.service';
 import { ToastService } from '../services/toast/toast.service';
@@ -23,25 +23,6 @@ import { getErrorLabel } from './error-labels';
 
 /** The time limit of a request that names none, in milliseconds. */
 export const DEFAULT_TIMEOUT = new InjectionToken<number>('DEFAULT_TIMEOUT');
-
-/** A reply whose `Result` reports a failure. */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly errorNumber: string | undefined,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
-
-/** A request that produced no reply in time. */
-export class RequestTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`No answer from the server within ${ms / 1000} s`);
-    this.name = 'RequestTimeoutError';
-  }
-}
 
 const LABEL_FILES = '/assets/i18n';
 

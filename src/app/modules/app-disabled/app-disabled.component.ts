@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/cor
 import { AlertController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { DevicePlatform } from '../../core/platform/platform';
-import { LibraryService } from '../../core/services/library/library.service';
-import { VersionService } from '../../core/services/version/version.service';
+import { DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { VersionService } from '@core/services/version/version.service';
 
 /** The update-required screen: a message that cannot be dismissed, and on Android the store button. */
 @Component({
@@ -47,5 +47,8 @@ export class AppDisabledComponent implements OnInit {
         : [],
     });
     await alert.present();
+    // Without buttons the kit marks the modal box as a plain "alert", a role that cannot be modal;
+    // it is a dialog that only describes itself.
+    alert.querySelector('.alert-wrapper[role="alert"]')?.setAttribute('role', 'alertdialog');
   }
 }

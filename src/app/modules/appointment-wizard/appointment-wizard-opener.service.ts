@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { AppointmentWizardComponent } from './appointment-wizard/appointment-wizard.component';
 
 /**

@@ -25,8 +25,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
-import { WizardWidgetsModule } from '../../shared/components/wizard-widgets/wizard-widgets.module';
-import { SharedModule } from '../../shared/shared.module';
+import { WizardWidgetsModule } from '@shared/components/wizard-widgets/wizard-widgets.module';
+import { SharedModule } from '@shared/shared.module';
 import { AppointmentWizardOpenerService } from './appointment-wizard-opener.service';
 import { AppointmentWizardComponent } from './appointment-wizard/appointment-wizard.component';
 import { CalendarComponent } from './components/calendar/calendar.component';

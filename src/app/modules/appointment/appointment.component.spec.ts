@@ -1,20 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeDeviceCalendar, fakes } from '../../../testing/phone-fakes';
-import { AppointmentService } from '../../shared/state/appointment/appointment.service';
-import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
-import { ClinicDetailStore } from '../../shared/state/clinic-detail/clinic-detail.store';
-import { LoadingQuery } from '../../shared/state/loading/loading.query';
-import { SettingsStore } from '../../shared/state/settings/settings.store';
+import { AppointmentService } from '@shared/state/appointment/appointment.service';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { LoadingQuery } from '@shared/state/loading/loading.query';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import {
   FakeApiService,
   provideStateTestBed,
   rejectedByBackend,
   settled,
   stateDoubles,
-} from '../../shared/state/testing/state-test-bed';
-import { UserStore } from '../../shared/state/user/user.store';
-import { GenericKeysModel } from '../../shared/models/generic-keys.model';
+} from '@shared/state/testing/state-test-bed';
+import { UserStore } from '@shared/state/user/user.store';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
 import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
 import { AppointmentComponent } from './appointment.component';

@@ -10,7 +10,7 @@ import {
   IonSkeletonText,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { AppointmentWizardModule } from '../appointment-wizard/appointment-wizard.module';
 import { AppointmentItemComponent } from './appointment-item/appointment-item.component';
 import { AppointmentListComponent } from './appointment-list/appointment-list.component';

@@ -3,18 +3,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateModule } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { createPhoneFakes, PhoneFakes, phoneFakeProviders } from '../../../testing/phone-fakes';
-import { LocationService } from '../../core/services/location/location.service';
-import { GenericKeysModel } from '../../shared/models/generic-keys.model';
-import { ClinicDetailState } from '../../shared/state/clinic-detail/clinic-detail.model';
-import { ClinicDetailStore } from '../../shared/state/clinic-detail/clinic-detail.store';
-import { CompanyStore } from '../../shared/state/company/company.store';
-import { LoadingStore } from '../../shared/state/loading/loading.store';
-import { SettingsStore } from '../../shared/state/settings/settings.store';
-import { rejectedByBackend } from '../../shared/state/testing/state-test-bed';
-import { UserStore } from '../../shared/state/user/user.store';
-import { UserService } from '../../shared/state/user/user.service';
+import { LocationService } from '@core/services/location/location.service';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { ClinicDetailState } from '@shared/state/clinic-detail/clinic-detail.model';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { CompanyStore } from '@shared/state/company/company.store';
+import { LoadingStore } from '@shared/state/loading/loading.store';
+import { SettingsStore } from '@shared/state/settings/settings.store';
+import { rejectedByBackend } from '@shared/state/testing/state-test-bed';
+import { UserStore } from '@shared/state/user/user.store';
+import { UserService } from '@shared/state/user/user.service';
 import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
 import { ClinicViewBodyComponent } from './clinic-view-body/clinic-view-body.component';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from './contact-links';
@@ -56,8 +56,9 @@ describe('contact links', () => {
     expect([...url.searchParams.keys()]).toEqual(['api', 'q']);
     expect(url.searchParams.get('q')).toBe('41.38&zoom=1#x,2.17');
     expect(webMapHref('https://maps.example/', '41.38', '2.17')).toBe(
-      'https://maps.example/?q=41.38%2C2.17',
+      'https://maps.example/?q=41.38,2.17',
     );
+    expect(webMapHref('https://maps.example/', '1,2', '3')).toBe('https://maps.example/?q=1%2C2,3');
   });
 });
 

@@ -12,7 +12,7 @@ import {
   IonIcon,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { AppointmentWizardModule } from '../appointment-wizard/appointment-wizard.module';
 import { LabelTitleCasePipe } from '../user-tabs/label-title-case.pipe';
 import { ClinicPictureCarouselComponent } from './clinic-picture-carousel/clinic-picture-carousel.component';

@@ -34,13 +34,14 @@ export function mailtoHref(address: string): string {
 
 /**
  * The web map page for a position: the build's map address with `q` set to
- * "<latitude>,<longitude>", percent-encoded, in place of any `q` the address had.
+ * "<latitude>,<longitude>" in place of any `q` the address had. Each coordinate text is
+ * percent-encoded on its own, so neither can add parameters; the comma between them stays.
  */
 export function webMapHref(webMapUrl: string, latitude: string, longitude: string): string {
   const url = new URL(webMapUrl);
   url.searchParams.delete('q');
   const others = url.searchParams.toString();
-  const q = 'q=' + encodeURIComponent(`${latitude},${longitude}`);
+  const q = 'q=' + encodeURIComponent(latitude) + ',' + encodeURIComponent(longitude);
   url.search = others ? `${others}&${q}` : q;
   return url.href;
 }

@@ -1,6 +1,6 @@
 import { Params } from '@angular/router';
 
-import { Clinic } from '../../shared/state/clinic/clinic.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
 
 /** The tab a clinic opens on from the homes. */
 export const CLINIC_DETAILS_TAB = 'details';

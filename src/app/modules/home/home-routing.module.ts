@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, ROUTES, Routes } from '@angular/router';
 
-import { ParentSystemkeyGuard } from '../../shared/guards/parent-systemkey.guard';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
+import { ParentSystemkeyGuard } from '@shared/guards/parent-systemkey.guard';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { GenericComponent } from './generic/generic.component';
 import { PersonalizedComponent } from './personalized/personalized.component';
 
@@ -26,6 +26,7 @@ export function configHomeRoutes(settingsQuery: SettingsQuery): Routes {
     {
       path: '',
       component: settingsQuery.isGeneric() ? GenericComponent : PersonalizedComponent,
+      title: settingsQuery.isGeneric() ? 'lbl_title_directory' : 'lbl_title_company_home',
     },
     { path: '**', loadChildren: loadNotFound },
   ];

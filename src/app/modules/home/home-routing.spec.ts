@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
-import { GenericKeysModel } from '../../shared/models/generic-keys.model';
-import { Clinic } from '../../shared/state/clinic/clinic.model';
-import { SettingsState } from '../../shared/state/settings/settings.model';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { SettingsStore } from '../../shared/state/settings/settings.store';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
+import { SettingsState } from '@shared/state/settings/settings.model';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import { clinicDetailsNavigation, clinicNameFilter } from './clinic-address';
 import { GenericComponent } from './generic/generic.component';
 import { configHomeRoutes } from './home-routing.module';

@@ -11,7 +11,7 @@ import {
   IonSkeletonText,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { ClinicItemComponent } from './components/clinic-item/clinic-item.component';
 import { ClinicListComponent } from './components/clinic-list/clinic-list.component';
 import { ClinicSearchbarComponent } from './components/clinic-searchbar/clinic-searchbar.component';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { Mock } from 'vitest';
 
 import { FakeKeyValueStore, fakes, providePhoneFakes } from '../../../testing/phone-fakes';
-import { SettingsStore } from '../../shared/state/settings/settings.store';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import { LogoutComponent } from './logout.component';
 
 describe('LogoutComponent', () => {

@@ -2,15 +2,11 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, inject, OnInit } from
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
-import { KeyValueStore } from '../../core/platform/platform';
-import { paramText } from '../../shared/guards/guard-address';
-import { COMPANY_ACTIVE_KEY } from '../../shared/state/clinic-detail/clinic-detail.model';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import {
-  clinicTokenKey,
-  companyTokenKey,
-  tokenKeyBelongsTo,
-} from '../../shared/state/user/user.model';
+import { KeyValueStore } from '@core/platform/platform';
+import { paramText } from '@shared/guards/guard-address';
+import { COMPANY_ACTIVE_KEY } from '@shared/state/clinic-detail/clinic-detail.model';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { clinicTokenKey, companyTokenKey, tokenKeyBelongsTo } from '@shared/state/user/user.model';
 
 /**
  * Signs a customer out by address: forgets the stored sign-ins that the address names and the

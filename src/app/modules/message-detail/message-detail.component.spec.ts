@@ -5,11 +5,11 @@ import { NavController } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 
 import { fakes } from '../../../testing/phone-fakes';
-import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
-import { ClinicDetailStore } from '../../shared/state/clinic-detail/clinic-detail.store';
-import { MessageDetailStore } from '../../shared/state/message-detail/message-detail.store';
-import { SettingsStore } from '../../shared/state/settings/settings.store';
-import { provideStateTestBed } from '../../shared/state/testing/state-test-bed';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { MessageDetailStore } from '@shared/state/message-detail/message-detail.store';
+import { SettingsStore } from '@shared/state/settings/settings.store';
+import { provideStateTestBed } from '@shared/state/testing/state-test-bed';
 import { MessageDetailComponent } from './message-detail.component';
 
 describe('MessageDetailComponent actions', () => {

@@ -9,9 +9,9 @@ import {
 import { Router } from '@angular/router';
 import { combineLatest, map, Observable } from 'rxjs';
 
-import { DevicePlatform, InAppBrowser, PhoneDialler } from '../../core/platform/platform';
-import { MessageInitializaterComponent } from '../../shared/components/message-initializater/message-initializater.component';
-import { MessageService } from '../../shared/state/message/message.service';
+import { DevicePlatform, InAppBrowser, PhoneDialler } from '@core/platform/platform';
+import { MessageInitializaterComponent } from '@shared/components/message-initializater/message-initializater.component';
+import { MessageService } from '@shared/state/message/message.service';
 import { isWebAddress } from '../clinic/contact-links';
 import {
   ACTION_ICONS,

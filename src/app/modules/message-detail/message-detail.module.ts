@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { HeaderMessageDetailComponent } from './header-message-detail/header-message-detail.component';
 import { MessageDetailRoutingModule } from './message-detail-routing.module';
 import { MessageDetailComponent } from './message-detail.component';

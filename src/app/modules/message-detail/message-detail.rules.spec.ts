@@ -1,4 +1,4 @@
-import { createInitialState } from '../../shared/state/message-detail/message-detail.model';
+import { createInitialState } from '@shared/state/message-detail/message-detail.model';
 import {
   ACTION_ICONS,
   iconOf,

@@ -1,4 +1,4 @@
-import { MessageDetailState } from '../../shared/state/message-detail/message-detail.model';
+import { MessageDetailState } from '@shared/state/message-detail/message-detail.model';
 
 type PromotionTexts = Pick<
   MessageDetailState,

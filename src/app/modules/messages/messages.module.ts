@@ -8,7 +8,7 @@ import {
   IonSkeletonText,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { MessageItemComponent } from './message-item/message-item.component';
 import { MessageListComponent } from './message-list/message-list.component';
 import { MessageComponent } from './message/message.component';

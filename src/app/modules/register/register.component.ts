@@ -9,13 +9,13 @@ import {
   ViewChild,
 } from '@angular/core';
 
-import { ToastService } from '../../core/services/toast/toast.service';
-import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
-import { RegisterFormComponent } from '../../shared/components/register-form/register-form.component';
-import { CompanyQuery } from '../../shared/state/company/company.query';
-import { KeyboardQuery } from '../../shared/state/keyboard/keyboard.query';
-import { LoadingService } from '../../shared/state/loading/loading.service';
-import { UserRegister } from '../../shared/state/user/user.model';
+import { ToastService } from '@core/services/toast/toast.service';
+import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
+import { RegisterFormComponent } from '@shared/components/register-form/register-form.component';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { UserRegister } from '@shared/state/user/user.model';
 
 /**
  * The registration screen of a clinic: the shared register form, submitted here. A new client

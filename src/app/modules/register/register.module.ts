@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { HeaderRegisterComponent } from './header-register/header-register.component';
 import { RegisterRoutingModule } from './register-routing.module';
 import { RegisterComponent } from './register.component';

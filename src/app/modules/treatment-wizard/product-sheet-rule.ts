@@ -1,5 +1,5 @@
-import { AppRolesModel } from '../../shared/models/app-roles.model';
-import { GenericKeysModel } from '../../shared/models/generic-keys.model';
+import { AppRolesModel } from '@shared/models/app-roles.model';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
 
 /**
  * Whether a product shows its sheet before it is taken: in every company app, and in the brand

@@ -1,7 +1,7 @@
-import { IdsStepsTreatmentWizardModel as Ids } from '../../shared/models/ids-steps-treatment-wizard.model';
-import { ShippingModeModel } from '../../shared/models/shipping-mode.model';
-import { TreatmentWizardSettingsState } from '../../shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
-import { WizardStep } from '../../shared/state/wizard-step/wizard-step.model';
+import { IdsStepsTreatmentWizardModel as Ids } from '@shared/models/ids-steps-treatment-wizard.model';
+import { ShippingModeModel } from '@shared/models/shipping-mode.model';
+import { TreatmentWizardSettingsState } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
+import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 
 /** The purchase wizard's steps, in slide order. */
 export const TREATMENT_WIZARD_STEPS: readonly WizardStep[] = [

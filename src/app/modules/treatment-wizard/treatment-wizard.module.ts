@@ -14,8 +14,8 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 
-import { WizardWidgetsModule } from '../../shared/components/wizard-widgets/wizard-widgets.module';
-import { SharedModule } from '../../shared/shared.module';
+import { WizardWidgetsModule } from '@shared/components/wizard-widgets/wizard-widgets.module';
+import { SharedModule } from '@shared/shared.module';
 import { PaymethodItemComponent } from './components/paymethod-item/paymethod-item.component';
 import { PaymethodListComponent } from './components/paymethod-list/paymethod-list.component';
 import { ProductItemComponent } from './components/product-item/product-item.component';

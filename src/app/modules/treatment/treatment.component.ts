@@ -9,15 +9,15 @@ import {
 import { ModalController } from '@ionic/angular/standalone';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
-import { HeaderBackgroundQuery } from '../../shared/state/header-background/header-background.query';
-import { HeaderIconQuery } from '../../shared/state/header-icon/header-icon.query';
-import { HeaderPictureQuery } from '../../shared/state/header-picture/header-picture.query';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { Treatment } from '../../shared/state/treatment/treatment.model';
-import { TreatmentQuery } from '../../shared/state/treatment/treatment.query';
-import { TreatmentService } from '../../shared/state/treatment/treatment.service';
-import { UserState } from '../../shared/state/user/user.model';
-import { UserQuery } from '../../shared/state/user/user.query';
+import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { Treatment } from '@shared/state/treatment/treatment.model';
+import { TreatmentQuery } from '@shared/state/treatment/treatment.query';
+import { TreatmentService } from '@shared/state/treatment/treatment.service';
+import { UserState } from '@shared/state/user/user.model';
+import { UserQuery } from '@shared/state/user/user.query';
 import { TreatmentWizardComponent } from '../treatment-wizard/treatment-wizard/treatment-wizard.component';
 
 /** The class that browser builds give every modal. */

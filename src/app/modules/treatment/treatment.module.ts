@@ -15,7 +15,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { TreatmentWizardModule } from '../treatment-wizard/treatment-wizard.module';
 import { SkeletonTreatmentComponent } from './skeleton-treatment/skeleton-treatment.component';
 import { TreatmentItemComponent } from './treatment-item/treatment-item.component';

@@ -10,13 +10,13 @@ import {
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { combineLatest, map, Observable } from 'rxjs';
 
-import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
+import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import {
   EMAIL_PATTERN,
   PHONE_PATTERN,
-} from '../../shared/components/register-form/register-form.validators';
-import { KeyboardQuery } from '../../shared/state/keyboard/keyboard.query';
-import { UserEdit } from '../../shared/state/user/user.model';
+} from '@shared/components/register-form/register-form.validators';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { UserEdit } from '@shared/state/user/user.model';
 
 export interface EditAccountFormControls {
   userPhone: FormControl<string>;

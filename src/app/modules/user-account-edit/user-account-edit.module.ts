@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { HeaderUserAccountEditComponent } from './header-user-account-edit/header-user-account-edit.component';
 import { SkeletonFooterUserAccountEditComponent } from './skeleton-footer-user-account-edit/skeleton-footer-user-account-edit.component';
 import { SkeletonHeaderUserAccountEditComponent } from './skeleton-header-user-account-edit/skeleton-header-user-account-edit.component';

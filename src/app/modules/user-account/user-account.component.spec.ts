@@ -3,16 +3,16 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { ClinicDetailStore } from '../../shared/state/clinic-detail/clinic-detail.store';
-import { SettingsStore } from '../../shared/state/settings/settings.store';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import {
   FakeApiService,
   provideStateTestBed,
   rejectedByBackend,
   stateDoubles,
-} from '../../shared/state/testing/state-test-bed';
-import { UserQuery } from '../../shared/state/user/user.query';
-import { UserStore } from '../../shared/state/user/user.store';
+} from '@shared/state/testing/state-test-bed';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserStore } from '@shared/state/user/user.store';
 import { hasPoints, UserAccountComponent } from './user-account.component';
 
 describe('UserAccountComponent', () => {

@@ -14,16 +14,16 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 
-import { DevicePlatform } from '../../core/platform/platform';
-import { LibraryService } from '../../core/services/library/library.service';
-import { ClinicDetailQuery } from '../../shared/state/clinic-detail/clinic-detail.query';
-import { HeaderBackgroundQuery } from '../../shared/state/header-background/header-background.query';
-import { HeaderIconQuery } from '../../shared/state/header-icon/header-icon.query';
-import { HeaderPictureQuery } from '../../shared/state/header-picture/header-picture.query';
-import { SettingsQuery } from '../../shared/state/settings/settings.query';
-import { UserEdit } from '../../shared/state/user/user.model';
-import { UserQuery } from '../../shared/state/user/user.query';
-import { UserService } from '../../shared/state/user/user.service';
+import { DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserEdit } from '@shared/state/user/user.model';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
 
 /** Whether the client has points to show: anything but none, 0 or an empty text. */
 export function hasPoints(points: string | number | null): boolean {

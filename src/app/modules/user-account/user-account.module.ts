@@ -13,7 +13,7 @@ import {
   IonToggle,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { SkeletonUserAccountComponent } from './skeleton-user-account/skeleton-user-account.component';
 import { UserAccountRoutingModule } from './user-account-routing.module';
 import { UserAccountComponent } from './user-account.component';

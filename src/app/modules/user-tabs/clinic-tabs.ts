@@ -1,4 +1,4 @@
-import { BrowserSpecialGuard } from '../../shared/guards/browser-special.guard';
+import { BrowserSpecialGuard } from '@shared/guards/browser-special.guard';
 import { ClinicTab, DETAILS_TAB, USER_ACCOUNT_TAB } from './clinic-area';
 
 /**

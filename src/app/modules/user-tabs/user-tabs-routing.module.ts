@@ -17,6 +17,7 @@ export const routes: Routes = [
   {
     path: '',
     component: UserTabsComponent,
+    title: 'lbl_title_clinic',
     children: CLINIC_TABS.map((tab) => ({
       path: tab.path,
       canActivate: tab.canActivate,

@@ -9,17 +9,17 @@ import {
 import { Router } from '@angular/router';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
-import { AppointmentService } from '../../shared/state/appointment/appointment.service';
-import { CompanyQuery } from '../../shared/state/company/company.query';
-import { MessageService } from '../../shared/state/message/message.service';
-import { BelunorInitializaterComponent } from '../../shared/components/belunor-initializater/belunor-initializater.component';
+import { AppointmentService } from '@shared/state/appointment/appointment.service';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { MessageService } from '@shared/state/message/message.service';
+import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import {
   currentTabOf,
   LOGIN_REQUIRED_TABS,
-} from '../../shared/state/no-login-error/no-login-error.model';
-import { NoLoginErrorQuery } from '../../shared/state/no-login-error/no-login-error.query';
-import { NoLoginErrorService } from '../../shared/state/no-login-error/no-login-error.service';
-import { TreatmentService } from '../../shared/state/treatment/treatment.service';
+} from '@shared/state/no-login-error/no-login-error.model';
+import { NoLoginErrorQuery } from '@shared/state/no-login-error/no-login-error.query';
+import { NoLoginErrorService } from '@shared/state/no-login-error/no-login-error.service';
+import { TreatmentService } from '@shared/state/treatment/treatment.service';
 import { ClinicTab, DETAILS_TAB, REGISTER_SCREEN } from './clinic-area';
 import { CLINIC_TABS } from './clinic-tabs';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';

@@ -10,7 +10,7 @@ import {
   IonTabs,
 } from '@ionic/angular/standalone';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '@shared/shared.module';
 import { LabelTitleCasePipe } from './label-title-case.pipe';
 import { SkeletonUserTabsComponent } from './skeleton-user-tabs/skeleton-user-tabs.component';
 import { UserTabsRoutingModule } from './user-tabs-routing.module';

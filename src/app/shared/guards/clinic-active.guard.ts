@@ -6,7 +6,7 @@ import {
   RouterStateSnapshot,
 } from '@angular/router';
 
-import { KeyValueStore } from '../../core/platform/platform';
+import { KeyValueStore } from '@core/platform/platform';
 import { COMPANY_ACTIVE_KEY } from '../state/clinic-detail/clinic-detail.model';
 import { addressDepth } from './guard-address';
 

@@ -5,9 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationStart, provideRouter, Router, Routes } from '@angular/router';
 
 import { FakeKeyValueStore, fakes, providePhoneFakes } from '../../../testing/phone-fakes';
-import { ApiService } from '../../core/services/api/api.service';
-import { LibraryService } from '../../core/services/library/library.service';
-import { VersionService } from '../../core/services/version/version.service';
+import { ApiService } from '@core/services/api/api.service';
+import { LibraryService } from '@core/services/library/library.service';
+import { VersionService } from '@core/services/version/version.service';
 import { GenericKeysModel } from '../models/generic-keys.model';
 import {
   COMPANY_ACTIVE_KEY,
@@ -225,10 +225,10 @@ describe('route guards', () => {
       },
       // Address token.
       {
-        name: 'token: dropped from the address, other parameters kept',
+        name: 'token: the address is cut at its "?", the parent key and the fragment included',
         build: NO_ROLE,
-        url: '/7/45/details?tokenId=abc&parentSystemKey=9',
-        route: ['/7/45/details?tokenId=abc&parentSystemKey=9', '/7/45/details?parentSystemKey=9'],
+        url: '/7/45/details?tokenId=abc&parentSystemKey=9#top',
+        route: ['/7/45/details?tokenId=abc&parentSystemKey=9#top', '/7/45/details'],
       },
       {
         name: 'token: the stored record waits for the redirected navigation',
@@ -254,8 +254,8 @@ describe('route guards', () => {
       await visit('/7/45/details?tokenId=abc&parentSystemKey=9');
 
       expect(TestBed.inject(UserQuery).tokenIdAux).toBe('abc');
-      expect(location.urlChanges.at(-1)).toBe('replace: /7/45/details?parentSystemKey=9');
-      expect(location.path()).toBe('/7/45/details?parentSystemKey=9');
+      expect(location.urlChanges.at(-1)).toBe('replace: /7/45/details');
+      expect(location.path()).toBe('/7/45/details');
     });
 
     it('ignores the token where the role sends the address elsewhere first', async () => {
@@ -420,7 +420,10 @@ describe('route guards', () => {
         '/7/45/details?parentSystemKey=9',
       ],
     ])('%s', async (_name, build, end) => {
-      setUp(build);
+      // Clinic 45 opened with parent key 9: the token cuts the query, the clinic-area guard
+      // brings the parent key back.
+      setUp({ ...build, parentSystemKey: '9' });
+      TestBed.inject(ClinicDetailStore).update({ id: '45', systemKey: '7' });
       await visit('/7/45/details?parentSystemKey=9&tokenId=abc');
       expect(router.url).toBe(end);
     });

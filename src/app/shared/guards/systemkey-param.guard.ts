@@ -8,18 +8,12 @@ import {
   RouterStateSnapshot,
 } from '@angular/router';
 
-import { KeyValueStore } from '../../core/platform/platform';
-import { OBSOLETE, VersionService } from '../../core/services/version/version.service';
+import { KeyValueStore } from '@core/platform/platform';
+import { OBSOLETE, VersionService } from '@core/services/version/version.service';
 import { COMPANY_ACTIVE_KEY } from '../state/clinic-detail/clinic-detail.model';
 import { SettingsQuery } from '../state/settings/settings.query';
 import { UserService } from '../state/user/user.service';
-import {
-  addressDepth,
-  asCompanyActiveRecord,
-  paramText,
-  targetSegments,
-  withoutParam,
-} from './guard-address';
+import { addressDepth, asCompanyActiveRecord, paramText, targetSegments } from './guard-address';
 
 /**
  * Entry guard of the top-level routes `:systemKey` and "": the version gate, the address rules
@@ -81,15 +75,12 @@ export class SystemkeyParamGuard implements CanActivate {
       return this.router.createUrlTree(['/', currentSystemKey]);
     }
 
-    // A token in the address: kept for the client check, and taken out of the address (and of
-    // the browser's history) at once.
+    // A token in the address: kept for the client check, and the address cut at its "?" (every
+    // query parameter goes, and what follows them), also in the browser's history.
     const tokenId = paramText(route.queryParams['tokenId']);
     if (tokenId !== '') {
       this.userService.updateTokenIdAux(tokenId);
-      const target = this.router.createUrlTree(['/', ...targetSegments(state)], {
-        queryParams: withoutParam(route.queryParams, 'tokenId'),
-        fragment: route.fragment ?? undefined,
-      });
+      const target = this.router.createUrlTree(['/', ...targetSegments(state)]);
       return new RedirectCommand(target, { replaceUrl: true });
     }
 

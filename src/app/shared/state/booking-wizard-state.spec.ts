@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiFailure } from '../../core/services/api/api.model';
-import { KeyValueStore } from '../../core/platform/platform';
+import { ApiFailure } from '@core/services/api/api.model';
+import { KeyValueStore } from '@core/platform/platform';
 import {
   AppointmentWizardSettingsReply,
   WizardClosedError,

@@ -65,3 +65,22 @@ export class ApiFailure extends Error {
     this.name = 'ApiFailure';
   }
 }
+
+/** A reply whose `Result` reports a failure. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly errorNumber: string | undefined,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** A request that produced no reply in time. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer from the server within ${ms / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}

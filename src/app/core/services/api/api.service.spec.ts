@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
-import { LoadingQuery } from '../../../shared/state/loading/loading.query';
-import { SettingsService } from '../../../shared/state/settings/settings.service';
+import { LoadingQuery } from '@shared/state/loading/loading.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
 import {
   BelunorInterceptorService,
   DEFAULT_TIMEOUT,

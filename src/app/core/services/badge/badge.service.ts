@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { MessageQuery } from '../../../shared/state/message/message.query';
+import { MessageQuery } from '@shared/state/message/message.query';
 import { AppBadge, DevicePlatform } from '../../platform/platform';
 
 /** The app icon's number, kept equal to the unread messages in the phone app. */

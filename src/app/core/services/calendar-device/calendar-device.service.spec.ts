@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { fakes } from '../../../../testing/phone-fakes';
-import { AppointmentWizardTimeService } from '../../../shared/state/appointment-wizard-time/appointment-wizard-time.service';
-import { ClinicDetailStore } from '../../../shared/state/clinic-detail/clinic-detail.store';
-import { ServiceWizardService } from '../../../shared/state/service-wizard/service-wizard.service';
-import { ServicesGroupService } from '../../../shared/state/services-group/services-group.service';
-import { provideStateTestBed } from '../../../shared/state/testing/state-test-bed';
-import { AppointmentService } from '../../../shared/state/appointment/appointment.service';
+import { AppointmentWizardTimeService } from '@shared/state/appointment-wizard-time/appointment-wizard-time.service';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { ServiceWizardService } from '@shared/state/service-wizard/service-wizard.service';
+import { ServicesGroupService } from '@shared/state/services-group/services-group.service';
+import { provideStateTestBed } from '@shared/state/testing/state-test-bed';
+import { AppointmentService } from '@shared/state/appointment/appointment.service';
 import { CalendarDeviceService, ListedAppointment } from './calendar-device.service';
 
 const LISTED: ListedAppointment = {

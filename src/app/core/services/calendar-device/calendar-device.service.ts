@@ -4,13 +4,13 @@ import { DeviceCalendar, DevicePlatform } from '../../platform/platform';
 import {
   AppointmentId,
   BookingAppId,
-} from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
-import { AppointmentWizardTimeQuery } from '../../../shared/state/appointment-wizard-time/appointment-wizard-time.query';
-import { Appointment } from '../../../shared/state/appointment/appointment.model';
-import { AppointmentQuery } from '../../../shared/state/appointment/appointment.query';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { ServiceWizardQuery } from '../../../shared/state/service-wizard/service-wizard.query';
-import { ServicesGroupQuery } from '../../../shared/state/services-group/services-group.query';
+} from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
+import { AppointmentWizardTimeQuery } from '@shared/state/appointment-wizard-time/appointment-wizard-time.query';
+import { Appointment } from '@shared/state/appointment/appointment.model';
+import { AppointmentQuery } from '@shared/state/appointment/appointment.query';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { ServiceWizardQuery } from '@shared/state/service-wizard/service-wizard.query';
+import { ServicesGroupQuery } from '@shared/state/services-group/services-group.query';
 
 /** A booked appointment as the calendar writer turns it into an event. */
 export interface CalendarEventRecord {

@@ -11,7 +11,7 @@ import {
 } from '@ngx-translate/core';
 
 import { FakeDeviceLanguage, FakeDeviceLanguageOptions } from '../../../../testing/phone-fakes';
-import { SettingsStore } from '../../../shared/state/settings/settings.store';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import { DeviceLanguage } from '../../platform/platform';
 import { LanguageService } from '../language/language.service';
 import { createTranslateLoader, MyMissingTranslationHandler } from './label-files';
@@ -203,14 +203,24 @@ describe('LibraryService', () => {
       expect(handleError).not.toHaveBeenCalled();
     });
 
-    it('hands a failed read to the error handler and keeps the texts', () => {
-      TestBed.inject(SettingsStore).update({ systemKey: '1001' });
-      library.loadOfflineCustomLibrary();
-      http
-        .expectOne('/assets/i18n/1001/en.json')
-        .flush('Not found', { status: 404, statusText: 'Not Found' });
-      expect(handleError).toHaveBeenCalledTimes(1);
-      expect(library.getLabel('greeting')).toBe('Hello');
-    });
+    it.each([
+      ['a company without its own file (404)', 404, 0],
+      ['a failed read (500)', 500, 1],
+      ['an unreachable server', 0, 1],
+    ])(
+      '%s keeps the texts; only a real failure reaches the error handler',
+      (_case, status, handled) => {
+        TestBed.inject(SettingsStore).update({ systemKey: '1001' });
+        library.loadOfflineCustomLibrary();
+        const request = http.expectOne('/assets/i18n/1001/en.json');
+        if (status === 0) {
+          request.error(new ProgressEvent('error'));
+        } else {
+          request.flush('Failed', { status, statusText: 'Failed' });
+        }
+        expect(handleError).toHaveBeenCalledTimes(handled);
+        expect(library.getLabel('greeting')).toBe('Hello');
+      },
+    );
   });
 });

@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, concat, defer, map, Observable, of } from 'rxjs';
 
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
+import { ApiFailure } from '../api/api.model';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { LanguageService } from '../language/language.service';
 import { missingLabelText } from './label-files';
 
@@ -33,7 +34,12 @@ export class LibraryService {
     const address = `/assets/i18n/${pathSegment(this.settingsQuery.currentSystemKey)}/${this.language.getlocale()}.json`;
     this.http.get<LabelTable>(address).subscribe({
       next: (table) => this.loadCompanyLibrary(table),
-      error: (error: unknown) => this.errorHandler.handleError(error),
+      // Most companies have no file of their own: that answer is not a failure.
+      error: (error: unknown) => {
+        if (!isNotFound(error)) {
+          this.errorHandler.handleError(error);
+        }
+      },
     });
   }
 
@@ -78,6 +84,12 @@ export class LibraryService {
   private currentLanguage(): string {
     return this.translate.getCurrentLang() || this.language.getlocale();
   }
+}
+
+/** Whether a failed request was answered "404 Not Found", as such or as the transport's failure. */
+function isNotFound(error: unknown): boolean {
+  const response = error instanceof ApiFailure ? error.cause : error;
+  return response instanceof HttpErrorResponse && response.status === 404;
 }
 
 /** A text as one path segment of an address: nothing in it can add segments or parameters. */

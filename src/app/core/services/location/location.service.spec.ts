@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { fakes, PhoneFakes, providePhoneFakes } from '../../../../testing/phone-fakes';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { SettingsService } from '../../../shared/state/settings/settings.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
 import { DevicePosition } from '../../platform/platform';
 import { LocationRecord } from './location.model';
 import { LOCATION_TABLE_ADDRESS, LocationService } from './location.service';

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { SettingsService } from '../../../shared/state/settings/settings.service';
+import { SettingsService } from '@shared/state/settings/settings.service';
 import { DevicePlatform, Geolocation, LocationSettings } from '../../platform/platform';
 import { LocationRecord, nearestLocation } from './location.model';
 

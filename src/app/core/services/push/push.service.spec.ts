@@ -3,18 +3,18 @@ import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
 import { FakeKeyValueStore, FakePushNotifications, fakes } from '../../../../testing/phone-fakes';
-import { environment } from '../../../../environments/environment';
-import { ClinicDetailStore } from '../../../shared/state/clinic-detail/clinic-detail.store';
-import { MessageQuery } from '../../../shared/state/message/message.query';
-import { MessageService } from '../../../shared/state/message/message.service';
-import { SettingsStore } from '../../../shared/state/settings/settings.store';
+import { environment } from '@environments/environment';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { MessageQuery } from '@shared/state/message/message.query';
+import { MessageService } from '@shared/state/message/message.service';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import {
   FakeApiService,
   provideStateTestBed,
   settled,
   stateDoubles,
-} from '../../../shared/state/testing/state-test-bed';
-import { UserStore } from '../../../shared/state/user/user.store';
+} from '@shared/state/testing/state-test-bed';
+import { UserStore } from '@shared/state/user/user.store';
 import { BadgeService } from '../badge/badge.service';
 import { PushService } from './push.service';
 

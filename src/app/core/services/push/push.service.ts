@@ -1,12 +1,12 @@
 import { ErrorHandler, inject, Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 
-import { environment } from '../../../../environments/environment';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { MessageService } from '../../../shared/state/message/message.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { ID_DEVICE_KEY } from '../../../shared/state/user/user.model';
-import { UserQuery } from '../../../shared/state/user/user.query';
+import { environment } from '@environments/environment';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { MessageService } from '@shared/state/message/message.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { ID_DEVICE_KEY } from '@shared/state/user/user.model';
+import { UserQuery } from '@shared/state/user/user.query';
 import {
   DevicePlatform,
   KeyValueStore,

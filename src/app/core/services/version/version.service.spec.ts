@@ -8,8 +8,8 @@ import {
   PhoneFakes,
   providePhoneFakes,
 } from '../../../../testing/phone-fakes';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { SettingsService } from '../../../shared/state/settings/settings.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
 import { encodeVersion, VersionService } from './version.service';
 
 const API_URL = 'https://eu.api.marivo.app/app_get_v0.2.asp';

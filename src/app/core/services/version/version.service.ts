@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { SettingsService } from '../../../shared/state/settings/settings.service';
+import { SettingsService } from '@shared/state/settings/settings.service';
 import { AppStore, AppVersion, DevicePlatform } from '../../platform/platform';
 import { ApiParams, ApiReply } from '../api/api.model';
 import { ApiService } from '../api/api.service';

@@ -18,64 +18,61 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
 import Swiper from 'swiper';
 
-import { DevicePlatform } from '../../../core/platform/platform';
-import { LibraryService } from '../../../core/services/library/library.service';
-import { ToastService } from '../../../core/services/toast/toast.service';
-import { PaymentWizardComponent } from '../../../shared/components/payment-wizard/payment-wizard.component';
-import { RegisterFormComponent } from '../../../shared/components/register-form/register-form.component';
-import { IdsStepsAppointmentWizardModel as Ids } from '../../../shared/models/ids-steps-appointment-wizard.model';
+import { DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { ToastService } from '@core/services/toast/toast.service';
+import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
+import { RegisterFormComponent } from '@shared/components/register-form/register-form.component';
+import { IdsStepsAppointmentWizardModel as Ids } from '@shared/models/ids-steps-appointment-wizard.model';
 import {
   AppointmentWizardSettingsState,
   BookingAppId,
   RegistrationFailedError,
-} from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
-import { AppointmentWizardSettingsQuery } from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.query';
-import { AppointmentWizardSettingsService } from '../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.service';
+} from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
+import { AppointmentWizardSettingsQuery } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.query';
+import { AppointmentWizardSettingsService } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.service';
 import {
   APPOINTMENT_WIZARD_STEPS,
   AppointmentWizardSteps,
-} from '../../../shared/state/appointment-wizard-settings/appointment-wizard-steps';
+} from '@shared/state/appointment-wizard-settings/appointment-wizard-steps';
 import {
   CalendarDay,
   isSameMonth,
-} from '../../../shared/state/appointment-wizard-date/appointment-wizard-date.model';
-import { AppointmentWizardDateQuery } from '../../../shared/state/appointment-wizard-date/appointment-wizard-date.query';
-import { AppointmentWizardDateService } from '../../../shared/state/appointment-wizard-date/appointment-wizard-date.service';
-import { AppointmentWizardTime } from '../../../shared/state/appointment-wizard-time/appointment-wizard-time.model';
-import { AppointmentWizardTimeQuery } from '../../../shared/state/appointment-wizard-time/appointment-wizard-time.query';
-import { AppointmentWizardTimeService } from '../../../shared/state/appointment-wizard-time/appointment-wizard-time.service';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { CompanyQuery } from '../../../shared/state/company/company.query';
-import { FamilyWizard } from '../../../shared/state/family-wizard/family-wizard.model';
-import { KeyboardQuery } from '../../../shared/state/keyboard/keyboard.query';
-import { LoadingService } from '../../../shared/state/loading/loading.service';
-import { PaymentWizardSettingsQuery } from '../../../shared/state/payment-wizard-settings/payment-wizard-settings.query';
-import { PaymentWizardSettingsService } from '../../../shared/state/payment-wizard-settings/payment-wizard-settings.service';
+} from '@shared/state/appointment-wizard-date/appointment-wizard-date.model';
+import { AppointmentWizardDateQuery } from '@shared/state/appointment-wizard-date/appointment-wizard-date.query';
+import { AppointmentWizardDateService } from '@shared/state/appointment-wizard-date/appointment-wizard-date.service';
+import { AppointmentWizardTime } from '@shared/state/appointment-wizard-time/appointment-wizard-time.model';
+import { AppointmentWizardTimeQuery } from '@shared/state/appointment-wizard-time/appointment-wizard-time.query';
+import { AppointmentWizardTimeService } from '@shared/state/appointment-wizard-time/appointment-wizard-time.service';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { FamilyWizard } from '@shared/state/family-wizard/family-wizard.model';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { PaymentWizardSettingsQuery } from '@shared/state/payment-wizard-settings/payment-wizard-settings.query';
+import { PaymentWizardSettingsService } from '@shared/state/payment-wizard-settings/payment-wizard-settings.service';
 import {
   paymentAnswerOf,
   PaymethodWizard,
-} from '../../../shared/state/paymethod-wizard/paymethod-wizard.model';
-import { PaymethodWizardQuery } from '../../../shared/state/paymethod-wizard/paymethod-wizard.query';
-import { PaymethodWizardService } from '../../../shared/state/paymethod-wizard/paymethod-wizard.service';
+} from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizardQuery } from '@shared/state/paymethod-wizard/paymethod-wizard.query';
+import { PaymethodWizardService } from '@shared/state/paymethod-wizard/paymethod-wizard.service';
 import {
   ServicesGroup,
   ServicesGroupChoice,
-} from '../../../shared/state/services-group/services-group.model';
-import { ServicesGroupQuery } from '../../../shared/state/services-group/services-group.query';
-import { ServicesGroupService } from '../../../shared/state/services-group/services-group.service';
-import { ServiceWizard } from '../../../shared/state/service-wizard/service-wizard.model';
-import { ServiceWizardQuery } from '../../../shared/state/service-wizard/service-wizard.query';
-import { ServiceWizardService } from '../../../shared/state/service-wizard/service-wizard.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { UserRegister } from '../../../shared/state/user/user.model';
-import { UserQuery } from '../../../shared/state/user/user.query';
-import { WizardStep } from '../../../shared/state/wizard-step/wizard-step.model';
-import { WizardStepQuery } from '../../../shared/state/wizard-step/wizard-step.query';
-import { WizardStepService } from '../../../shared/state/wizard-step/wizard-step.service';
-import {
-  WizardStepHooks,
-  WizardStepMachine,
-} from '../../../shared/state/wizard-step/wizard-step-machine';
+} from '@shared/state/services-group/services-group.model';
+import { ServicesGroupQuery } from '@shared/state/services-group/services-group.query';
+import { ServicesGroupService } from '@shared/state/services-group/services-group.service';
+import { ServiceWizard } from '@shared/state/service-wizard/service-wizard.model';
+import { ServiceWizardQuery } from '@shared/state/service-wizard/service-wizard.query';
+import { ServiceWizardService } from '@shared/state/service-wizard/service-wizard.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserRegister } from '@shared/state/user/user.model';
+import { UserQuery } from '@shared/state/user/user.query';
+import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
+import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
+import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
+import { WizardStepHooks, WizardStepMachine } from '@shared/state/wizard-step/wizard-step-machine';
 import { PROGRESS_ICONS } from '../appointment-wizard-steps';
 import { CalendarComponent, DisabledDayRule } from '../components/calendar/calendar.component';
 import { ServiceChoice } from '../components/service-item/service-item.component';

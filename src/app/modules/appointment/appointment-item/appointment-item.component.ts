@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { GenericKeysModel } from '../../../shared/models/generic-keys.model';
-import { Appointment } from '../../../shared/state/appointment/appointment.model';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { Appointment } from '@shared/state/appointment/appointment.model';
 
 /** One appointment: its day and start time, its services, and the trash button. */
 @Component({

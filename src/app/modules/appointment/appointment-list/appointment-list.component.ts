@@ -9,8 +9,8 @@ import {
   Output,
 } from '@angular/core';
 
-import { GenericKeysModel } from '../../../shared/models/generic-keys.model';
-import { Appointment } from '../../../shared/state/appointment/appointment.model';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { Appointment } from '@shared/state/appointment/appointment.model';
 
 /** The rows drawn at once: more than a screen holds. */
 export const FIRST_ROWS = 6;

@@ -9,25 +9,25 @@ import {
 } from '@angular/core';
 import { combineLatest, Subscription } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { environment } from '@environments/environment';
 import {
   DevicePlatform,
   EmailComposer,
   InAppBrowser,
   MapNavigator,
   PhoneDialler,
-} from '../../../core/platform/platform';
-import { LocationService } from '../../../core/services/location/location.service';
+} from '@core/platform/platform';
+import { LocationService } from '@core/services/location/location.service';
 import {
   ClinicDetailState,
   createInitialState,
-} from '../../../shared/state/clinic-detail/clinic-detail.model';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { CompanyQuery } from '../../../shared/state/company/company.query';
-import { LoadingService } from '../../../shared/state/loading/loading.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { UserQuery } from '../../../shared/state/user/user.query';
-import { UserService } from '../../../shared/state/user/user.service';
+} from '@shared/state/clinic-detail/clinic-detail.model';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
 import { AppointmentWizardOpenerService } from '../../appointment-wizard/appointment-wizard-opener.service';
 import { showsBookingButton } from '../booking-rule';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from '../contact-links';
@@ -38,6 +38,7 @@ interface SocialButton {
   readonly opens: 'web' | 'mail';
   readonly color: string;
   readonly icon: string;
+  /** Label key of the button's accessible name. */
   readonly label: string;
   readonly testId: string;
 }
@@ -49,7 +50,7 @@ const SOCIAL_BUTTONS: readonly SocialButton[] = [
     opens: 'web',
     color: 'facebook',
     icon: 'logo-facebook',
-    label: 'Facebook',
+    label: 'lbl_a11y_facebook',
     testId: 'facebook-button',
   },
   {
@@ -57,7 +58,7 @@ const SOCIAL_BUTTONS: readonly SocialButton[] = [
     opens: 'web',
     color: 'twitter',
     icon: 'logo-twitter',
-    label: 'Twitter',
+    label: 'lbl_a11y_twitter',
     testId: 'twitter-button',
   },
   {
@@ -65,7 +66,7 @@ const SOCIAL_BUTTONS: readonly SocialButton[] = [
     opens: 'mail',
     color: 'tertiary',
     icon: 'mail',
-    label: 'E-mail',
+    label: 'lbl_a11y_email',
     testId: 'mail-button',
   },
 ];

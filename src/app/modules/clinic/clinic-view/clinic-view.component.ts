@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable } from 'rxjs';
 
-import { ClinicDetailState } from '../../../shared/state/clinic-detail/clinic-detail.model';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { HeaderBackgroundQuery } from '../../../shared/state/header-background/header-background.query';
-import { HeaderIconQuery } from '../../../shared/state/header-icon/header-icon.query';
-import { HeaderPictureQuery } from '../../../shared/state/header-picture/header-picture.query';
-import { KeyboardQuery } from '../../../shared/state/keyboard/keyboard.query';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { UserQuery } from '../../../shared/state/user/user.query';
+import { ClinicDetailState } from '@shared/state/clinic-detail/clinic-detail.model';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserQuery } from '@shared/state/user/user.query';
 import { clinicAreaHasScreen, REGISTER_SCREEN } from '../../user-tabs/clinic-area';
 import { clinicTakesBookings } from '../booking-rule';
 

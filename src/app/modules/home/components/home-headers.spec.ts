@@ -1,5 +1,5 @@
-import { AppRolesModel } from '../../../shared/models/app-roles.model';
-import { GenericKeysModel } from '../../../shared/models/generic-keys.model';
+import { AppRolesModel } from '@shared/models/app-roles.model';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { genericLogoOf } from './header-generic/header-generic.component';
 import { showsCompanyLogo } from './header-personalized/header-personalized.component';
 

@@ -5,14 +5,14 @@ import { TranslateModule } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
 import { fakes, providePhoneFakes } from '../../../../testing/phone-fakes';
-import { ApiFailure } from '../../../core/services/api/api.model';
-import { LibraryService } from '../../../core/services/library/library.service';
-import { clinicFactory } from '../../../shared/state/clinic/clinic.model';
-import { ClinicService } from '../../../shared/state/clinic/clinic.service';
-import { CompanyStore } from '../../../shared/state/company/company.store';
-import { CompanyQuery } from '../../../shared/state/company/company.query';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { SettingsStore } from '../../../shared/state/settings/settings.store';
+import { ApiFailure } from '@core/services/api/api.model';
+import { LibraryService } from '@core/services/library/library.service';
+import { clinicFactory } from '@shared/state/clinic/clinic.model';
+import { ClinicService } from '@shared/state/clinic/clinic.service';
+import { CompanyStore } from '@shared/state/company/company.store';
+import { CompanyQuery } from '@shared/state/company/company.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import { HomeClinicsComponent } from '../components/home-clinics/home-clinics.component';
 import { GenericComponent } from './generic.component';
 

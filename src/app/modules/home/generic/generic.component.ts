@@ -9,16 +9,16 @@ import {
 import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable } from 'rxjs';
 
-import { DeviceKeyboard, DevicePlatform } from '../../../core/platform/platform';
-import { ApiFailure } from '../../../core/services/api/api.model';
-import { LibraryService } from '../../../core/services/library/library.service';
-import { GenericKeysModel } from '../../../shared/models/generic-keys.model';
-import { Clinic } from '../../../shared/state/clinic/clinic.model';
-import { ClinicQuery } from '../../../shared/state/clinic/clinic.query';
-import { ClinicService } from '../../../shared/state/clinic/clinic.service';
-import { CompanyService } from '../../../shared/state/company/company.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { SettingsService } from '../../../shared/state/settings/settings.service';
+import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';
+import { ApiFailure } from '@core/services/api/api.model';
+import { LibraryService } from '@core/services/library/library.service';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
+import { ClinicQuery } from '@shared/state/clinic/clinic.query';
+import { ClinicService } from '@shared/state/clinic/clinic.service';
+import { CompanyService } from '@shared/state/company/company.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { SettingsService } from '@shared/state/settings/settings.service';
 import { clinicDetailsNavigation } from '../clinic-address';
 import { isSearchKey, searchTextOf } from './brand-search';
 

@@ -7,13 +7,13 @@ import { firstValueFrom, of } from 'rxjs';
 import { Mock } from 'vitest';
 
 import { fakes, providePhoneFakes } from '../../../../testing/phone-fakes';
-import { BelunorInitializaterComponent } from '../../../shared/components/belunor-initializater/belunor-initializater.component';
-import { COMPANY_ACTIVE_KEY } from '../../../shared/state/clinic-detail/clinic-detail.model';
-import { Clinic, clinicFactory } from '../../../shared/state/clinic/clinic.model';
-import { ClinicService } from '../../../shared/state/clinic/clinic.service';
-import { SettingsStore } from '../../../shared/state/settings/settings.store';
-import { UserQuery } from '../../../shared/state/user/user.query';
-import { UserService } from '../../../shared/state/user/user.service';
+import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
+import { COMPANY_ACTIVE_KEY } from '@shared/state/clinic-detail/clinic-detail.model';
+import { Clinic, clinicFactory } from '@shared/state/clinic/clinic.model';
+import { ClinicService } from '@shared/state/clinic/clinic.service';
+import { SettingsStore } from '@shared/state/settings/settings.store';
+import { UserQuery } from '@shared/state/user/user.query';
+import { UserService } from '@shared/state/user/user.service';
 import { HomeClinicsComponent } from '../components/home-clinics/home-clinics.component';
 import { PersonalizedComponent } from './personalized.component';
 

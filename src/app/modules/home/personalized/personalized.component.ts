@@ -9,12 +9,12 @@ import {
 } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
 
-import { DevicePlatform, KeyValueStore } from '../../../core/platform/platform';
-import { BelunorInitializaterComponent } from '../../../shared/components/belunor-initializater/belunor-initializater.component';
-import { COMPANY_ACTIVE_KEY } from '../../../shared/state/clinic-detail/clinic-detail.model';
-import { Clinic } from '../../../shared/state/clinic/clinic.model';
-import { ClinicQuery } from '../../../shared/state/clinic/clinic.query';
-import { HeaderBackgroundQuery } from '../../../shared/state/header-background/header-background.query';
+import { DevicePlatform, KeyValueStore } from '@core/platform/platform';
+import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
+import { COMPANY_ACTIVE_KEY } from '@shared/state/clinic-detail/clinic-detail.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
+import { ClinicQuery } from '@shared/state/clinic/clinic.query';
+import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
 import { clinicDetailsNavigation, clinicNameFilter } from '../clinic-address';
 
 /**

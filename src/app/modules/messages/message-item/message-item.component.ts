@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { Message } from '../../../shared/state/message/message.model';
+import { Message } from '@shared/state/message/message.model';
 
 /** Height of one message row; the virtual list lays rows out by it. */
 export const MESSAGE_ROW_HEIGHT = 68;

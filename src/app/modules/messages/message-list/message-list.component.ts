@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { Message } from '../../../shared/state/message/message.model';
+import { Message } from '@shared/state/message/message.model';
 import { MESSAGE_ROW_HEIGHT } from '../message-item/message-item.component';
 
 /** Rows kept rendered beyond each edge of the visible ones. */

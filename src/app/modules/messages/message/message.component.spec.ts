@@ -8,11 +8,11 @@ import {
 } from '@ionic/angular/standalone';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
-import { LibraryService } from '../../../core/services/library/library.service';
-import { ClinicDetailStore } from '../../../shared/state/clinic-detail/clinic-detail.store';
-import { messageFactory } from '../../../shared/state/message/message.model';
-import { MessageService } from '../../../shared/state/message/message.service';
-import { SettingsStore } from '../../../shared/state/settings/settings.store';
+import { LibraryService } from '@core/services/library/library.service';
+import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
+import { messageFactory } from '@shared/state/message/message.model';
+import { MessageService } from '@shared/state/message/message.service';
+import { SettingsStore } from '@shared/state/settings/settings.store';
 import { MessageComponent } from './message.component';
 
 const MESSAGE = messageFactory({ MessageID: 'm/7', MessageTitle: 'Hola', MessageRead: '0' });

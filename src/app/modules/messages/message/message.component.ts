@@ -2,18 +2,18 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
-import { DevicePlatform } from '../../../core/platform/platform';
-import { LibraryService } from '../../../core/services/library/library.service';
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { HeaderBackgroundQuery } from '../../../shared/state/header-background/header-background.query';
-import { HeaderIconQuery } from '../../../shared/state/header-icon/header-icon.query';
-import { HeaderPictureQuery } from '../../../shared/state/header-picture/header-picture.query';
-import { Message } from '../../../shared/state/message/message.model';
-import { MessageQuery } from '../../../shared/state/message/message.query';
-import { MessageService } from '../../../shared/state/message/message.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { UserState } from '../../../shared/state/user/user.model';
-import { UserQuery } from '../../../shared/state/user/user.query';
+import { DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
+import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
+import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { Message } from '@shared/state/message/message.model';
+import { MessageQuery } from '@shared/state/message/message.query';
+import { MessageService } from '@shared/state/message/message.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserState } from '@shared/state/user/user.model';
+import { UserQuery } from '@shared/state/user/user.query';
 
 /** The screen beside the tabs that shows one message. */
 export const MESSAGE_DETAIL_SCREEN = 'message-detail';

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable } from 'rxjs';
 
-import { ClinicDetailQuery } from '../../../shared/state/clinic-detail/clinic-detail.query';
-import { ClinicDetailService } from '../../../shared/state/clinic-detail/clinic-detail.service';
-import { ClinicQuery } from '../../../shared/state/clinic/clinic.query';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
+import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
+import { ClinicDetailService } from '@shared/state/clinic-detail/clinic-detail.service';
+import { ClinicQuery } from '@shared/state/clinic/clinic.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 
 /**
  * The registration screen's toolbar: its title and, where there is somewhere to go back to, a

@@ -17,41 +17,41 @@ import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable, of } from 'rxjs';
 import Swiper from 'swiper';
 
-import { DevicePlatform } from '../../../core/platform/platform';
-import { LibraryService } from '../../../core/services/library/library.service';
-import { ToastService } from '../../../core/services/toast/toast.service';
-import { PaymentWizardComponent } from '../../../shared/components/payment-wizard/payment-wizard.component';
-import { IdsStepsTreatmentWizardModel as Ids } from '../../../shared/models/ids-steps-treatment-wizard.model';
-import { ShippingModeModel } from '../../../shared/models/shipping-mode.model';
-import { FamilyWizard } from '../../../shared/state/family-wizard/family-wizard.model';
-import { KeyboardQuery } from '../../../shared/state/keyboard/keyboard.query';
-import { LoadingService } from '../../../shared/state/loading/loading.service';
-import { PaymentAddressError } from '../../../shared/state/payment-wizard-settings/payment-wizard-settings.model';
-import { PaymentWizardSettingsQuery } from '../../../shared/state/payment-wizard-settings/payment-wizard-settings.query';
-import { PaymentWizardSettingsService } from '../../../shared/state/payment-wizard-settings/payment-wizard-settings.service';
+import { DevicePlatform } from '@core/platform/platform';
+import { LibraryService } from '@core/services/library/library.service';
+import { ToastService } from '@core/services/toast/toast.service';
+import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
+import { IdsStepsTreatmentWizardModel as Ids } from '@shared/models/ids-steps-treatment-wizard.model';
+import { ShippingModeModel } from '@shared/models/shipping-mode.model';
+import { FamilyWizard } from '@shared/state/family-wizard/family-wizard.model';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { PaymentAddressError } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
+import { PaymentWizardSettingsQuery } from '@shared/state/payment-wizard-settings/payment-wizard-settings.query';
+import { PaymentWizardSettingsService } from '@shared/state/payment-wizard-settings/payment-wizard-settings.service';
 import {
   paymentAnswerOf,
   PaymethodWizard,
-} from '../../../shared/state/paymethod-wizard/paymethod-wizard.model';
-import { PaymethodWizardQuery } from '../../../shared/state/paymethod-wizard/paymethod-wizard.query';
-import { PaymethodWizardService } from '../../../shared/state/paymethod-wizard/paymethod-wizard.service';
-import { ProductWizard } from '../../../shared/state/product-wizard/product-wizard.model';
-import { ProductWizardQuery } from '../../../shared/state/product-wizard/product-wizard.query';
-import { ProductWizardService } from '../../../shared/state/product-wizard/product-wizard.service';
-import { SettingsQuery } from '../../../shared/state/settings/settings.query';
-import { TreatmentService } from '../../../shared/state/treatment/treatment.service';
-import { TreatmentWizardSettingsState } from '../../../shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
-import { TreatmentWizardSettingsQuery } from '../../../shared/state/treatment-wizard-settings/treatment-wizard-settings.query';
-import { TreatmentWizardSettingsService } from '../../../shared/state/treatment-wizard-settings/treatment-wizard-settings.service';
-import { UserService } from '../../../shared/state/user/user.service';
-import { WizardStep } from '../../../shared/state/wizard-step/wizard-step.model';
-import { WizardStepQuery } from '../../../shared/state/wizard-step/wizard-step.query';
-import { WizardStepService } from '../../../shared/state/wizard-step/wizard-step.service';
+} from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizardQuery } from '@shared/state/paymethod-wizard/paymethod-wizard.query';
+import { PaymethodWizardService } from '@shared/state/paymethod-wizard/paymethod-wizard.service';
+import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
+import { ProductWizardQuery } from '@shared/state/product-wizard/product-wizard.query';
+import { ProductWizardService } from '@shared/state/product-wizard/product-wizard.service';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { TreatmentService } from '@shared/state/treatment/treatment.service';
+import { TreatmentWizardSettingsState } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
+import { TreatmentWizardSettingsQuery } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.query';
+import { TreatmentWizardSettingsService } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.service';
+import { UserService } from '@shared/state/user/user.service';
+import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
+import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
+import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
 import {
   WizardFooterRule,
   WizardStepHooks,
   WizardStepMachine,
-} from '../../../shared/state/wizard-step/wizard-step-machine';
+} from '@shared/state/wizard-step/wizard-step-machine';
 import { PaymethodChecked } from '../components/paymethod-item/paymethod-item.component';
 import { ProductClicked, ProductToggle } from '../components/product-item/product-item.component';
 import {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 
-import { LibraryService } from '../../../core/services/library/library.service';
-import { Treatment } from '../../../shared/state/treatment/treatment.model';
+import { LibraryService } from '@core/services/library/library.service';
+import { Treatment } from '@shared/state/treatment/treatment.model';
 import { sessionsText } from '../sessions-text';
 
 /** One voucher: its sessions left out of those bought, and its name. */

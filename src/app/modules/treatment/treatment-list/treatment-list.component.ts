@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
-import { Treatment } from '../../../shared/state/treatment/treatment.model';
+import { Treatment } from '@shared/state/treatment/treatment.model';
 
 /** The vouchers, one row each, in list order; nothing at all for an empty list. */
 @Component({

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
-import { LibraryService } from '../../../core/services/library/library.service';
+import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
 import { ClinicDetailStore } from '../../state/clinic-detail/clinic-detail.store';
 import { CompanyService } from '../../state/company/company.service';

@@ -3,7 +3,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
-import { LibraryService } from '../../../core/services/library/library.service';
+import { LibraryService } from '@core/services/library/library.service';
 import { paramText } from '../../guards/guard-address';
 import { ClinicDetailState } from '../../state/clinic-detail/clinic-detail.model';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';

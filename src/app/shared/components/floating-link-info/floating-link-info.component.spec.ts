@@ -1,11 +1,12 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TranslateModule } from '@ngx-translate/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { environment } from '@environments/environment';
 import { fakes, providePhoneFakes } from '../../../../testing/phone-fakes';
-import { LanguageService } from '../../../core/services/language/language.service';
-import { LibraryService } from '../../../core/services/library/library.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '../../models/generic-keys.model';
 import { SettingsStore } from '../../state/settings/settings.store';
 import { FLOATING_LINK_DELAY_MS, FloatingLinkInfoComponent } from './floating-link-info.component';
@@ -50,6 +51,7 @@ describe('FloatingLinkInfoComponent', () => {
   function create(genericKey: GenericKeysModel | null, locale = 'es-ES'): void {
     TestBed.configureTestingModule({
       declarations: [FloatingLinkInfoComponent],
+      imports: [TranslateModule.forRoot()],
       schemas: [NO_ERRORS_SCHEMA],
       providers: [
         ...providePhoneFakes(),

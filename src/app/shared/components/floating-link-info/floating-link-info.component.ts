@@ -8,10 +8,10 @@ import {
 } from '@angular/core';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
-import { InAppBrowser } from '../../../core/platform/platform';
-import { LanguageService } from '../../../core/services/language/language.service';
-import { LibraryService } from '../../../core/services/library/library.service';
+import { environment } from '@environments/environment';
+import { InAppBrowser } from '@core/platform/platform';
+import { LanguageService } from '@core/services/language/language.service';
+import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '../../models/generic-keys.model';
 import { SettingsQuery } from '../../state/settings/settings.query';
 import { signUpPromotionOf } from './floating-link-info.model';

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateModule } from '@ngx-translate/core';
 import {
   IonButton,
   IonButtons,
@@ -23,6 +24,7 @@ describe('PrivacityModalComponent', () => {
     TestBed.configureTestingModule({
       declarations: [PrivacityModalComponent],
       imports: [
+        TranslateModule.forRoot(),
         IonHeader,
         IonToolbar,
         IonButtons,

@@ -1,4 +1,5 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TranslateModule } from '@ngx-translate/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { Mock } from 'vitest';
@@ -51,6 +52,7 @@ describe('UserTabsHeaderComponent', () => {
     navigateBack = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       declarations: [UserTabsHeaderComponent],
+      imports: [TranslateModule.forRoot()],
       providers: [...providePhoneFakes(), { provide: NavController, useValue: { navigateBack } }],
       schemas: [NO_ERRORS_SCHEMA],
     });

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 
 /** A day of the calendar: month 1 to 12. */
 export interface CalendarDay {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { IdsStepsAppointmentWizardModel } from '../../models/ids-steps-appointment-wizard.model';
 import { AppointmentWizardTimeService } from '../appointment-wizard-time/appointment-wizard-time.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { FamilyReply, FamilyWizard } from '../family-wizard/family-wizard.model';
 import { ServiceReply } from '../service-wizard/service-wizard.model';
 

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiParams } from '../../../core/services/api/api.model';
-import { CalendarDeviceService } from '../../../core/services/calendar-device/calendar-device.service';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { ApiParams } from '@core/services/api/api.model';
+import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { AppointmentService } from '../appointment/appointment.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import {

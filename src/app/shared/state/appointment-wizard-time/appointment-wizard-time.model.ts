@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { ServicesGroup } from '../services-group/services-group.model';
 
 /** One item of a time option's `ServicesGroups`: one group's services and times. */

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { ProfessionalWizard } from '../appointment-wizard-settings/appointment-wizard-settings.model';
 import { CalendarDay, wireDate } from '../appointment-wizard-date/appointment-wizard-date.model';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';

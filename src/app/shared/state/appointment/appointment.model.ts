@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 
 /** One booked appointment of the signed-in client at the selected clinic. */
 export interface Appointment {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
 import { SettingsStore } from '../settings/settings.store';
 import {

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 
 /** The selected clinic: the one whose screens are open. */
 export interface ClinicDetailState {

@@ -1,9 +1,9 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 
-import { KeyValueStore } from '../../../core/platform/platform';
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { KeyValueStore } from '@core/platform/platform';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { ClinicQuery } from '../clinic/clinic.query';
 import { SettingsQuery } from '../settings/settings.query';
 import {

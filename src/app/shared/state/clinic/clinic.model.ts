@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 
 /** One clinic of the current list, keyed `<systemKey>_<ClinicID>`. */
 export interface Clinic {

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
-import { LocationService } from '../../../core/services/location/location.service';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { LocationService } from '@core/services/location/location.service';
 import { SettingsQuery } from '../settings/settings.query';
 import { Clinic, clinicFactory, ClinicReply, ClinicsReply } from './clinic.model';
 import { ClinicStore } from './clinic.store';

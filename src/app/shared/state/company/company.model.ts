@@ -1,5 +1,5 @@
-import { LabelTable } from '../../../core/services/library/library.service';
-import { ApiReply } from '../../../core/services/api/api.model';
+import { LabelTable } from '@core/services/library/library.service';
+import { ApiReply } from '@core/services/api/api.model';
 import { PrimaryColorsModel } from '../../models/primary-colors.model';
 import { SystemPictures } from '../header-picture/header-picture.model';
 import { HeaderPictures } from '../header-background/header-background.model';

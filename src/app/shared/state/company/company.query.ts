@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { LabelTable } from '../../../core/services/library/library.service';
+import { LabelTable } from '@core/services/library/library.service';
 import { CompanyColors, CompanyState, CompanyStyle } from './company.model';
 import { CompanyStore } from './company.store';
 

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 
-import { DevicePlatform } from '../../../core/platform/platform';
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { ColorService } from '../../../core/services/color/color.service';
-import { LanguageService } from '../../../core/services/language/language.service';
-import { LabelTable, LibraryService } from '../../../core/services/library/library.service';
+import { DevicePlatform } from '@core/platform/platform';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { ColorService } from '@core/services/color/color.service';
+import { LanguageService } from '@core/services/language/language.service';
+import { LabelTable, LibraryService } from '@core/services/library/library.service';
 import { ClinicService } from '../clinic/clinic.service';
 import { ClinicDetailService } from '../clinic-detail/clinic-detail.service';
 import { HeaderBackgroundService } from '../header-background/header-background.service';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { PictureLoader } from '../../../core/platform/platform';
+import { PictureLoader } from '@core/platform/platform';
 import { AppRolesModel } from '../../models/app-roles.model';
 import { HeaderSection } from '../header-picture/header-picture.model';
 import { SectionPreloader } from '../header-picture/section-preloader';

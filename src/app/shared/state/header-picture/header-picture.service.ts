@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { PictureLoader } from '../../../core/platform/platform';
+import { PictureLoader } from '@core/platform/platform';
 import { SettingsQuery } from '../settings/settings.query';
 import { HeaderSection, SystemPictures } from './header-picture.model';
 import { HeaderPictureStore } from './header-picture.store';

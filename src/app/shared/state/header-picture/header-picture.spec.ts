@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakePictureLoader, providePhoneFakes } from '../../../../testing/phone-fakes';
-import { PictureLoader } from '../../../core/platform/platform';
+import { PictureLoader } from '@core/platform/platform';
 import { HeaderBackgroundState } from '../header-background/header-background.model';
 import { HeaderBackgroundQuery } from '../header-background/header-background.query';
 import { HeaderBackgroundService } from '../header-background/header-background.service';

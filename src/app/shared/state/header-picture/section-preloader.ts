@@ -1,4 +1,4 @@
-import { PictureLoader } from '../../../core/platform/platform';
+import { PictureLoader } from '@core/platform/platform';
 
 /**
  * Keeps track of the latest write per section, so that the outcome of a picture load started

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { textOf } from '../user/user.model';
 import { MessageReplyError } from '../message/message.model';
 

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { MessageReplyError } from '../message/message.model';
 import { SettingsQuery } from '../settings/settings.query';
 import { textOf } from '../user/user.model';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { SettingsStore } from '../settings/settings.store';
 import { FakeApiService, provideStateTestBed, stateDoubles } from '../testing/state-test-bed';
 import { UserStore } from '../user/user.store';

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { textOf } from '../user/user.model';
 
 /** One message to the signed-in client, as the message list shows it. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiReply } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
+import { ApiReply } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
 import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
 import { CompanyStore } from '../company/company.store';
 import { SettingsStore } from '../settings/settings.store';

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { PaymethodReply } from '../paymethod-wizard/paymethod-wizard.model';
 
 /** The booking payment mode, the product list for the payment page and the page's address. */

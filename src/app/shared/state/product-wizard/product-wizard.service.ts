@@ -2,13 +2,11 @@ import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
 
-import {
-  DEFAULT_TIMEOUT,
-  RequestTimeoutError,
-} from '../../../core/interceptor/belunor-interceptor.service';
-import { ApiParams } from '../../../core/services/api/api.model';
-import { FORM_CONTENT_TYPE } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { DEFAULT_TIMEOUT } from '@core/interceptor/belunor-interceptor.service';
+import { RequestTimeoutError } from '@core/services/api/api.model';
+import { ApiParams } from '@core/services/api/api.model';
+import { FORM_CONTENT_TYPE } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { DEFAULT_TIMEOUT } from '../../../core/interceptor/belunor-interceptor.service';
+import { DEFAULT_TIMEOUT } from '@core/interceptor/belunor-interceptor.service';
 import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
 import { SettingsStore } from '../settings/settings.store';
 import { provideStateTestBed } from '../testing/state-test-bed';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiParams } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { ApiParams } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { AppointmentWizardSettingsQuery } from '../appointment-wizard-settings/appointment-wizard-settings.query';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { bySelectionOrder, serviceIdsText } from '../service-wizard/service-wizard.model';

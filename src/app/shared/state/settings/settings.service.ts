@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ColorService } from '../../../core/services/color/color.service';
-import { DevicePlatform, RootStyle, StatusBar } from '../../../core/platform/platform';
+import { ColorService } from '@core/services/color/color.service';
+import { DevicePlatform, RootStyle, StatusBar } from '@core/platform/platform';
 import { GenericKeysModel } from '../../models/generic-keys.model';
 import { PrimaryColorsModel } from '../../models/primary-colors.model';
 import { SettingsQuery } from './settings.query';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PRIMARY_COLORS_LIST } from '../../../../environments/build-keys';
+import { PRIMARY_COLORS_LIST } from '@environments/build-keys';
 import { fakes, PhoneFakes, providePhoneFakes } from '../../../../testing/phone-fakes';
 import { AppRolesModel } from '../../models/app-roles.model';
 import { GenericKeysModel } from '../../models/generic-keys.model';

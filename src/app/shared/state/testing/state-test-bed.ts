@@ -10,12 +10,14 @@ import { Router } from '@angular/router';
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import {
   ApiError,
+  ApiFailure,
+  ApiParams,
+  ApiReply,
   RequestTimeoutError,
-} from '../../../core/interceptor/belunor-interceptor.service';
-import { ApiFailure, ApiParams, ApiReply } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LabelTable, LibraryService } from '../../../core/services/library/library.service';
-import { LocationService } from '../../../core/services/location/location.service';
+} from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LabelTable, LibraryService } from '@core/services/library/library.service';
+import { LocationService } from '@core/services/location/location.service';
 
 /** One command as it went out: its name and its parameters in order. */
 export interface SentCommand {

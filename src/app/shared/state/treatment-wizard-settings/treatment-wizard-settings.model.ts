@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 import { ShippingModeModel } from '../../models/shipping-mode.model';
 import { FamilyReply, FamilyWizard } from '../family-wizard/family-wizard.model';
 import { PaymethodReply } from '../paymethod-wizard/paymethod-wizard.model';

@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 
 /** A value of a voucher row, kept as the backend sent it. */
 export type VoucherValue = string | number | null | undefined;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiFailure } from '../../../core/services/api/api.model';
+import { ApiFailure } from '@core/services/api/api.model';
 import { FakeKeyValueStore, fakes } from '../../../../testing/phone-fakes';
 import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
 import { CompanyStore } from '../company/company.store';

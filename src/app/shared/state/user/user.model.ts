@@ -1,4 +1,4 @@
-import { ApiReply } from '../../../core/services/api/api.model';
+import { ApiReply } from '@core/services/api/api.model';
 
 /** The signed-in client. `tokenId` is "" while nobody is signed in. */
 export interface UserState {

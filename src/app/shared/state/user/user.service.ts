@@ -1,11 +1,11 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { ApiError } from '../../../core/interceptor/belunor-interceptor.service';
-import { DevicePlatform, KeyValueStore } from '../../../core/platform/platform';
-import { ApiFailure, ApiParams, ApiReply } from '../../../core/services/api/api.model';
-import { ApiService } from '../../../core/services/api/api.service';
-import { LanguageService } from '../../../core/services/language/language.service';
+import { ApiError } from '@core/services/api/api.model';
+import { DevicePlatform, KeyValueStore } from '@core/platform/platform';
+import { ApiFailure, ApiParams, ApiReply } from '@core/services/api/api.model';
+import { ApiService } from '@core/services/api/api.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { CompanyQuery } from '../company/company.query';
 import { MessageService } from '../message/message.service';

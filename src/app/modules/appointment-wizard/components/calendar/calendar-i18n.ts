@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { LanguageService } from '../../../../core/services/language/language.service';
-import { CalendarDay } from '../../../../shared/state/appointment-wizard-date/appointment-wizard-date.model';
+import { LanguageService } from '@core/services/language/language.service';
+import { CalendarDay } from '@shared/state/appointment-wizard-date/appointment-wizard-date.model';
 
 export type { CalendarDay };
 

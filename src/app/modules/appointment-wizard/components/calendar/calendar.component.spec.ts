@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateModule } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LanguageService } from '../../../../core/services/language/language.service';
+import { LanguageService } from '@core/services/language/language.service';
 import { CalendarDay, CustomDatepickerI18n, I18n } from './calendar-i18n';
 import { CalendarComponent } from './calendar.component';
 

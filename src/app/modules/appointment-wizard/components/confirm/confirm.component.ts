@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { map } from 'rxjs';
 
-import { GenericKeysModel } from '../../../../shared/models/generic-keys.model';
-import { AppointmentWizardTime } from '../../../../shared/state/appointment-wizard-time/appointment-wizard-time.model';
-import { ServiceWizard } from '../../../../shared/state/service-wizard/service-wizard.model';
-import { SettingsQuery } from '../../../../shared/state/settings/settings.query';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
+import { AppointmentWizardTime } from '@shared/state/appointment-wizard-time/appointment-wizard-time.model';
+import { ServiceWizard } from '@shared/state/service-wizard/service-wizard.model';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 
 /** The summary of the booking: the chosen services, the day and the time. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { PaymethodWizard } from '../../../../shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 
 /** One pay method row: a cash icon, its name and a forward chevron; the row is a button. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { PaymethodWizard } from '../../../../shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 
 /** The booking's pay methods; nothing while no list is given. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { ProfessionalWizard } from '../../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
+import { ProfessionalWizard } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
 
 /** One professional row: a person icon, the name and a forward chevron; the row is a button. */
 @Component({

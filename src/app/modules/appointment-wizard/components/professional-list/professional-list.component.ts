@@ -9,12 +9,12 @@ import {
   Output,
 } from '@angular/core';
 
-import { LibraryService } from '../../../../core/services/library/library.service';
-import { ProfessionalWizard } from '../../../../shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
+import { LibraryService } from '@core/services/library/library.service';
+import { ProfessionalWizard } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
 import {
   ServicesGroup,
   ServicesGroupChoice,
-} from '../../../../shared/state/services-group/services-group.model';
+} from '@shared/state/services-group/services-group.model';
 
 /** The id that stands for anyone. */
 const ANYONE_ID = '0';

@@ -4,7 +4,7 @@ import {
   ServicePriceText,
   servicePriceText,
   ServiceWizard,
-} from '../../../../shared/state/service-wizard/service-wizard.model';
+} from '@shared/state/service-wizard/service-wizard.model';
 
 /** A tap on a service's checkbox: the service and the box's new state. */
 export interface ServiceChoice {

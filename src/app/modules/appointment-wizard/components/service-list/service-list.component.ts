@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { ServiceWizard } from '../../../../shared/state/service-wizard/service-wizard.model';
+import { ServiceWizard } from '@shared/state/service-wizard/service-wizard.model';
 import { ServiceChoice } from '../service-item/service-item.component';
 
 /** The services to choose from, or placeholder rows while the wizard loads. */

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/standalone';
 
-import { LibraryService } from '../../../../core/services/library/library.service';
+import { LibraryService } from '@core/services/library/library.service';
 
 /** The service search field: reports its text, lower-cased, 500 ms after the last change. */
 @Component({

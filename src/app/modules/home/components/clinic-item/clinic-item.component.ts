@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { Clinic } from '../../../../shared/state/clinic/clinic.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
 
 /** Height of one clinic row; the virtual list lays rows out by it. */
 export const CLINIC_ROW_HEIGHT = 72;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { Clinic } from '../../../../shared/state/clinic/clinic.model';
+import { Clinic } from '@shared/state/clinic/clinic.model';
 import { CLINIC_ROW_HEIGHT } from '../clinic-item/clinic-item.component';
 
 /** Rows kept rendered beyond each edge of the visible ones. */
@@ -26,6 +26,11 @@ export class ClinicListComponent {
   /** Rendering tops the buffer up to 25 rows once it falls below 15. */
   readonly minBufferPx = 15 * CLINIC_ROW_HEIGHT;
   readonly maxBufferPx = BUFFER_ROWS * CLINIC_ROW_HEIGHT;
+  /**
+   * Rows that scroll out are kept and given the next clinics that scroll in, instead of being
+   * destroyed and built anew: as many as a whole rendered range can hold.
+   */
+  readonly cachedRows = 2 * BUFFER_ROWS + 30;
 
   trackByClinic(_index: number, clinic: Clinic): string {
     return clinic.entityId;

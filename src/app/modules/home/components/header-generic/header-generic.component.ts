@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { BELUNOR_COMPANY_LOGO, OSTREL_LOGO } from '../../../../shared/models/brand-logos';
-import { GenericKeysModel } from '../../../../shared/models/generic-keys.model';
+import { BELUNOR_COMPANY_LOGO, OSTREL_LOGO } from '@shared/models/brand-logos';
+import { GenericKeysModel } from '@shared/models/generic-keys.model';
 
 /** The brand directory's logo: Ostrel has its own, every other brand key the shared one. */
 export function genericLogoOf(genericKey: GenericKeysModel | null): string {

@@ -11,9 +11,9 @@ import {
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { AppRolesModel } from '../../../../shared/models/app-roles.model';
-import { HeaderPictureQuery } from '../../../../shared/state/header-picture/header-picture.query';
-import { SettingsQuery } from '../../../../shared/state/settings/settings.query';
+import { AppRolesModel } from '@shared/models/app-roles.model';
+import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { SettingsQuery } from '@shared/state/settings/settings.query';
 
 /**
  * Whether the company home's header shows the company logo: only a company's browser app does,

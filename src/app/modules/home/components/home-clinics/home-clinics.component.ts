@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { Clinic } from '../../../../shared/state/clinic/clinic.model';
-import { ClinicQuery } from '../../../../shared/state/clinic/clinic.query';
+import { Clinic } from '@shared/state/clinic/clinic.model';
+import { ClinicQuery } from '@shared/state/clinic/clinic.query';
 
 /**
  * The content of both homes: the placeholder while the page is busy, then the clinic list, or

@@ -8,9 +8,9 @@ import {
 } from '@angular/core';
 import { CheckboxCustomEvent } from '@ionic/angular/standalone';
 
-import { DevicePlatform } from '../../../../core/platform/platform';
-import { ShippingModeModel } from '../../../../shared/models/shipping-mode.model';
-import { PaymethodWizard } from '../../../../shared/state/paymethod-wizard/paymethod-wizard.model';
+import { DevicePlatform } from '@core/platform/platform';
+import { ShippingModeModel } from '@shared/models/shipping-mode.model';
+import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 
 /** The checkbox of a pay method row changed by a tap, with its new state. */
 export interface PaymethodChecked {

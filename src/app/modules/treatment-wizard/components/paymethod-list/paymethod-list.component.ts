@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { PaymethodWizard } from '../../../../shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 import { PaymethodChecked } from '../paymethod-item/paymethod-item.component';
 
 /** The pay methods of a purchase, one row each; a given empty list says there are none. */

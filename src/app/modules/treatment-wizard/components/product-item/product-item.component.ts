@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { CheckboxCustomEvent } from '@ionic/angular/standalone';
 
-import { DevicePlatform } from '../../../../core/platform/platform';
-import { ProductWizard } from '../../../../shared/state/product-wizard/product-wizard.model';
+import { DevicePlatform } from '@core/platform/platform';
+import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
 import { isSet, spanishPrice } from '../../price-format';
 
 /** The checkbox of a product row changed by a tap, with its new state. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { ProductWizard } from '../../../../shared/state/product-wizard/product-wizard.model';
+import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
 import { ProductClicked, ProductToggle } from '../product-item/product-item.component';
 
 /** The products shown, one row each, in list order; nothing else, not even for an empty list. */

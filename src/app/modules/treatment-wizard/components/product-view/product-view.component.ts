@@ -10,12 +10,12 @@ import {
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
-import { LibraryService } from '../../../../core/services/library/library.service';
-import { ToastService } from '../../../../core/services/toast/toast.service';
-import { KeyboardQuery } from '../../../../shared/state/keyboard/keyboard.query';
-import { LoadingService } from '../../../../shared/state/loading/loading.service';
-import { ProductWizard } from '../../../../shared/state/product-wizard/product-wizard.model';
-import { ProductWizardService } from '../../../../shared/state/product-wizard/product-wizard.service';
+import { LibraryService } from '@core/services/library/library.service';
+import { ToastService } from '@core/services/toast/toast.service';
+import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
+import { ProductWizardService } from '@shared/state/product-wizard/product-wizard.service';
 
 /** How the product sheet closed by one of its buttons. */
 export interface ProductViewResult {

@@ -8,12 +8,12 @@ import {
 } from '@angular/core';
 import { CheckboxCustomEvent } from '@ionic/angular/standalone';
 
-import { DevicePlatform } from '../../../../core/platform/platform';
-import { ShippingModeModel } from '../../../../shared/models/shipping-mode.model';
+import { DevicePlatform } from '@core/platform/platform';
+import { ShippingModeModel } from '@shared/models/shipping-mode.model';
 import {
   createInitialState,
   TreatmentWizardSettingsState,
-} from '../../../../shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
+} from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.model';
 
 /** What the panel shows for a shipping mode, compared as a number. */
 export type ShippingPanelForm = 'none' | 'ask' | 'confirmed' | 'address';
