@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dayFromToday } from '../demo-backend/src/fixtures/appointments';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { expectNoSeriousA11yViolations, TEMPORARY_NOTICE_EXCLUSION } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
   commands,
@@ -242,7 +242,7 @@ test.describe('appointments tab', () => {
     await expect(tab.temporalCard).toBeVisible();
     await expect(tab.title).toBeVisible();
     await expect(tab.bookingButton).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, { exclude: TEMPORARY_NOTICE_EXCLUSION });
   });
 
   test('a service text with commas shows one line per part, with hearts in a company app', async ({

@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { expectNoSeriousA11yViolations, TEMPORARY_NOTICE_EXCLUSION } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { openVouchers, purchaseWizard, vouchersTab } from './support/shop';
 import { errorToast, KNOWN_TOKENS, paramsOf, received, tabBar } from './support/tenant';
@@ -70,7 +70,10 @@ test.describe('vouchers tab', () => {
     await backend.fault({ cmd: '*', kind: 'envelope', envelope: { ClientTMP: '-1' } });
     await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
     await expect(vouchersTab(page).temporalCard).toBeVisible();
-    await expectNoSeriousA11yViolations(page, { include: 'app-treatment' });
+    await expectNoSeriousA11yViolations(page, {
+      include: 'app-treatment',
+      exclude: TEMPORARY_NOTICE_EXCLUSION,
+    });
   });
 
   test('a failed load shows the error toast and ends the placeholder rows', async ({

@@ -149,7 +149,7 @@ test.describe('details tab', () => {
     expect(new URL(page.url()).pathname).toBe('/3004/2/details');
   });
 
-  test('the map button opens the web map at the clinic, its position encoded', async ({
+  test('the map button opens the web map at the clinic, its comma kept literal', async ({
     page,
     context,
   }) => {
@@ -161,7 +161,7 @@ test.describe('details tab', () => {
     await popup.waitForLoadState();
     const address = new URL(popup.url());
     expect(address.origin).toBe('https://maps.google.com');
-    expect(address.search).toBe('?q=41.38402%2C2.17969');
+    expect(address.search).toBe('?q=41.38402,2.17969');
     expect(await popup.evaluate(() => window.opener)).toBeNull();
   });
 });
