@@ -41,6 +41,34 @@ module.exports = defineConfig([
       '@angular-eslint/prefer-standalone': 'off',
     },
   },
+  // What the first page loads takes the kit's pieces from their own files (core/kit/root-kit.ts,
+  // @ionic/angular/common): the kit's entry point would bring every control of every screen
+  // into the first page. The screens import their controls from the entry point.
+  {
+    files: [
+      'src/app/app.*.ts',
+      'src/app/core/**/*.ts',
+      'src/app/shared/state/**/*.ts',
+      'src/app/shared/guards/**/*.ts',
+      'src/app/shared/components/loading-screen/**/*.ts',
+    ],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Use core/kit/root-kit or @ionic/angular/common in what the first page loads.',
+            },
+            { name: '@ionic/angular', message: 'The app uses the standalone controls.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
