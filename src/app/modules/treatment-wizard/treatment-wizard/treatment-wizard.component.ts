@@ -20,6 +20,7 @@ import { DevicePlatform } from '@core/platform/platform';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
+import { presentPaymentErrorAlert } from '@shared/components/wizard-widgets/payment-error-alert';
 import { PaymentFrameListener } from '@shared/components/wizard-widgets/payment-frame-listener';
 import {
   STEP_SLIDE_SPEED_MS,
@@ -468,14 +469,11 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   }
 
   showAlertErrorPay(message: string): void {
-    this.alertController
-      .create({
-        mode: this.platform.isAndroid() ? 'md' : 'ios',
-        message,
-        buttons: [{ text: 'OK', role: 'ok' }],
-      })
-      .then((alert) => alert.present())
-      .catch((error: unknown) => this.errorHandler.handleError(error));
+    presentPaymentErrorAlert(
+      this.alertController,
+      this.platform.isAndroid() ? 'md' : 'ios',
+      message,
+    ).catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import {
   IonButton,
   IonButtons,
+  IonFooter,
   IonIcon,
   IonItem,
   IonLabel,
@@ -18,6 +19,7 @@ import { FamilyListComponent } from '../family-list/family-list.component';
 import { PaymentWizardComponent } from '../payment-wizard/payment-wizard.component';
 import { ResultWizardComponent } from '../result-wizard/result-wizard.component';
 import { SkeletonWizardComponent } from '../skeleton-wizard/skeleton-wizard.component';
+import { WizardFooterComponent } from '../wizard-footer/wizard-footer.component';
 import { WizardHeaderComponent } from '../wizard-header/wizard-header.component';
 
 const WIDGETS = [
@@ -27,11 +29,12 @@ const WIDGETS = [
   ResultWizardComponent,
   SkeletonWizardComponent,
   WizardHeaderComponent,
+  WizardFooterComponent,
 ];
 
 /**
- * The widgets both wizards show: header, family list, payment frame, result panel, placeholder
- * rows.
+ * The widgets both wizards show: header, action bar, family list, payment frame, result panel,
+ * placeholder rows.
  */
 @NgModule({
   declarations: WIDGETS,
@@ -40,6 +43,7 @@ const WIDGETS = [
     TranslateModule,
     IonButton,
     IonButtons,
+    IonFooter,
     IonIcon,
     IonItem,
     IonLabel,
