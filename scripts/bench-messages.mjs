@@ -79,7 +79,7 @@ export async function run(browserDir) {
     // A pull-to-refresh on the settled tab.
     await page.waitForTimeout(2000);
     await page.evaluate(watchFirstRow, { ...watch, afterPlaceholder: true });
-    const title = await page.locator('app-message h1').boundingBox();
+    const title = await page.locator('app-message [data-testid="messages-title"]').boundingBox();
     const refreshReply = page.waitForResponse(isMessageList);
     await page.mouse.move(title.x + 40, title.y + 4);
     await page.mouse.down();
