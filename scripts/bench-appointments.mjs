@@ -1,6 +1,12 @@
 // The appointments tab with a long list: the time from the c1024 reply to the first appointment
 // rows on screen, with the browser's CPU slowed four times. Printed against its goal, not enforced.
-import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import {
+  demoControl,
+  isCommandRequest,
+  launchChromium,
+  openSlowedPage,
+  startDemoBackend,
+} from './bench-support.mjs';
 
 const APPOINTMENT_COUNT = 200;
 const GOAL_MS = 200;
@@ -10,25 +16,16 @@ const TOKEN = 'AUR1001-ANA-7F3A9C21';
 const APPOINTMENT_ROW = 'app-appointment-item';
 
 function isAppointmentList(request) {
-  return (
-    request.method() === 'POST' &&
-    new URLSearchParams(request.postData() ?? '').get('Cmd') === 'c1024'
-  );
+  return isCommandRequest(request, 'c1024');
 }
 
 export async function run(browserDir) {
-  const { chromium } = await import('@playwright/test');
   const backend = await startDemoBackend(browserDir);
   let browser;
   try {
     await demoControl(backend.url, 'appointment-count', { token: TOKEN, count: APPOINTMENT_COUNT });
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    browser = await launchChromium();
+    const page = await openSlowedPage(browser, CPU_SLOWDOWN);
 
     // The moment the first row is laid out, in the page's wall-clock time, taken every frame.
     await page.addInitScript((row) => {

@@ -2,7 +2,13 @@
 // screen, with the browser's CPU slowed four times, once when the tab opens (the reply comes
 // while the clinic area is still being drawn) and once for a pull-to-refresh on the open tab.
 // Printed against the goal, not enforced.
-import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import {
+  demoControl,
+  isCommandRequest,
+  launchChromium,
+  openSlowedPage,
+  startDemoBackend,
+} from './bench-support.mjs';
 
 const MESSAGE_COUNT = 200;
 const GOAL_MS = 200;
@@ -13,11 +19,7 @@ const MESSAGE_ROW = 'app-message-item';
 const PLACEHOLDER = 'app-skeleton-messages';
 
 function isMessageList(response) {
-  const request = response.request();
-  return (
-    request.method() === 'POST' &&
-    new URLSearchParams(request.postData() ?? '').get('Cmd') === 'c1051'
-  );
+  return isCommandRequest(response.request(), 'c1051');
 }
 
 /** When the reply had fully arrived, in wall-clock milliseconds. */
@@ -55,18 +57,12 @@ function line(label, elapsed) {
 }
 
 export async function run(browserDir) {
-  const { chromium } = await import('@playwright/test');
   const backend = await startDemoBackend(browserDir);
   let browser;
   try {
     await demoControl(backend.url, 'message-count', { token: TOKEN, count: MESSAGE_COUNT });
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    browser = await launchChromium();
+    const page = await openSlowedPage(browser, CPU_SLOWDOWN);
     const watch = { row: MESSAGE_ROW, placeholder: PLACEHOLDER };
 
     // Opening the tab: the client load brings the messages.
@@ -83,7 +79,7 @@ export async function run(browserDir) {
     // A pull-to-refresh on the settled tab.
     await page.waitForTimeout(2000);
     await page.evaluate(watchFirstRow, { ...watch, afterPlaceholder: true });
-    const title = await page.locator('app-message h1').boundingBox();
+    const title = await page.locator('app-message [data-testid="messages-title"]').boundingBox();
     const refreshReply = page.waitForResponse(isMessageList);
     await page.mouse.move(title.x + 40, title.y + 4);
     await page.mouse.down();

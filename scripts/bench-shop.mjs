@@ -1,6 +1,11 @@
 // The purchase wizard in the running app: how soon a tap on a family row or on the footer shows
 // the next step with the CPU slowed four times, measured as for the booking wizard.
-import { chromiumExecutable, startDemoBackend } from './bench-support.mjs';
+import {
+  launchChromium,
+  reportStepChanges,
+  startDemoBackend,
+  timeStepChange,
+} from './bench-support.mjs';
 
 /** A clinic whose shop has families and asks about shipping, and a client who may shop there. */
 const VOUCHERS = '/1001/1/treatment';
@@ -14,46 +19,6 @@ const FOOTER_CHANGES = 10;
 const MODAL = 'ion-modal app-treatment-wizard';
 const TITLE = `${MODAL} [data-testid="wizard-title"]`;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function format(ms) {
-  return `${ms.toFixed(1)} ms`;
-}
-
-/**
- * Taps a target and gives the time from the tap to the frame in which the wizard's title first
- * shows another step, measured in the page.
- */
-async function timeStepChange(page, target) {
-  await page.evaluate((title) => {
-    const before = document.querySelector(title)?.textContent ?? '';
-    const marks = { tapAt: null, shownAt: null };
-    Object.assign(window, { wizardMarks: marks });
-    document.addEventListener('click', () => (marks.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const look = () => {
-      const now = document.querySelector(title)?.textContent ?? '';
-      if (marks.tapAt !== null && now !== before && now.trim() !== '') {
-        requestAnimationFrame(() => (marks.shownAt = performance.now()));
-        return;
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, TITLE);
-  await target.click();
-  await page.waitForFunction(() => window.wizardMarks.shownAt !== null, undefined, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => window.wizardMarks.shownAt - window.wizardMarks.tapAt);
-}
-
 /** Until the title shows the given text again. */
 function titleIs(page, text) {
   return page.waitForFunction(
@@ -63,14 +28,10 @@ function titleIs(page, text) {
 }
 
 export async function run(browserDir) {
-  const { chromium } = await import('@playwright/test');
   const backend = await startDemoBackend(browserDir);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await launchChromium();
     const context = await browser.newContext({
       locale: 'en-GB',
       viewport: { width: 1280, height: 800 },
@@ -128,23 +89,20 @@ export async function run(browserDir) {
     await page.locator('app-product-view').waitFor({ state: 'detached' });
     const footerTimes = [];
     for (let i = 0; i < FOOTER_CHANGES; i++) {
-      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer')));
+      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE));
       await back.click();
       await titleIs(page, familiesTitle);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const all = [...rowTimes, ...footerTimes];
-    console.log(
-      `  CPU slowed ${CPU_SLOWDOWN}x, ${all.length} step changes (goal ${STEP_GOAL_MS} ms):`,
-    );
-    console.log(`    family taps (${rowTimes.length}): median ${format(median(rowTimes))}`);
-    console.log(`    footer taps (${footerTimes.length}): median ${format(median(footerTimes))}`);
-    const overall = median(all);
-    console.log(
-      `    all: median ${format(overall)}, slowest ${format(Math.max(...all))} — ` +
-        (overall <= STEP_GOAL_MS ? 'within the goal' : 'over the goal'),
-    );
+    reportStepChanges({
+      slowdown: CPU_SLOWDOWN,
+      goalMs: STEP_GOAL_MS,
+      groups: [
+        ['family taps', rowTimes],
+        ['footer taps', footerTimes],
+      ],
+    });
   } finally {
     await browser?.close();
     await backend.stop();

@@ -29,6 +29,30 @@ export function chromiumExecutable() {
   throw new Error('No Chromium found: set CHROME_BIN or install it (apt-get install -y chromium).');
 }
 
+/** Launches the system's Chromium as every measurement of the running app runs it. */
+export async function launchChromium() {
+  const { chromium } = await import('@playwright/test');
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A page of the measurements' size and language whose CPU is slowed `slowdown` times. */
+export async function openSlowedPage(browser, slowdown) {
+  const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return page;
+}
+
+/** Whether a request sends the backend command `cmd` (c1024, c1051, …). */
+export function isCommandRequest(request, cmd) {
+  return (
+    request.method() === 'POST' && new URLSearchParams(request.postData() ?? '').get('Cmd') === cmd
+  );
+}
+
 /** Starts the demo backend serving `appDir` on a free port; gives its address and a stop. */
 export async function startDemoBackend(appDir) {
   const child = spawn(TSX, ['demo-backend/src/main.ts', '--app', appDir, '--port', '0'], {
@@ -70,4 +94,63 @@ export async function demoControl(url, path, body) {
   if (!response.ok) {
     throw new Error(`/__demo/${path} answered ${response.status}: ${await response.text()}`);
   }
+}
+
+/** The middle value of a list of timings. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function formatMs(ms) {
+  return `${ms.toFixed(1)} ms`;
+}
+
+/**
+ * Taps a target and gives the time from the tap to the frame in which the wizard's title (the
+ * element `title` selects) first shows another step, measured in the page.
+ */
+export async function timeStepChange(page, target, title) {
+  await page.evaluate((title) => {
+    const before = document.querySelector(title)?.textContent ?? '';
+    const marks = { tapAt: null, shownAt: null };
+    Object.assign(window, { wizardMarks: marks });
+    document.addEventListener('click', () => (marks.tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const look = () => {
+      const now = document.querySelector(title)?.textContent ?? '';
+      if (marks.tapAt !== null && now !== before && now.trim() !== '') {
+        // The frame after the change is the one that paints it.
+        requestAnimationFrame(() => (marks.shownAt = performance.now()));
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, title);
+  await target.click();
+  await page.waitForFunction(() => window.wizardMarks.shownAt !== null, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => window.wizardMarks.shownAt - window.wizardMarks.tapAt);
+}
+
+/**
+ * Prints a wizard's step-change timings against their goal: one line per kind of tap
+ * (`[label, times]`), then the median and the slowest of all.
+ */
+export function reportStepChanges({ slowdown, goalMs, groups }) {
+  const all = groups.flatMap(([, times]) => times);
+  console.log(`  CPU slowed ${slowdown}x, ${all.length} step changes (goal ${goalMs} ms):`);
+  for (const [label, times] of groups) {
+    console.log(`    ${label} (${times.length}): median ${formatMs(median(times))}`);
+  }
+  const overall = median(all);
+  console.log(
+    `    all: median ${formatMs(overall)}, slowest ${formatMs(Math.max(...all))} — ` +
+      (overall <= goalMs ? 'within the goal' : 'over the goal'),
+  );
 }

@@ -1,7 +1,12 @@
 // The booking wizard in the running app: how soon a tap on a row or on the footer shows the
 // next step with the CPU slowed four times, and what 200 openings and closings leave behind
 // (JS heap, DOM nodes and the window's "message" listeners).
-import { chromiumExecutable, startDemoBackend } from './bench-support.mjs';
+import {
+  launchChromium,
+  reportStepChanges,
+  startDemoBackend,
+  timeStepChange,
+} from './bench-support.mjs';
 
 /** A clinic with families and professionals, and a client who may book there. */
 const CLINIC = '/1001/1/details';
@@ -19,47 +24,6 @@ const PAID_EVERY = 20;
 
 const MODAL = 'ion-modal app-appointment-wizard';
 const TITLE = `${MODAL} [data-testid="wizard-title"]`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function format(ms) {
-  return `${ms.toFixed(1)} ms`;
-}
-
-/**
- * Taps a target and gives the time from the tap to the frame in which the wizard's title first
- * shows another step, measured in the page.
- */
-async function timeStepChange(page, target) {
-  await page.evaluate((title) => {
-    const before = document.querySelector(title)?.textContent ?? '';
-    const marks = { tapAt: null, shownAt: null };
-    Object.assign(window, { wizardMarks: marks });
-    document.addEventListener('click', () => (marks.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const look = () => {
-      const now = document.querySelector(title)?.textContent ?? '';
-      if (marks.tapAt !== null && now !== before && now.trim() !== '') {
-        // The frame after the change is the one that paints it.
-        requestAnimationFrame(() => (marks.shownAt = performance.now()));
-        return;
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, TITLE);
-  await target.click();
-  await page.waitForFunction(() => window.wizardMarks.shownAt !== null, undefined, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => window.wizardMarks.shownAt - window.wizardMarks.tapAt);
-}
 
 async function openWizard(page) {
   await page.locator('app-clinic-view [data-testid="booking-button"]').click();
@@ -121,14 +85,10 @@ async function footprint(page, cdp) {
 }
 
 export async function run(browserDir) {
-  const { chromium } = await import('@playwright/test');
   const backend = await startDemoBackend(browserDir);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await launchChromium();
     const context = await browser.newContext({
       locale: 'en-GB',
       viewport: { width: 1280, height: 800 },
@@ -147,7 +107,7 @@ export async function run(browserDir) {
     const rowTimes = [];
     for (let i = 0; i < ROW_CHANGES; i++) {
       const family = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
-      rowTimes.push(await timeStepChange(page, family.nth(i % (await family.count()))));
+      rowTimes.push(await timeStepChange(page, family.nth(i % (await family.count())), TITLE));
       await back.click();
       await back.waitFor({ state: 'detached' });
     }
@@ -159,7 +119,7 @@ export async function run(browserDir) {
     await modal.locator('[data-testid="slide-services"] ion-checkbox').first().click();
     for (let i = 0; i < FOOTER_CHANGES; i++) {
       await idle(page);
-      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer')));
+      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE));
       await idle(page);
       await back.click();
       await page.waitForFunction(
@@ -169,19 +129,14 @@ export async function run(browserDir) {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await closeWizard(page);
-    const all = [...rowTimes, ...footerTimes];
-    console.log(
-      `  CPU slowed ${CPU_SLOWDOWN}x, ${all.length} step changes (goal ${STEP_GOAL_MS} ms):`,
-    );
-    console.log(`    row taps (${rowTimes.length}): median ${format(median(rowTimes))}`);
-    console.log(
-      `    footer taps (${footerTimes.length}, with the groups command): median ${format(median(footerTimes))}`,
-    );
-    const overall = median(all);
-    console.log(
-      `    all: median ${format(overall)}, slowest ${format(Math.max(...all))} — ` +
-        (overall <= STEP_GOAL_MS ? 'within the goal' : 'over the goal'),
-    );
+    reportStepChanges({
+      slowdown: CPU_SLOWDOWN,
+      goalMs: STEP_GOAL_MS,
+      groups: [
+        ['row taps', rowTimes],
+        ['footer taps, with the groups command', footerTimes],
+      ],
+    });
 
     // Openings and closings; some reach the payment page, which listens to the window.
     await page.goto(`${backend.url}${PAID_CLINIC}?tokenId=${TOKEN}`);

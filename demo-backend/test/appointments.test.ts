@@ -1,57 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { dayFromToday } from '../src/fixtures/appointments';
 import { KNOWN_TOKENS } from '../src/fixtures/clients';
 import {
   addFault,
+  clientCommand,
   command,
   control,
   okCommand,
+  resetDemoServerEachTest,
   resultOf,
-  startDemoServer,
-  type DemoServer,
   type Pairs,
 } from './helpers';
-
-function listRequest(systemKey: string, token: string, clinicId: string): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
-    ['ClinicID', clinicId],
-    ...[
-      'Services',
-      'ProfessionalID',
-      'ProfessionalName',
-      'DiaryDate',
-      'TimeEnd',
-      'TimeStart',
-      'CabineID',
-    ].map((name): [string, string] => [name, 'null']),
-    ['Cmd', 'c1024'],
-    ['Locale', 'es'],
-  ];
-}
+import { appointmentsRequest } from './booking-requests';
 
 function deleteRequest(systemKey: string, token: string, appointmentId: string): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
-    ['AppID', appointmentId],
-    ['Cmd', 'c1044'],
-    ['Locale', 'es'],
-  ];
+  return clientCommand(systemKey, token, 'c1044', [['AppID', appointmentId]]);
 }
 
 type Row = Record<string, string>;
 
 describe('appointment commands', () => {
-  let server: DemoServer;
-  before(async () => (server = await startDemoServer()));
-  after(() => server.close());
-  beforeEach(async () => void (await control(server, 'POST', 'reset')));
+  const server = resetDemoServerEachTest();
 
   async function list(systemKey: string, token: string, clinicId = '1'): Promise<Row[]> {
-    return (await okCommand(server, listRequest(systemKey, token, clinicId)))['Apps'] as Row[];
+    return (await okCommand(server(), appointmentsRequest(systemKey, token, clinicId)))[
+      'Apps'
+    ] as Row[];
   }
 
   it('lists the client appointments at the clinic, soonest first, services joined by ","', async () => {
@@ -74,31 +49,31 @@ describe('appointment commands', () => {
 
   it('answers an empty list without a token and refuses an unknown one', async () => {
     assert.deepEqual(await list('1001', ''), []);
-    const reply = await command(server, listRequest('1001', 'NOPE', '1'));
+    const reply = await command(server(), appointmentsRequest('1001', 'NOPE', '1'));
     assert.equal(resultOf(reply).ErrorNumber, '100003');
     const missing = await command(
-      server,
-      listRequest('1001', KNOWN_TOKENS.ana, '1').filter(([name]) => name !== 'CabineID'),
+      server(),
+      appointmentsRequest('1001', KNOWN_TOKENS.ana, '1').filter(([name]) => name !== 'CabineID'),
     );
     assert.equal(resultOf(missing).ErrorNumber, '100004');
   });
 
   it('deletes only the client own appointments, until a reset', async () => {
-    await okCommand(server, deleteRequest('1001', KNOWN_TOKENS.ana, '5102'));
+    await okCommand(server(), deleteRequest('1001', KNOWN_TOKENS.ana, '5102'));
     assert.deepEqual(
       (await list('1001', KNOWN_TOKENS.ana)).map((row) => row['AppId']),
       ['5101', '5103'],
     );
-    const again = await command(server, deleteRequest('1001', KNOWN_TOKENS.ana, '5102'));
+    const again = await command(server(), deleteRequest('1001', KNOWN_TOKENS.ana, '5102'));
     assert.equal(resultOf(again).ErrorNumber, '100005');
-    const someoneElse = await command(server, deleteRequest('2002', KNOWN_TOKENS.marta, '5101'));
+    const someoneElse = await command(server(), deleteRequest('2002', KNOWN_TOKENS.marta, '5101'));
     assert.equal(resultOf(someoneElse).ErrorNumber, '100005');
-    await control(server, 'POST', 'reset');
+    await control(server(), 'POST', 'reset');
     assert.equal((await list('1001', KNOWN_TOKENS.ana)).length, 3);
   });
 
   it('generates appointments through the control API and injects faults', async () => {
-    const response = await control(server, 'POST', 'appointment-count', {
+    const response = await control(server(), 'POST', 'appointment-count', {
       token: KNOWN_TOKENS.ana,
       count: 200,
     });
@@ -106,11 +81,14 @@ describe('appointment commands', () => {
     const rows = await list('1001', KNOWN_TOKENS.ana);
     assert.equal(rows.length, 200);
     assert.equal(new Set(rows.map((row) => row['AppId'])).size, 200);
-    const refused = await control(server, 'POST', 'appointment-count', { token: 'x', count: 1 });
+    const refused = await control(server(), 'POST', 'appointment-count', { token: 'x', count: 1 });
     assert.equal(refused.status, 400);
 
-    await addFault(server, { cmd: 'c1044', kind: 'error', errorNumber: '100099', times: 1 });
-    const failed = await command(server, deleteRequest('1001', KNOWN_TOKENS.ana, rows[0]['AppId']));
+    await addFault(server(), { cmd: 'c1044', kind: 'error', errorNumber: '100099', times: 1 });
+    const failed = await command(
+      server(),
+      deleteRequest('1001', KNOWN_TOKENS.ana, rows[0]['AppId']),
+    );
     assert.equal(resultOf(failed).ErrorNumber, '100099');
     assert.equal((await list('1001', KNOWN_TOKENS.ana)).length, 200);
   });

@@ -1,17 +1,11 @@
-import type { Pairs } from './helpers';
+import { clientCommand, type Pairs } from './helpers';
 
 /** The booking wizard's commands, built as the app sends them. */
 
 export const ANA = 'AUR1001-ANA-7F3A9C21';
 
 export function settingsRequest(systemKey: string, token: string, clinicId: string): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
-    ['ClinicID', clinicId],
-    ['Cmd', 'c1041'],
-    ['Locale', 'es'],
-  ];
+  return clientCommand(systemKey, token, 'c1041', [['ClinicID', clinicId]]);
 }
 
 export function groupsRequest(
@@ -61,9 +55,7 @@ export function timesRequest(
   date: string,
   professional: [id: string, name: string] = ['', ''],
 ): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
+  return clientCommand(systemKey, token, 'c1042', [
     ['ClinicID', clinicId],
     ['Services', services],
     ['ProfessionalID', professional[0]],
@@ -72,9 +64,7 @@ export function timesRequest(
     ['TimeEnd', ''],
     ['CabineID', ''],
     ['TimeStart', ''],
-    ['Cmd', 'c1042'],
-    ['Locale', 'es'],
-  ];
+  ]);
 }
 
 export function groupTimesRequest(
@@ -99,16 +89,12 @@ export function paymentRequest(
   clinicId: string,
   services: string,
 ): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
+  return clientCommand(systemKey, token, 'c2002', [
     ['ClinicID', clinicId],
     ['Products', services],
     ['PayMethodID', 'undefined'],
     ['Url', 'undefined'],
-    ['Cmd', 'c2002'],
-    ['Locale', 'es'],
-  ];
+  ]);
 }
 
 export interface TimeOption {
@@ -129,9 +115,7 @@ export function bookRequest(
   option: TimeOption,
   professional: [id: string, name: string] = ['', ''],
 ): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
+  return clientCommand(systemKey, token, 'c1043', [
     ['ClinicID', clinicId],
     ['Services', services],
     ['ProfessionalID', professional[0]],
@@ -140,9 +124,7 @@ export function bookRequest(
     ['TimeStart', option.TimeStart],
     ['TimeEnd', option.TimeEnd],
     ['CabineID', option.CabineID],
-    ['Cmd', 'c1043'],
-    ['Locale', 'es'],
-  ];
+  ]);
 }
 
 export function compositeBookRequest(systemKey: string, token: string, option: TimeOption): Pairs {
@@ -156,19 +138,11 @@ export function compositeBookRequest(systemKey: string, token: string, option: T
       ServicesGroups: option.ServicesGroups,
     },
   };
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
-    ['CompositeApp', JSON.stringify(composite)],
-    ['Cmd', 'c1047'],
-    ['Locale', 'es'],
-  ];
+  return clientCommand(systemKey, token, 'c1047', [['CompositeApp', JSON.stringify(composite)]]);
 }
 
 export function appointmentsRequest(systemKey: string, token: string, clinicId: string): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
+  return clientCommand(systemKey, token, 'c1024', [
     ['ClinicID', clinicId],
     ...[
       'Services',
@@ -179,7 +153,5 @@ export function appointmentsRequest(systemKey: string, token: string, clinicId: 
       'TimeStart',
       'CabineID',
     ].map((name): [string, string] => [name, 'null']),
-    ['Cmd', 'c1024'],
-    ['Locale', 'es'],
-  ];
+  ]);
 }

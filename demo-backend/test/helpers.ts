@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { startDemoServer, type DemoServer } from '../src/server';
 
 export const INDEX_HTML = '<!doctype html><html><body><app-root></app-root></body></html>';
@@ -113,6 +114,40 @@ export async function control(
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+}
+
+/**
+ * One demo server for the enclosing describe block, reset to its fixtures before each test;
+ * the returned function gives the running server.
+ */
+export function resetDemoServerEachTest(): () => DemoServer {
+  let server: DemoServer | undefined;
+  const current = (): DemoServer => {
+    if (server === undefined) {
+      throw new Error('The demo server has not started.');
+    }
+    return server;
+  };
+  before(async () => (server = await startDemoServer()));
+  after(() => current().close());
+  beforeEach(async () => void (await control(current(), 'POST', 'reset')));
+  return current;
+}
+
+/** A client's command as the app sends it: the company, the client, `fields`, then the command. */
+export function clientCommand(
+  systemKey: string,
+  token: string,
+  cmd: string,
+  fields: Pairs = [],
+): Pairs {
+  return [
+    ['SystemKey', systemKey],
+    ['ClientToken', token],
+    ...fields,
+    ['Cmd', cmd],
+    ['Locale', 'es'],
+  ];
 }
 
 export async function addFault(server: DemoServer, rule: Record<string, unknown>): Promise<void> {

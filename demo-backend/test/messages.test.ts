@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { KNOWN_TOKENS } from '../src/fixtures/clients';
 import {
   addFault,
+  clientCommand,
   command,
   control,
   okCommand,
+  resetDemoServerEachTest,
   resultOf,
-  startDemoServer,
-  type DemoServer,
   type Pairs,
 } from './helpers';
 
 function listRequest(systemKey: string, token: string): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
-    ['MessageID', 'null'],
-    ['Cmd', 'c1051'],
-    ['Locale', 'es'],
-  ];
+  return clientCommand(systemKey, token, 'c1051', [['MessageID', 'null']]);
 }
 
 function openRequest(systemKey: string, token: string, messageId: string): Pairs {
@@ -33,25 +27,16 @@ function openRequest(systemKey: string, token: string, messageId: string): Pairs
 }
 
 function deleteRequest(systemKey: string, token: string, messageId: string): Pairs {
-  return [
-    ['SystemKey', systemKey],
-    ['ClientToken', token],
-    ['MessageID', messageId],
-    ['Cmd', 'c1053'],
-    ['Locale', 'es'],
-  ];
+  return clientCommand(systemKey, token, 'c1053', [['MessageID', messageId]]);
 }
 
 type Row = Record<string, unknown>;
 
 describe('message commands', () => {
-  let server: DemoServer;
-  before(async () => (server = await startDemoServer()));
-  after(() => server.close());
-  beforeEach(async () => void (await control(server, 'POST', 'reset')));
+  const server = resetDemoServerEachTest();
 
-  async function inbox(token = KNOWN_TOKENS.ana): Promise<Row[]> {
-    return (await okCommand(server, listRequest('1001', token)))['Messages'] as Row[];
+  async function inbox(token: string = KNOWN_TOKENS.ana): Promise<Row[]> {
+    return (await okCommand(server(), listRequest('1001', token)))['Messages'] as Row[];
   }
 
   it('lists the client inbox with read flags as wire texts', async () => {
@@ -77,12 +62,12 @@ describe('message commands', () => {
       'MessageRead',
     ]);
     assert.deepEqual(await inbox(KNOWN_TOKENS.marta).catch(() => null), null, 'another company');
-    const marta = await okCommand(server, listRequest('2002', KNOWN_TOKENS.marta));
+    const marta = await okCommand(server(), listRequest('2002', KNOWN_TOKENS.marta));
     assert.deepEqual(marta['Messages'], []);
   });
 
   it('opens a message in full and keeps it read until a reset', async () => {
-    const opened = await okCommand(server, openRequest('1001', KNOWN_TOKENS.ana, '9101'));
+    const opened = await okCommand(server(), openRequest('1001', KNOWN_TOKENS.ana, '9101'));
     const [row] = opened['Messages'] as Row[];
     assert.equal(row['MessageButtonAction'], 'S');
     assert.equal(row['MessagePromotionText_5'], '-25%');
@@ -93,12 +78,12 @@ describe('message commands', () => {
     assert.equal(Object.keys(row).length, 23);
     assert.equal((await inbox())[0]['MessageRead'], '-1');
 
-    await control(server, 'POST', 'reset');
+    await control(server(), 'POST', 'reset');
     assert.equal((await inbox())[0]['MessageRead'], '0');
   });
 
   it('deletes a message of the client only', async () => {
-    await okCommand(server, deleteRequest('1001', KNOWN_TOKENS.ana, '9102'));
+    await okCommand(server(), deleteRequest('1001', KNOWN_TOKENS.ana, '9102'));
     assert.deepEqual(
       (await inbox()).map((row) => row['MessageID']),
       [9101, 9103, 9104, 9105],
@@ -108,7 +93,7 @@ describe('message commands', () => {
       deleteRequest('1001', KNOWN_TOKENS.javier, '9101'),
       openRequest('1001', KNOWN_TOKENS.ana, '9102'),
     ]) {
-      assert.equal(resultOf(await command(server, pairs)).ErrorNumber, '100040');
+      assert.equal(resultOf(await command(server(), pairs)).ErrorNumber, '100040');
     }
   });
 
@@ -117,7 +102,7 @@ describe('message commands', () => {
       ['SystemKey', '1001'],
       ...openRequest('1001', KNOWN_TOKENS.ana, '9101').slice(1),
     ];
-    assert.equal(resultOf(await command(server, wrongName)).ErrorNumber, '100004');
+    assert.equal(resultOf(await command(server(), wrongName)).ErrorNumber, '100004');
   });
 
   it('injects faults into each message command', async () => {
@@ -126,14 +111,14 @@ describe('message commands', () => {
       ['c1052', openRequest('1001', KNOWN_TOKENS.ana, '9101')],
       ['c1053', deleteRequest('1001', KNOWN_TOKENS.ana, '9101')],
     ] as const) {
-      await addFault(server, {
+      await addFault(server(), {
         cmd,
         kind: 'error',
         errorNumber: '100099',
         errorDescription: 'Inbox unavailable',
         times: 1,
       });
-      assert.deepEqual(await command(server, pairs), {
+      assert.deepEqual(await command(server(), pairs), {
         Result: { ErrorNumber: '100099', ErrorDescription: 'Inbox unavailable' },
       });
     }
@@ -141,7 +126,7 @@ describe('message commands', () => {
   });
 
   it('fills an inbox with generated messages through the control API', async () => {
-    const response = await control(server, 'POST', 'message-count', {
+    const response = await control(server(), 'POST', 'message-count', {
       token: KNOWN_TOKENS.ana,
       count: 200,
     });
@@ -154,7 +139,7 @@ describe('message commands', () => {
       { token: KNOWN_TOKENS.ana, count: -1 },
       { token: KNOWN_TOKENS.ana, count: 1.5 },
     ]) {
-      assert.equal((await control(server, 'POST', 'message-count', body)).status, 400);
+      assert.equal((await control(server(), 'POST', 'message-count', body)).status, 400);
     }
   });
 });

@@ -15,6 +15,7 @@ import {
   IonInput,
   IonItem,
   IonList,
+  IonSkeletonText,
   IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -26,6 +27,7 @@ import { InfoUserTemporalCardComponent } from './components/info-user-temporal-c
 import { LoadingScreenModule } from './components/loading-screen/loading-screen.module';
 import { PrivacityModalComponent } from './components/privacity-modal/privacity-modal.component';
 import { RegisterFormComponent } from './components/register-form/register-form.component';
+import { SkeletonFieldsComponent } from './components/skeleton-fields/skeleton-fields.component';
 import { UserTabsHeaderComponent } from './components/user-tabs-header/user-tabs-header.component';
 import { DateWizardPipe } from './pipes/date-wizard.pipe';
 
@@ -41,6 +43,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     UserTabsHeaderComponent,
     InfoUserTemporalCardComponent,
     FloatingLinkInfoComponent,
+    SkeletonFieldsComponent,
   ],
   imports: [
     CommonModule,
@@ -60,6 +63,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     IonInput,
     IonItem,
     IonList,
+    IonSkeletonText,
     IonToggle,
     IonToolbar,
   ],
@@ -74,6 +78,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     UserTabsHeaderComponent,
     InfoUserTemporalCardComponent,
     FloatingLinkInfoComponent,
+    SkeletonFieldsComponent,
     TranslateModule,
     ScrollingModule,
   ],

@@ -16,12 +16,18 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
-import Swiper from 'swiper';
 
 import { DevicePlatform } from '@core/platform/platform';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
+import { presentPaymentErrorAlert } from '@shared/components/wizard-widgets/payment-error-alert';
+import { PaymentFrameListener } from '@shared/components/wizard-widgets/payment-frame-listener';
+import {
+  STEP_SLIDE_SPEED_MS,
+  WizardSlideOptions,
+  WizardSlides,
+} from '@shared/components/wizard-widgets/wizard-slides';
 import { RegisterFormComponent } from '@shared/components/register-form/register-form.component';
 import { IdsStepsAppointmentWizardModel as Ids } from '@shared/models/ids-steps-appointment-wizard.model';
 import {
@@ -51,10 +57,7 @@ import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
 import { LoadingService } from '@shared/state/loading/loading.service';
 import { PaymentWizardSettingsQuery } from '@shared/state/payment-wizard-settings/payment-wizard-settings.query';
 import { PaymentWizardSettingsService } from '@shared/state/payment-wizard-settings/payment-wizard-settings.service';
-import {
-  paymentAnswerOf,
-  PaymethodWizard,
-} from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 import { PaymethodWizardQuery } from '@shared/state/paymethod-wizard/paymethod-wizard.query';
 import { PaymethodWizardService } from '@shared/state/paymethod-wizard/paymethod-wizard.service';
 import {
@@ -77,16 +80,6 @@ import { PROGRESS_ICONS } from '../appointment-wizard-steps';
 import { CalendarComponent, DisabledDayRule } from '../components/calendar/calendar.component';
 import { ServiceChoice } from '../components/service-item/service-item.component';
 import { ServiceSearchbarComponent } from '../components/service-searchbar/service-searchbar.component';
-
-/** How long a move between two steps takes. */
-export const STEP_SLIDE_SPEED_MS = 200;
-
-/** Swiper's options for the step slides. */
-export interface WizardSlideOptions {
-  speed: number;
-  allowTouchMove: boolean;
-  initialSlide?: number;
-}
 
 /**
  * The booking wizard, a full-screen modal: services (by family when the clinic has families),
@@ -179,13 +172,13 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
   /** The payment was received but the booking after it failed; it can be sent again. */
   bookingFailedAfterPayment = false;
-  private paymentListener?: (event: MessageEvent) => void;
 
-  private swiper?: Swiper;
+  private readonly slides = new WizardSlides(this.zone);
+  private readonly paymentFrame = new PaymentFrameListener(
+    this.document.defaultView,
+    () => this.paymentWizard?.frameWindow ?? null,
+  );
   private destroyed = false;
-  /** The slide shown and the one it came from; the others are not rendered. */
-  private shownSlide: number | null = null;
-  private leftSlide: number | null = null;
 
   @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
   @ViewChild(ServiceSearchbarComponent) private serviceSearchbar?: ServiceSearchbarComponent;
@@ -200,12 +193,12 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   }
 
   ngAfterViewInit(): void {
-    this.createSlides();
+    this.slides.create(this.slider.nativeElement);
   }
 
   /** The modal has been presented: the slides measure their size again. */
   ionViewDidEnter(): void {
-    this.swiper?.update();
+    this.slides.update();
   }
 
   ngOnDestroy(): void {
@@ -218,10 +211,9 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.paymethodWizardService.resetStore();
     this.paymentWizardSettingsService.resetStore();
     this.servicesGroupService.resetStore();
-    this.removePaymentListener();
+    this.paymentFrame.stop();
     this.disabledDays?.unsubscribe();
-    this.swiper?.destroy(true, false);
-    this.swiper = undefined;
+    this.slides.destroy();
   }
 
   /** Loads the clinic's booking settings and shows the first step. */
@@ -249,7 +241,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     const firstId =
       this.appointmentWizardSettingsQuery.families.length > 0 ? Ids.FAMILIES : Ids.SERVICES;
     this.slideOpts = { ...this.slideOpts, initialSlide: firstId };
-    this.swiper?.slideTo(firstId, 0, false);
+    this.slides.jumpTo(firstId);
     this.isLoadingContent = false;
     const first = this.wizardStepQuery.getEntity(firstId);
     if (first) {
@@ -280,10 +272,6 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.changeDetector.markForCheck();
   }
 
-  isHighlighted(step: WizardStep | null | undefined, from: number): boolean {
-    return !!step && step.id >= from;
-  }
-
   private goToAppointments(): Promise<boolean> {
     return this.router.navigate([
       '/',
@@ -293,33 +281,14 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     ]);
   }
 
-  private createSlides(): void {
-    this.swiper = this.zone.runOutsideAngular(
-      () =>
-        new Swiper(this.slider.nativeElement, {
-          speed: STEP_SLIDE_SPEED_MS,
-          allowTouchMove: false,
-          simulateTouch: false,
-          keyboard: { enabled: false },
-          autoHeight: false,
-        }),
-    );
-  }
-
   /** A slide that is neither shown nor sliding out is kept out of rendering. */
   isParked(index: number): boolean {
-    return index !== this.shownSlide && index !== this.leftSlide;
+    return this.slides.isParked(index);
   }
 
   private slideTo(index: number): void {
-    if (index !== this.shownSlide) {
-      this.leftSlide = this.shownSlide;
-      this.shownSlide = index;
+    if (this.slides.slideTo(index)) {
       this.changeDetector.markForCheck();
-    }
-    const swiper = this.swiper;
-    if (swiper) {
-      this.zone.runOutsideAngular(() => swiper.slideTo(index, STEP_SLIDE_SPEED_MS));
     }
   }
 
@@ -723,52 +692,32 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
    * its error text goes back to the pay methods.
    */
   initPaymentStep(): void {
-    const paymethod = this.paymethodWizardQuery.getActive();
-    const texts = { url_ok: paymethod?.url_ok ?? '', url_err: paymethod?.url_err ?? '' };
     this.bookingFailedAfterPayment = false;
     this.urlPaymentSafe$ = this.paymentWizardSettingsQuery.selectUrlPaymentSafe();
-    this.removePaymentListener();
-    const listener = (event: MessageEvent): void => {
-      const frameWindow = this.paymentWizard?.frameWindow ?? null;
-      if (frameWindow === null || event.source !== frameWindow) {
-        return;
-      }
-      const answer = paymentAnswerOf(event.data, texts);
+    this.paymentFrame.listen(this.paymethodWizardQuery.getActive(), (answer) => {
       if (answer === 'ok') {
-        this.removePaymentListener();
+        this.paymentFrame.stop();
         this.confirmAppointment().catch((error: unknown) => this.errorHandler.handleError(error));
       } else if (answer === 'error') {
         this.machine.goToPrevStep();
         this.showAlertErrorPay(this.libraryService.getLabel('app_buy_step_4b_desc'));
       }
       this.changeDetector.markForCheck();
-    };
-    this.paymentListener = listener;
-    this.document.defaultView?.addEventListener('message', listener);
+    });
   }
 
   destroyPaymentStep(): void {
     this.paymentWizardSettingsService.resetUrlPayment();
-    this.removePaymentListener();
+    this.paymentFrame.stop();
     this.bookingFailedAfterPayment = false;
   }
 
   showAlertErrorPay(message: string): void {
-    this.alertController
-      .create({
-        mode: this.platform.isAndroid() ? 'md' : 'ios',
-        message,
-        buttons: [{ text: 'OK', role: 'ok' }],
-      })
-      .then((alert) => alert.present())
-      .catch((error: unknown) => this.errorHandler.handleError(error));
-  }
-
-  private removePaymentListener(): void {
-    if (this.paymentListener) {
-      this.document.defaultView?.removeEventListener('message', this.paymentListener);
-      this.paymentListener = undefined;
-    }
+    presentPaymentErrorAlert(
+      this.alertController,
+      this.platform.isAndroid() ? 'md' : 'ios',
+      message,
+    ).catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   // ---------------------------------------------------------------------------------------------

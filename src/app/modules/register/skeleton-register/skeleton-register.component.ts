@@ -3,11 +3,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 /** Six placeholder fields while the screen loads. */
 @Component({
   selector: 'app-skeleton-register',
-  templateUrl: './skeleton-register.component.html',
-  styleUrls: ['./skeleton-register.component.scss'],
+  template: '<app-skeleton-fields [count]="6"></app-skeleton-fields>',
+  styles: ':host { display: block; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class SkeletonRegisterComponent {
-  readonly rows = [0, 1, 2, 3, 4, 5];
-}
+export class SkeletonRegisterComponent {}

@@ -15,12 +15,18 @@ import {
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable, of } from 'rxjs';
-import Swiper from 'swiper';
 
 import { DevicePlatform } from '@core/platform/platform';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
+import { presentPaymentErrorAlert } from '@shared/components/wizard-widgets/payment-error-alert';
+import { PaymentFrameListener } from '@shared/components/wizard-widgets/payment-frame-listener';
+import {
+  STEP_SLIDE_SPEED_MS,
+  WizardSlideOptions,
+  WizardSlides,
+} from '@shared/components/wizard-widgets/wizard-slides';
 import { IdsStepsTreatmentWizardModel as Ids } from '@shared/models/ids-steps-treatment-wizard.model';
 import { ShippingModeModel } from '@shared/models/shipping-mode.model';
 import { FamilyWizard } from '@shared/state/family-wizard/family-wizard.model';
@@ -29,10 +35,7 @@ import { LoadingService } from '@shared/state/loading/loading.service';
 import { PaymentAddressError } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
 import { PaymentWizardSettingsQuery } from '@shared/state/payment-wizard-settings/payment-wizard-settings.query';
 import { PaymentWizardSettingsService } from '@shared/state/payment-wizard-settings/payment-wizard-settings.service';
-import {
-  paymentAnswerOf,
-  PaymethodWizard,
-} from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 import { PaymethodWizardQuery } from '@shared/state/paymethod-wizard/paymethod-wizard.query';
 import { PaymethodWizardService } from '@shared/state/paymethod-wizard/paymethod-wizard.service';
 import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
@@ -67,18 +70,8 @@ import {
   TREATMENT_WIZARD_STEPS,
 } from '../treatment-wizard-steps';
 
-/** How long a move between two steps takes. */
-export const STEP_SLIDE_SPEED_MS = 200;
-
 /** The class that browser builds give every modal. */
 const BROWSER_MODAL_CLASS = 'modal-browser';
-
-/** Swiper's options for the step slides. */
-export interface WizardSlideOptions {
-  speed: number;
-  allowTouchMove: boolean;
-  initialSlide?: number;
-}
 
 /**
  * The purchase wizard, a full-screen modal: products (by family when the clinic has families),
@@ -154,9 +147,12 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   paymethodsWizard$: Observable<PaymethodWizard[] | null> = of(null);
   paymethodsChecked$: Observable<PaymethodWizard[]> = this.paymethodWizardQuery.selectChecked();
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
-  private paymentListener?: (event: MessageEvent) => void;
 
-  private swiper?: Swiper;
+  private readonly slides = new WizardSlides(this.zone);
+  private readonly paymentFrame = new PaymentFrameListener(
+    this.document.defaultView,
+    () => this.paymentWizard?.frameWindow ?? null,
+  );
   private destroyed = false;
 
   @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
@@ -169,12 +165,12 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   }
 
   ngAfterViewInit(): void {
-    this.createSlides();
+    this.slides.create(this.slider.nativeElement);
   }
 
   /** The modal has been presented: the slides measure their size again. */
   ionViewDidEnter(): void {
-    this.swiper?.update();
+    this.slides.update();
   }
 
   ngOnDestroy(): void {
@@ -184,9 +180,8 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     this.wizardStepService.resetStore();
     this.paymethodWizardService.resetStore();
     this.paymentWizardSettingsService.resetStore();
-    this.removePaymentListener();
-    this.swiper?.destroy(true, false);
-    this.swiper = undefined;
+    this.paymentFrame.stop();
+    this.slides.destroy();
   }
 
   /** Loads the purchase settings and shows the first step. */
@@ -217,7 +212,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     const firstId =
       this.treatmentWizardSettingsQuery.families.length > 0 ? Ids.FAMILIES : Ids.PRODUCTS;
     this.slideOpts = { ...this.slideOpts, initialSlide: firstId };
-    this.swiper?.slideTo(firstId, 0, false);
+    this.slides.jumpTo(firstId);
     const first = this.wizardStepQuery.getEntity(firstId);
     if (first) {
       this.goToInitStep(first);
@@ -257,28 +252,8 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     this.changeDetector.markForCheck();
   }
 
-  isHighlighted(step: WizardStep | null | undefined, from: number): boolean {
-    return step !== null && step !== undefined && step.id >= from;
-  }
-
-  private createSlides(): void {
-    this.swiper = this.zone.runOutsideAngular(
-      () =>
-        new Swiper(this.slider.nativeElement, {
-          speed: STEP_SLIDE_SPEED_MS,
-          allowTouchMove: false,
-          simulateTouch: false,
-          keyboard: { enabled: false },
-          autoHeight: false,
-        }),
-    );
-  }
-
   private slideTo(index: number): void {
-    const swiper = this.swiper;
-    if (swiper) {
-      this.zone.runOutsideAngular(() => swiper.slideTo(index, STEP_SLIDE_SPEED_MS));
-    }
+    this.slides.slideTo(index);
   }
 
   private stepHooks(): Record<number, WizardStepHooks> {
@@ -470,33 +445,23 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
    * count; the success text ends the purchase, the error text goes back to the pay methods.
    */
   initPaymentStep(): void {
-    const paymethod = this.paymethodWizardQuery.getActive();
-    const texts = { url_ok: paymethod?.url_ok ?? '', url_err: paymethod?.url_err ?? '' };
     this.urlPaymentSafe$ = this.paymentWizardSettingsQuery.selectUrlPaymentSafe();
-    this.removePaymentListener();
-    const listener = (event: MessageEvent): void => {
-      const frameWindow = this.paymentWizard?.frameWindow ?? null;
-      if (frameWindow === null || event.source !== frameWindow) {
-        return;
-      }
-      const answer = paymentAnswerOf(event.data, texts);
+    this.paymentFrame.listen(this.paymethodWizardQuery.getActive(), (answer) => {
       if (answer === 'ok') {
         this.completeWizard();
-        this.removePaymentListener();
+        this.paymentFrame.stop();
       } else if (answer === 'error') {
         this.showAlertErrorPay(this.libraryService.getLabel('app_buy_step_4b_desc'));
         this.goToPrevStep();
-        this.removePaymentListener();
+        this.paymentFrame.stop();
       }
       this.changeDetector.markForCheck();
-    };
-    this.paymentListener = listener;
-    this.document.defaultView?.addEventListener('message', listener);
+    });
   }
 
   destroyPaymentStep(): void {
     this.paymentWizardSettingsService.resetUrlPayment();
-    this.removePaymentListener();
+    this.paymentFrame.stop();
   }
 
   completeWizard(): void {
@@ -504,21 +469,11 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   }
 
   showAlertErrorPay(message: string): void {
-    this.alertController
-      .create({
-        mode: this.platform.isAndroid() ? 'md' : 'ios',
-        message,
-        buttons: [{ text: 'OK', role: 'ok' }],
-      })
-      .then((alert) => alert.present())
-      .catch((error: unknown) => this.errorHandler.handleError(error));
-  }
-
-  private removePaymentListener(): void {
-    if (this.paymentListener) {
-      this.document.defaultView?.removeEventListener('message', this.paymentListener);
-      this.paymentListener = undefined;
-    }
+    presentPaymentErrorAlert(
+      this.alertController,
+      this.platform.isAndroid() ? 'md' : 'ios',
+      message,
+    ).catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -3,11 +3,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 /** Two placeholder fields while the screen loads. */
 @Component({
   selector: 'app-skeleton-user-account-edit',
-  templateUrl: './skeleton-user-account-edit.component.html',
-  styleUrls: ['./skeleton-user-account-edit.component.scss'],
+  template: '<app-skeleton-fields [count]="2"></app-skeleton-fields>',
+  styles: ':host { display: block; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class SkeletonUserAccountEditComponent {
-  readonly rows = [0, 1];
-}
+export class SkeletonUserAccountEditComponent {}

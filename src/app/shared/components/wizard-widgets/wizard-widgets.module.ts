@@ -2,11 +2,15 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import {
   IonButton,
+  IonButtons,
+  IonFooter,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonSkeletonText,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
@@ -15,6 +19,8 @@ import { FamilyListComponent } from '../family-list/family-list.component';
 import { PaymentWizardComponent } from '../payment-wizard/payment-wizard.component';
 import { ResultWizardComponent } from '../result-wizard/result-wizard.component';
 import { SkeletonWizardComponent } from '../skeleton-wizard/skeleton-wizard.component';
+import { WizardFooterComponent } from '../wizard-footer/wizard-footer.component';
+import { WizardHeaderComponent } from '../wizard-header/wizard-header.component';
 
 const WIDGETS = [
   FamilyListComponent,
@@ -22,20 +28,29 @@ const WIDGETS = [
   PaymentWizardComponent,
   ResultWizardComponent,
   SkeletonWizardComponent,
+  WizardHeaderComponent,
+  WizardFooterComponent,
 ];
 
-/** The widgets both wizards show: family list, payment frame, result panel, placeholder rows. */
+/**
+ * The widgets both wizards show: header, action bar, family list, payment frame, result panel,
+ * placeholder rows.
+ */
 @NgModule({
   declarations: WIDGETS,
   imports: [
     CommonModule,
     TranslateModule,
     IonButton,
+    IonButtons,
+    IonFooter,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonSkeletonText,
+    IonTitle,
+    IonToolbar,
   ],
   exports: WIDGETS,
 })

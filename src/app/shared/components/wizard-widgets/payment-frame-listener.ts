@@ -1,0 +1,45 @@
+import {
+  paymentAnswerOf,
+  PaymethodWizard,
+} from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+
+/** What the payment page said: its success text, its error text, or anything else (null). */
+export type PaymentFrameAnswer = ReturnType<typeof paymentAnswerOf>;
+
+/**
+ * Listens to the window's messages while a wizard shows its payment page. Only messages from
+ * the frame's own window count, from whatever address the page has moved to; each is read
+ * against the pay method's two texts and handed on. Listening again drops the earlier listener.
+ */
+export class PaymentFrameListener {
+  private listener?: (event: MessageEvent) => void;
+
+  constructor(
+    private readonly view: Window | null,
+    private readonly frameWindow: () => Window | null,
+  ) {}
+
+  listen(
+    paymethod: PaymethodWizard | undefined,
+    onAnswer: (answer: PaymentFrameAnswer) => void,
+  ): void {
+    const texts = { url_ok: paymethod?.url_ok ?? '', url_err: paymethod?.url_err ?? '' };
+    this.stop();
+    const listener = (event: MessageEvent): void => {
+      const frameWindow = this.frameWindow();
+      if (frameWindow === null || event.source !== frameWindow) {
+        return;
+      }
+      onAnswer(paymentAnswerOf(event.data, texts));
+    };
+    this.listener = listener;
+    this.view?.addEventListener('message', listener);
+  }
+
+  stop(): void {
+    if (this.listener) {
+      this.view?.removeEventListener('message', this.listener);
+      this.listener = undefined;
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { NgZone } from '@angular/core';
+import Swiper from 'swiper';
+
+/** How long a move between two steps takes. */
+export const STEP_SLIDE_SPEED_MS = 200;
+
+/** Swiper's options for the step slides. */
+export interface WizardSlideOptions {
+  speed: number;
+  allowTouchMove: boolean;
+  initialSlide?: number;
+}
+
+/**
+ * A wizard's step slides: one slide per step, moved only by the wizard (no swiping, no keys),
+ * run outside Angular. It also remembers the slide shown and the one it came from, so that a
+ * screen can keep the other slides out of rendering.
+ */
+export class WizardSlides {
+  private swiper?: Swiper;
+  private shownSlide: number | null = null;
+  private leftSlide: number | null = null;
+
+  constructor(private readonly zone: NgZone) {}
+
+  create(element: HTMLElement): void {
+    this.swiper = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(element, {
+          speed: STEP_SLIDE_SPEED_MS,
+          allowTouchMove: false,
+          simulateTouch: false,
+          keyboard: { enabled: false },
+          autoHeight: false,
+        }),
+    );
+  }
+
+  /** Shows a slide at once, without a move (the first step). */
+  jumpTo(index: number): void {
+    this.swiper?.slideTo(index, 0, false);
+  }
+
+  /** Moves to a slide; answers whether the slide shown has changed. */
+  slideTo(index: number): boolean {
+    const changed = index !== this.shownSlide;
+    if (changed) {
+      this.leftSlide = this.shownSlide;
+      this.shownSlide = index;
+    }
+    const swiper = this.swiper;
+    if (swiper) {
+      this.zone.runOutsideAngular(() => swiper.slideTo(index, STEP_SLIDE_SPEED_MS));
+    }
+    return changed;
+  }
+
+  /** A slide that is neither shown nor sliding out. */
+  isParked(index: number): boolean {
+    return index !== this.shownSlide && index !== this.leftSlide;
+  }
+
+  /** The slides measure their size again. */
+  update(): void {
+    this.swiper?.update();
+  }
+
+  destroy(): void {
+    this.swiper?.destroy(true, false);
+    this.swiper = undefined;
+  }
+}
