@@ -1,10 +1,12 @@
 // Scrolling the brand directory's longest list: one search answered with 5,000 clinics, then 60
 // flicks of 1,200 px over the list with the CPU slowed four times. Prints the long tasks (main-
 // thread tasks over 50 ms) seen while scrolling. Goal: none.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { chromiumExecutable, demoControl, ROOT, startDemoBackend } from './bench-support.mjs';
+import {
+  demoControl,
+  launchChromium,
+  startDemoBackend,
+  typeBrandSearch,
+} from './bench-support.mjs';
 
 const CLINICS = 5000;
 const FLICKS = 60;
@@ -13,23 +15,13 @@ const CPU_SLOWDOWN = 4;
 const ROW = 'app-clinic-item';
 
 export async function run(browserDir) {
-  const { chromium } = await import('@playwright/test');
   const backend = await startDemoBackend(browserDir);
   let browser;
   try {
     await demoControl(backend.url, 'brand-search-size', { count: CLINICS });
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await launchChromium();
     const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 412, height: 823 } });
-    const placeholder = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/en.json'), 'utf8'))[
-      'clinic_searchbar_placeholder_generic'
-    ];
-    await page.goto(`${backend.url}/`);
-    const field = page.getByPlaceholder(placeholder);
-    await field.waitFor({ state: 'visible' });
-    await field.fill('clinic');
+    const field = await typeBrandSearch(page, backend.url);
     await field.press('Enter');
     await page.locator(ROW).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);

@@ -2,7 +2,7 @@
 // started for one measurement. Each measurement of the running app lives in its own file beside
 // this one (bench-<topic>.mjs), exporting the function that RUN_MEASUREMENTS in bench.mjs calls.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,6 +36,19 @@ export async function launchChromium() {
     executablePath: chromiumExecutable(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+}
+
+/**
+ * Opens the brand directory of the demo at `url` and types a search that every clinic matches,
+ * without sending it yet; gives the search field, whose Enter sends the search.
+ */
+export async function typeBrandSearch(page, url) {
+  const labels = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/en.json'), 'utf8'));
+  await page.goto(`${url}/`);
+  const field = page.getByPlaceholder(labels['clinic_searchbar_placeholder_generic']);
+  await field.waitFor({ state: 'visible' });
+  await field.fill('clinic');
+  return field;
 }
 
 /** A page of the measurements' size and language whose CPU is slowed `slowdown` times. */

@@ -22,7 +22,12 @@ import { gzipSync } from 'node:zlib';
 
 import * as lighthouse from './bench-lighthouse.mjs';
 import * as scroll from './bench-scroll.mjs';
-import { chromiumExecutable, demoControl, startDemoBackend } from './bench-support.mjs';
+import {
+  demoControl,
+  launchChromium,
+  startDemoBackend,
+  typeBrandSearch,
+} from './bench-support.mjs';
 import { run as measurePurchaseWizard } from './bench-shop.mjs';
 import { run as measureAppointmentsTab } from './bench-appointments.mjs';
 import { run as measureMessagesTab } from './bench-messages.mjs';
@@ -127,23 +132,13 @@ const CLINIC_ROW = 'app-clinic-item';
  * search and at the end of the list. Virtual scrolling keeps the row count bounded.
  */
 async function measureBrandDirectory(browserDir) {
-  const { chromium } = await import('@playwright/test');
   const backend = await startDemoBackend(browserDir);
   let browser;
   try {
     await demoControl(backend.url, 'brand-search-size', { count: BRAND_SEARCH_SIZE });
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await launchChromium();
     const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
-    const placeholder = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/en.json'), 'utf8'))[
-      'clinic_searchbar_placeholder_generic'
-    ];
-    await page.goto(`${backend.url}/`);
-    const field = page.getByPlaceholder(placeholder);
-    await field.waitFor({ state: 'visible' });
-    await field.fill('clinic');
+    const field = await typeBrandSearch(page, backend.url);
 
     // The moment the first row is laid out, taken in the page on every frame.
     await page.evaluate((row) => {

@@ -36,8 +36,6 @@ import {
   MyMissingTranslationHandler,
 } from '@core/services/library/label-files';
 import { LoadingScreenModule } from '@shared/components/loading-screen/loading-screen.module';
-import { PurchasePaymentReads } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
-import { TreatmentPurchaseReads } from '@shared/state/treatment-wizard-settings/treatment-purchase-reads';
 
 @NgModule({
   declarations: [AppComponent],
@@ -72,7 +70,6 @@ import { TreatmentPurchaseReads } from '@shared/state/treatment-wizard-settings/
     { provide: TitleStrategy, useClass: LabelTitleStrategy },
     provideBrowserPlatform(),
     // The purchase wizard's stores, as its payment address reads them.
-    { provide: PurchasePaymentReads, useExisting: TreatmentPurchaseReads },
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

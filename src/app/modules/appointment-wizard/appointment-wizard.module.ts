@@ -3,7 +3,6 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -11,7 +10,6 @@ import {
   IonCardTitle,
   IonCheckbox,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonItem,
@@ -21,8 +19,6 @@ import {
   IonSearchbar,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 
 import { WizardWidgetsModule } from '@shared/components/wizard-widgets/wizard-widgets.module';
@@ -63,7 +59,6 @@ import { TimeListComponent } from './components/time-list/time-list.component';
     SharedModule,
     WizardWidgetsModule,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -71,7 +66,6 @@ import { TimeListComponent } from './components/time-list/time-list.component';
     IonCardTitle,
     IonCheckbox,
     IonContent,
-    IonFooter,
     IonHeader,
     IonIcon,
     IonItem,
@@ -81,8 +75,6 @@ import { TimeListComponent } from './components/time-list/time-list.component';
     IonSearchbar,
     IonSelect,
     IonSelectOption,
-    IonTitle,
-    IonToolbar,
   ],
   providers: [AppointmentWizardOpenerService],
   exports: [AppointmentWizardComponent],

@@ -3,7 +3,6 @@ import { NgModule } from '@angular/core';
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -44,7 +43,6 @@ import { PersonalizedComponent } from './personalized/personalized.component';
     HomeRoutingModule,
     IonContent,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,

@@ -3,14 +3,11 @@ import { NgModule } from '@angular/core';
 import {
   AlertController,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
 
@@ -40,11 +37,8 @@ import { TreatmentWizardComponent } from './treatment-wizard/treatment-wizard.co
     SharedModule,
     WizardWidgetsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     IonCheckbox,

@@ -4,15 +4,18 @@ import { BrowserHardwareBackButton } from './browser-hardware-back-button';
 
 type Registered = { priority: number; handler: (processNextHandler: () => void) => unknown };
 
-/** Raises Ionic's back-button event and returns the handlers registered on it. */
-function raiseBackButton(): Registered[] {
+/**
+ * Raises Ionic's back-button event and returns the handlers registered on it at `priority`. The
+ * unit tests share one page, where the kit's own outlets of other tests may answer the event too.
+ */
+function raiseBackButton(priority = 150): Registered[] {
   const registered: Registered[] = [];
   const detail = {
     register: (priority: number, handler: Registered['handler']) =>
       registered.push({ priority, handler }),
   };
   document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
-  return registered;
+  return registered.filter((registration) => registration.priority === priority);
 }
 
 describe('BrowserHardwareBackButton', () => {

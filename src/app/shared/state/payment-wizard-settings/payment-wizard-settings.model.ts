@@ -20,17 +20,6 @@ export interface PaymentWizardSettingsReply extends ApiReply {
   PayMethods?: PaymethodReply[] | null;
 }
 
-/** The reads of the purchase wizard's stores that its payment address needs. */
-export abstract class PurchasePaymentReads {
-  /** The ids of the ticked products, in the order of the product store. */
-  abstract checkedProductIds(): readonly (string | number)[];
-  /** The shipping mode, 0, -1 or -2; null before the purchase settings are loaded. */
-  abstract shippingEnabled(): number | null;
-  abstract shippingAddress(): string;
-  abstract cancelShippingUserChecked(): boolean;
-  abstract confirmShippingUserChecked(): boolean;
-}
-
 /** The payment page cannot be shown: no pay method is chosen, or its address is not a web page. */
 export class PaymentAddressError extends Error {
   constructor(message: string) {

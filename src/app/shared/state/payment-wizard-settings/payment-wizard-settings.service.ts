@@ -4,6 +4,8 @@ import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { ProductWizardQuery } from '../product-wizard/product-wizard.query';
+import { TreatmentWizardSettingsQuery } from '../treatment-wizard-settings/treatment-wizard-settings.query';
 import { PaymethodWizard } from '../paymethod-wizard/paymethod-wizard.model';
 import { PaymethodWizardQuery } from '../paymethod-wizard/paymethod-wizard.query';
 import { PaymethodWizardService } from '../paymethod-wizard/paymethod-wizard.service';
@@ -16,7 +18,6 @@ import {
   paymentAddress,
   PaymentAddressError,
   PaymentWizardSettingsReply,
-  PurchasePaymentReads,
 } from './payment-wizard-settings.model';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings.store';
 
@@ -31,7 +32,8 @@ export class PaymentWizardSettingsService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly purchaseReads = inject(PurchasePaymentReads, { optional: true });
+  private readonly productWizardQuery = inject(ProductWizardQuery);
+  private readonly treatmentWizardSettingsQuery = inject(TreatmentWizardSettingsQuery);
 
   /** c2002: the booking payment mode and the pay methods for the chosen services. */
   getPaymentWizardSettingsApi(
@@ -85,22 +87,23 @@ export class PaymentWizardSettingsService {
   /** Builds the purchase's payment page address from the purchase wizard's stores. */
   createUrlPaymentByTreatment(): void {
     const paymethod = this.requireActivePaymethod();
-    const purchase = this.purchaseReads;
-    if (purchase === null) {
-      throw new PaymentAddressError('No purchase wizard state is provided');
-    }
+    const purchase = this.treatmentWizardSettingsQuery;
     let shipping = '';
-    if (purchase.cancelShippingUserChecked()) {
+    if (purchase.cancelShippingUserChecked) {
       shipping = '0';
-    } else if (purchase.confirmShippingUserChecked()) {
+    } else if (purchase.confirmShippingUserChecked) {
       shipping = '-1';
     }
+    const products = this.productWizardQuery.getChecked().map((product) => String(product.id));
+    // Only the number 0 means no shipping; an address never set goes as "undefined", like any
+    // value left unset.
+    const address = purchase.shippingEnabled === 0 ? '' : String(purchase.shippingAddress);
     this.storeAddress(paymethod, [
       ...this.commonQuery(),
-      ['Products', purchase.checkedProductIds().map(String).join(',')],
+      ['Products', products.join(',')],
       ['PayMethodID', paymethod.id],
       ['Shipping', shipping],
-      ['ShippingAddress', purchase.shippingEnabled() === 0 ? '' : purchase.shippingAddress()],
+      ['ShippingAddress', address],
     ]);
   }
 

@@ -14,7 +14,9 @@ import {
   stateDoubles,
 } from '../testing/state-test-bed';
 import { UserStore } from '../user/user.store';
-import { PaymentAddressError, PurchasePaymentReads } from './payment-wizard-settings.model';
+import { PaymentAddressError } from './payment-wizard-settings.model';
+import { ProductWizardService } from '../product-wizard/product-wizard.service';
+import { TreatmentWizardSettingsStore } from '../treatment-wizard-settings/treatment-wizard-settings.store';
 import { PaymentWizardSettingsQuery } from './payment-wizard-settings.query';
 import { PaymentWizardSettingsService } from './payment-wizard-settings.service';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings.store';
@@ -29,25 +31,31 @@ function payMethod(id: string, url: string): PaymethodReply {
   };
 }
 
-class Purchase extends PurchasePaymentReads {
-  shipping: number | null = -1;
-  cancel = false;
-  confirm = true;
-  checkedProductIds = () => ['p1', 'p2'];
-  shippingEnabled = () => this.shipping;
-  shippingAddress = () => 'Calle Mayor 5, 2º & Co';
-  cancelShippingUserChecked = () => this.cancel;
-  confirmShippingUserChecked = () => this.confirm;
+/** The purchase wizard's stores as its payment address reads them. */
+function setPurchase(state: { cancel: boolean; confirm: boolean; shipping: number }): void {
+  const products = TestBed.inject(ProductWizardService);
+  products.setProductsWizardByApi([
+    { ProductId: 'p1', ProductFamilyId: 'f', ProductPrice: 1 },
+    { ProductId: 'p0', ProductFamilyId: 'f', ProductPrice: 1 },
+    { ProductId: 'p2', ProductFamilyId: 'f', ProductPrice: 1 },
+  ]);
+  products.setProductChecked('p2', true);
+  products.setProductChecked('p1', true);
+  TestBed.inject(TreatmentWizardSettingsStore).update({
+    shippingEnabled: state.shipping,
+    shippingAddress: 'Calle Mayor 5, 2º & Co',
+    cancelShippingUserChecked: state.cancel,
+    confirmShippingUserChecked: state.confirm,
+  });
 }
 
 describe('payment settings and pay methods', () => {
   let api: FakeApiService;
   let errors: RecordingErrorHandler;
-  const purchase = new Purchase();
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...provideStateTestBed(), { provide: PurchasePaymentReads, useValue: purchase }],
+      providers: provideStateTestBed(),
     });
     ({ api, errorHandler: errors } = stateDoubles());
     TestBed.inject(SettingsStore).update({ systemKeyURL: '7', apiURL: 'https://eu.example/x' });
@@ -164,7 +172,7 @@ describe('payment settings and pay methods', () => {
     ],
     [{ cancel: false, confirm: false, shipping: 0 }, 'Shipping=&ShippingAddress='],
   ])('builds the purchase address for %j', (state, tail) => {
-    Object.assign(purchase, state);
+    setPurchase(state);
     TestBed.inject(PaymethodWizardService).setPaymethodsWizardByApi([
       payMethod('3', 'https://pay.example/'),
     ]);

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
-import { PurchasePaymentReads } from '../payment-wizard-settings/payment-wizard-settings.model';
 import { PaymentWizardSettingsQuery } from '../payment-wizard-settings/payment-wizard-settings.query';
 import { PaymentWizardSettingsService } from '../payment-wizard-settings/payment-wizard-settings.service';
 import { PaymethodReply } from '../paymethod-wizard/paymethod-wizard.model';
@@ -18,7 +17,6 @@ import {
   stateDoubles,
 } from '../testing/state-test-bed';
 import { UserStore } from '../user/user.store';
-import { TreatmentPurchaseReads } from './treatment-purchase-reads';
 import { TreatmentWizardSettingsApiReply } from './treatment-wizard-settings.model';
 import { TreatmentWizardSettingsQuery } from './treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from './treatment-wizard-settings.service';
@@ -67,10 +65,7 @@ describe('purchase settings', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        ...provideStateTestBed(),
-        { provide: PurchasePaymentReads, useExisting: TreatmentPurchaseReads },
-      ],
+      providers: provideStateTestBed(),
     });
     service = TestBed.inject(TreatmentWizardSettingsService);
     query = TestBed.inject(TreatmentWizardSettingsQuery);
