@@ -10,7 +10,6 @@ import {
   loadingLayer,
   paramsOf,
   received,
-  REGISTER_SCREEN_BUILT,
   tabBar,
 } from './support/tenant';
 
@@ -60,8 +59,8 @@ test.describe('details tab', () => {
     // Aurora lets anybody book.
     await expect(details.bookingButton).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
-    // The bar leads to the registration screen, so it waits for that screen to exist.
-    await expect(details.signInBar).toHaveCount(REGISTER_SCREEN_BUILT ? 1 : 0);
+    // Without a sign-in, the bar offers the registration screen.
+    await expect(details.signInBar).toHaveCount(1);
   });
 
   test('the booking button asks whether the visitor may book, then opens the booking wizard', async ({
@@ -115,7 +114,7 @@ test.describe('details tab', () => {
       // The rest of the page is there whoever looks at it.
       await expect(details.body.getByText('944 157 362', { exact: true })).toBeVisible();
       await expect(details.bookingButton).toHaveCount(booking ? 1 : 0);
-      const signInBar = token === undefined && REGISTER_SCREEN_BUILT;
+      const signInBar = token === undefined;
       await expect(details.signInBar).toHaveCount(signInBar ? 1 : 0);
     });
   }

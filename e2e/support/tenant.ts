@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
@@ -23,12 +23,6 @@ export function companyLabels(systemKey: string, language: string): LabelFile {
   const file = join(ROOT, 'src', 'assets', 'i18n', systemKey, `${language}.json`);
   return JSON.parse(readFileSync(file, 'utf8')) as LabelFile;
 }
-
-/**
- * Whether the clinic area has its registration screen yet. The sign-in bar of the details tab
- * leads there, so it is only offered once that screen exists.
- */
-export const REGISTER_SCREEN_BUILT = existsSync(join(ROOT, 'src', 'app', 'modules', 'register'));
 
 // ---------------------------------------------------------------------------------------------
 // The device's key-value store "__mydb", kept by the storage engine in the page's localStorage.
