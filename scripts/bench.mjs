@@ -20,6 +20,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { buildApp } from './build-app.mjs';
 import * as lighthouse from './bench-lighthouse.mjs';
 import * as scroll from './bench-scroll.mjs';
 import {
@@ -57,7 +58,10 @@ function initialScripts(indexHtml) {
     if (/^<script/i.test(tag)) {
       const src = attribute('src');
       if (src) found.add(src);
-    } else if ((attribute('rel') ?? '').toLowerCase() === 'modulepreload') {
+    } else if (
+      (attribute('rel') ?? '').toLowerCase() === 'modulepreload' &&
+      !/\sdata-first-screen\b/i.test(tag)
+    ) {
       const href = attribute('href');
       if (href) found.add(href);
     }
@@ -108,6 +112,24 @@ function measureInitialJs(browserDir) {
     }
   }
   return { files: seen.size, values: { raw, gzip } };
+}
+
+/** The lazy chunks of the first screen that index.html preloads (see scripts/build-app.mjs). */
+function measureFirstScreenPreloads(browserDir) {
+  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  const tags = (index.match(/<link\b[^>]*>/gi) ?? []).filter((tag) =>
+    /\sdata-first-screen\b/i.test(tag),
+  );
+  for (const tag of tags) {
+    const href = tag.match(/\shref="([^"]+)"/i)?.[1];
+    if (!href) continue;
+    const content = readFileSync(builtFile(browserDir, href));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: tags.length, raw, gzip };
 }
 
 const MEASUREMENTS = [
@@ -440,6 +462,7 @@ function ngBuild(label, cwd, args) {
   const result = spawnSync(NG, args, {
     cwd,
     encoding: 'utf8',
+    // The blank apps are built as a user of the kit builds a new app: a plain `ng build`.
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: 'false' },
   });
   if (result.error || result.status !== 0) {
@@ -448,6 +471,14 @@ function ngBuild(label, cwd, args) {
     const reason = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
     throw new Error(`${label} build failed (${reason})`);
   }
+  console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** The app as every script of the repo builds it (scripts/build-app.mjs), into `outputPath`. */
+function buildBenchApp(configuration, outputPath) {
+  console.log(`== app: node scripts/build-app.mjs ${configuration}`);
+  const started = Date.now();
+  buildApp(configuration, ['--output-path', outputPath], { quiet: true });
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -497,13 +528,7 @@ function measureSizes(measurements) {
   mkdirSync(BENCH_DIR, { recursive: true });
   const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
   try {
-    ngBuild(`app (${APP_CONFIGURATION})`, ROOT, [
-      'build',
-      '--configuration',
-      APP_CONFIGURATION,
-      '--output-path',
-      appOut,
-    ]);
+    buildBenchApp(APP_CONFIGURATION, appOut);
     writeBlankApp(BLANK_DIR, BLANK_FILES);
     ngBuild('blank Ionic app (IonicModule)', BLANK_DIR, ['build']);
     writeBlankApp(BLANK_STANDALONE_DIR, BLANK_STANDALONE_FILES);
@@ -520,6 +545,11 @@ function measureSizes(measurements) {
         measurement.measure(blankStandaloneBrowser),
       );
     }
+    const preloads = measureFirstScreenPreloads(appBrowser);
+    console.log(
+      `\nBesides, the app's host page preloads the first screen's lazy chunks (not counted above):` +
+        ` ${preloads.files} files, ${kilobytes(preloads.raw)} raw, ${kilobytes(preloads.gzip)} gzip -9`,
+    );
   } finally {
     rmSync(appOut, { recursive: true, force: true });
   }
@@ -529,13 +559,7 @@ async function measureRuns(measurements) {
   for (const measurement of measurements) {
     const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
     try {
-      ngBuild(`app (${measurement.configuration})`, ROOT, [
-        'build',
-        '--configuration',
-        measurement.configuration,
-        '--output-path',
-        appOut,
-      ]);
+      buildBenchApp(measurement.configuration, appOut);
       console.log(`\n${measurement.title}`);
       await measurement.run(join(appOut, 'browser'));
     } finally {

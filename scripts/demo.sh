@@ -29,10 +29,8 @@ if [ "$BUILD" = 1 ]; then
     echo '== Installing dependencies (npm ci)'
     npm ci --no-audit --no-fund
   fi
-  echo '== Building the company app (ng build --configuration development)'
-  node_modules/.bin/ng build --configuration development
-  echo '== Building the brand directory (ng build --configuration generic-browser)'
-  node_modules/.bin/ng build --configuration generic-browser
+  echo '== Building the company app (development) and the brand directory (generic-browser)'
+  node scripts/build-app.mjs development generic-browser
 fi
 
 pids=()
