@@ -35,12 +35,25 @@ async function lighthouseRuns(url) {
       if (result?.lhr.runtimeError) {
         throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       }
-      results.push(result.lhr);
+      results.push({ lhr: result.lhr, candidate: lastLcpCandidate(result.artifacts) });
     } finally {
       await chrome.kill();
     }
   }
   return results;
+}
+
+/**
+ * The last largest-contentful-paint candidate of a run's trace: what the page painted, its kind
+ * and its area. Lighthouse's own element audit needs a trace gatherer that fails in some Chromium
+ * builds, so the trace is read directly.
+ */
+function lastLcpCandidate(artifacts) {
+  const events = artifacts?.Trace?.traceEvents ?? [];
+  const candidate = events
+    .filter((event) => event.name === 'largestContentfulPaint::Candidate')
+    .at(-1)?.args?.data;
+  return candidate ? `${candidate.type} in ${candidate.nodeName} (${candidate.size} px²)` : null;
 }
 
 function seconds(ms) {
@@ -51,7 +64,8 @@ function seconds(ms) {
 export async function measureFirstScreen(browserDir, address) {
   const backend = await startDemoBackend(browserDir);
   try {
-    const runs = await lighthouseRuns(`${backend.url}${address}`);
+    const measured = await lighthouseRuns(`${backend.url}${address}`);
+    const runs = measured.map((run) => run.lhr);
     const audit = (lhr, id) => lhr.audits[id].numericValue;
     for (const [i, lhr] of runs.entries()) {
       console.log(
@@ -62,7 +76,10 @@ export async function measureFirstScreen(browserDir, address) {
     const median = computeMedianRun(runs);
     const lcp = audit(median, 'largest-contentful-paint');
     const element = median.audits['largest-contentful-paint-element']?.details?.items?.[0];
-    const selector = element?.items?.[0]?.node?.selector ?? element?.node?.selector;
+    const selector =
+      element?.items?.[0]?.node?.selector ??
+      element?.node?.selector ??
+      measured[runs.indexOf(median)]?.candidate;
     console.log(`  median of ${RUNS} runs at ${address}:`);
     console.log(
       `    LCP   ${seconds(lcp)} (goal at most ${seconds(LCP_GOAL_MS)}: ` +
