@@ -75,11 +75,11 @@ describe('nextRange', () => {
   // Visible rows 100..110 of 5,000 unless said otherwise.
   const cases: [string, ListRange, ListRange, number, ListRange][] = [
     [
-      'nothing rendered: the visible rows and one step',
+      'nothing rendered: the visible rows alone',
       { start: 0, end: 0 },
       { start: 100, end: 110 },
       5000,
-      { start: 94, end: 110 },
+      { start: 100, end: 110 },
     ],
     [
       'a full range stays as it is',
@@ -96,25 +96,39 @@ describe('nextRange', () => {
       { start: 58, end: 118 },
     ],
     [
-      'scrolled down 17 rows: the top trimmed, the bottom one step longer',
+      'scrolled down 17 rows: the top trimmed, nothing added yet',
       { start: 75, end: 135 },
       { start: 117, end: 127 },
       5000,
-      { start: 92, end: 141 },
+      { start: 92, end: 135 },
     ],
     [
-      'scrolled past everything rendered: the visible rows and one step',
+      'scrolled down a row: one dropped above, one added below',
+      { start: 75, end: 135 },
+      { start: 101, end: 111 },
+      5000,
+      { start: 76, end: 136 },
+    ],
+    [
+      'rows added and dropped in one frame are at most a step',
+      { start: 75, end: 120 },
+      { start: 102, end: 112 },
+      5000,
+      { start: 77, end: 124 },
+    ],
+    [
+      'scrolled past everything rendered: the visible rows alone',
       { start: 75, end: 135 },
       { start: 300, end: 310 },
       5000,
-      { start: 294, end: 310 },
+      { start: 300, end: 310 },
     ],
     [
       'scrolled just past the end of what is rendered: the gap is filled',
       { start: 75, end: 135 },
       { start: 140, end: 150 },
       5000,
-      { start: 115, end: 156 },
+      { start: 115, end: 150 },
     ],
     [
       'at the top the step goes below',
@@ -145,21 +159,21 @@ describe('nextRange', () => {
 });
 
 describe('SteppedRowsStrategy', () => {
-  it('renders the visible rows at once and tops both buffers up a step per frame', () => {
+  it('renders the visible rows at once and then tops both buffers up a step per frame', () => {
     const { viewport, strategy, runFrames } = attached(5000);
     expect(viewport.totalSize).toBe(5000 * ROW);
-    expect(viewport.range).toEqual({ start: 0, end: 16 });
+    expect(viewport.range).toEqual({ start: 0, end: 10 });
 
     viewport.offset = 1000 * ROW;
     strategy.onContentScrolled();
-    expect(viewport.range).toEqual({ start: 994, end: 1010 });
-    expect(viewport.contentOffset).toBe(994 * ROW);
+    expect(viewport.range).toEqual({ start: 1000, end: 1010 });
+    expect(viewport.contentOffset).toBe(1000 * ROW);
 
     const frames = runFrames();
     expect(viewport.range).toEqual({ start: 975, end: 1035 });
     expect(viewport.contentOffset).toBe(975 * ROW);
     // 50 buffer rows, 6 a frame.
-    expect(frames).toBe(Math.ceil((2 * BUFFER - STEP) / STEP));
+    expect(frames).toBe(Math.ceil((2 * BUFFER) / STEP));
   });
 
   it('keeps the rows on screen rendered after every flick, and never more than 25 beyond', () => {
@@ -196,7 +210,7 @@ describe('SteppedRowsStrategy', () => {
     expect(frames).toHaveLength(1);
     strategy.detach();
     expect(frames).toHaveLength(0);
-    expect(viewport.range).toEqual({ start: 0, end: 16 });
+    expect(viewport.range).toEqual({ start: 0, end: 10 });
   });
 
   it('scrolls to a row by its fixed height', () => {

@@ -30,10 +30,10 @@ export interface SteppedRowsOptions {
 
 /**
  * Virtual scrolling of rows of one fixed height that spreads the rendering over frames. The rows
- * on screen are always rendered at once; the rows kept beyond each edge of them (up to
- * `bufferRows`) are added at most `stepRows` per frame, so that a long flick never renders a
- * whole buffer in one frame. Rows that fall further than `bufferRows` from the visible ones are
- * dropped at once.
+ * on screen are always rendered at once and rows that fall further than `bufferRows` from them
+ * are dropped at once; the rows kept beyond each edge of them (up to `bufferRows`) are added over
+ * the following frames, so that a frame adds and drops at most `stepRows` rows besides those on
+ * screen, and a long flick never renders a whole buffer in one frame.
  */
 export class SteppedRowsStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
@@ -133,8 +133,9 @@ export class SteppedRowsStrategy implements VirtualScrollStrategy {
 
 /**
  * The range to render next: the visible rows and the rows between them and what is rendered,
- * without the rows further than `bufferRows` from the visible ones, with each buffer grown by up
- * to `stepRows` rows in all, the shorter buffer first.
+ * without the rows further than `bufferRows` from the visible ones; then the buffers grow, the
+ * shorter first, by as many rows as keep the rows added and dropped in this frame within
+ * `stepRows` (the rows that must be shown are added whatever their number).
  */
 export function nextRange(
   rendered: ListRange,
@@ -145,18 +146,24 @@ export function nextRange(
 ): ListRange {
   const lowest = Math.max(0, visible.start - bufferRows);
   const highest = Math.min(length, visible.end + bufferRows);
-  let start = Math.max(rendered.start, lowest);
-  let end = Math.min(rendered.end, highest);
-  if (start >= end) {
+  const keptStart = Math.max(rendered.start, lowest);
+  const keptEnd = Math.min(rendered.end, highest);
+  let start: number;
+  let end: number;
+  let changed: number;
+  if (keptStart >= keptEnd) {
     // Nothing rendered is kept: the visible rows alone.
     start = visible.start;
     end = visible.end;
+    changed = rendered.end - rendered.start + (end - start);
   } else {
-    start = Math.min(start, visible.start);
-    end = Math.max(end, visible.end);
+    start = Math.min(keptStart, visible.start);
+    end = Math.max(keptEnd, visible.end);
+    changed =
+      rendered.end - rendered.start - (keptEnd - keptStart) + (end - start) - (keptEnd - keptStart);
   }
 
-  let budget = stepRows;
+  let budget = Math.max(0, stepRows - changed);
   const growStart = (rows: number): void => {
     const added = Math.min(rows, budget, start - lowest);
     start -= added;
