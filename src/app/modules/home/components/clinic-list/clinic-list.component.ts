@@ -17,7 +17,7 @@ import { FrameScheduler, SteppedRowsStrategy } from './stepped-rows-strategy';
 const BUFFER_ROWS = 25;
 
 /** Rows added beyond the visible ones in one frame: a long flick is rendered over a few frames. */
-const STEP_ROWS = 6;
+const STEP_ROWS = 3;
 
 /** The next animation frame, outside Angular: the list renders its rows itself. */
 function frameOutsideAngular(zone: NgZone): FrameScheduler {
