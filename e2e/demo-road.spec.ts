@@ -137,4 +137,43 @@ test.describe('the brand directory with a long result', () => {
     await expect(last).toContainText(/\S/);
     await expect.poll(async () => (await last.boundingBox())!.y + 72).toBeLessThanOrEqual(cardTop);
   });
+
+  test('flicking through 5,000 results shows the right rows, and only those near the screen are in the page', async ({
+    page,
+    backend,
+  }) => {
+    await fetch(`${backend.url}/__demo/brand-search-size`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 5000 }),
+    });
+    await page.goto('/');
+    const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
+    await field.fill('clinic');
+    await field.press('Enter');
+    await expect.poll(() => clinicRows(page).first().innerText()).toMatch(/ 1\s/);
+    // The placeholder fades out over the list; the wheel reaches the list once it has gone.
+    await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
+
+    const list = page.getByTestId('clinic-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let flick = 1; flick <= 10; flick++) {
+      await page.mouse.wheel(0, 1200);
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(flick * 1200);
+      // Rows are 72 px high: the row at the top of the list is the one scrolled to.
+      const top = await page.evaluate(
+        ({ x, y }) =>
+          (document.elementFromPoint(x, y)?.closest('app-clinic-item') as HTMLElement | null)
+            ?.innerText,
+        { x: box.x + box.width / 2, y: box.y + 1 },
+      );
+      expect(top).toMatch(new RegExp(` ${Math.floor((flick * 1200) / 72) + 1}\\s`));
+    }
+
+    // Once the list has settled: the rows on screen and 25 beyond each edge, no more.
+    const onScreen = Math.ceil(box.height / 72);
+    await expect.poll(() => clinicRows(page).count()).toBeGreaterThanOrEqual(onScreen + 50);
+    expect(await clinicRows(page).count()).toBeLessThanOrEqual(onScreen + 1 + 50);
+  });
 });

@@ -1,10 +1,32 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  NgZone,
+  Output,
+} from '@angular/core';
 
 import { Clinic } from '@shared/state/clinic/clinic.model';
 import { CLINIC_ROW_HEIGHT } from '../clinic-item/clinic-item.component';
+import { FrameScheduler, SteppedRowsStrategy } from './stepped-rows-strategy';
 
 /** Rows kept rendered beyond each edge of the visible ones. */
 const BUFFER_ROWS = 25;
+
+/** Rows added beyond the visible ones in one frame: a long flick is rendered over a few frames. */
+const STEP_ROWS = 3;
+
+/** The next animation frame, outside Angular: the list renders its rows itself. */
+function frameOutsideAngular(zone: NgZone): FrameScheduler {
+  return (callback) =>
+    zone.runOutsideAngular(() => {
+      const id = requestAnimationFrame(callback);
+      return () => cancelAnimationFrame(id);
+    });
+}
 
 /**
  * The clinics in a virtually scrolled list that fills its container: only the visible rows and
@@ -16,16 +38,24 @@ const BUFFER_ROWS = 25;
   styleUrls: ['./clinic-list.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () =>
+        new SteppedRowsStrategy({
+          rowHeight: CLINIC_ROW_HEIGHT,
+          bufferRows: BUFFER_ROWS,
+          stepRows: STEP_ROWS,
+          nextFrame: frameOutsideAngular(inject(NgZone)),
+        }),
+    },
+  ],
 })
 export class ClinicListComponent {
   @Input() clinics: Clinic[] = [];
   /** The tapped row's clinic, as given. */
   @Output() readonly clinicClickedEvent = new EventEmitter<Clinic>();
 
-  readonly rowHeight = CLINIC_ROW_HEIGHT;
-  /** Rendering tops the buffer up to 25 rows once it falls below 15. */
-  readonly minBufferPx = 15 * CLINIC_ROW_HEIGHT;
-  readonly maxBufferPx = BUFFER_ROWS * CLINIC_ROW_HEIGHT;
   /**
    * Rows that scroll out are kept and given the next clinics that scroll in, instead of being
    * destroyed and built anew: as many as a whole rendered range can hold.
