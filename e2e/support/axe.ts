@@ -17,13 +17,21 @@ export interface AxeOptions {
 }
 
 /**
- * Scans the page as it is now with axe-core and fails on any serious or critical violation,
+ * Scans the page, once its transitions have ended, with axe-core and fails on any serious or critical violation,
  * naming each rule, its help text and the offending elements.
  */
 export async function expectNoSeriousA11yViolations(
   page: Page,
   options: AxeOptions = {},
 ): Promise<void> {
+  // A page that is still sliding or fading in is scanned half transparent: wait for the finite
+  // animations (page transitions, overlays) to end; endless ones (placeholders, spinners) stay.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      return animation.playState !== 'running' || end === undefined || end === Infinity;
+    }),
+  );
   let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (options.include) {
     builder = builder.include(options.include);
