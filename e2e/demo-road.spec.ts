@@ -100,6 +100,19 @@ test.describe('a Spanish browser', () => {
   });
 });
 
+/** Has the brand search answer `count` clinics, and sends a search from the directory home. */
+async function searchAllClinics(page: Page, backend: DemoBackend, count: number): Promise<void> {
+  await fetch(`${backend.url}/__demo/brand-search-size`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  await page.goto('/');
+  const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
+  await field.fill('clinic');
+  await field.press('Enter');
+}
+
 test.describe('the brand directory with a long result', () => {
   test.use({ role: 'generic-browser', locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
@@ -107,15 +120,7 @@ test.describe('the brand directory with a long result', () => {
     page,
     backend,
   }) => {
-    await fetch(`${backend.url}/__demo/brand-search-size`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 40 }),
-    });
-    await page.goto('/');
-    const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
-    await field.fill('clinic');
-    await field.press('Enter');
+    await searchAllClinics(page, backend, 40);
     const card = page.getByTestId('floating-link-card');
     await expect(card).toBeVisible();
 
@@ -142,15 +147,7 @@ test.describe('the brand directory with a long result', () => {
     page,
     backend,
   }) => {
-    await fetch(`${backend.url}/__demo/brand-search-size`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 5000 }),
-    });
-    await page.goto('/');
-    const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
-    await field.fill('clinic');
-    await field.press('Enter');
+    await searchAllClinics(page, backend, 5000);
     await expect.poll(() => clinicRows(page).first().innerText()).toMatch(/ 1\s/);
     // The placeholder fades out over the list; the wheel reaches the list once it has gone.
     await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
