@@ -24,7 +24,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'ng.cmd' : 'ng');
 
 /** The environment of every build: no analytics prompt, small chunks merged. */
-export const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /** Sources whose chunks the first screen needs, with everything those chunks import statically. */
 const FIRST_SCREEN_SOURCES = [
@@ -79,7 +79,8 @@ function outputFolder(configuration, extra) {
     (arg) => arg === '--output-path' || arg.startsWith('--output-path='),
   );
   if (given >= 0) {
-    const value = extra[given].includes('=') ? extra[given].split('=')[1] : extra[given + 1];
+    const arg = extra[given];
+    const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : extra[given + 1];
     return isAbsolute(value) ? value : join(ROOT, value);
   }
   const workspace = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
@@ -119,24 +120,31 @@ export function buildApp(configuration, extra = [], { quiet = false } = {}) {
   return join(outputDir, 'browser');
 }
 
+/**
+ * Builds each configuration in turn (extra arguments go to every build), saying how long each
+ * took; stops the process at the first failure.
+ */
+export function buildConfigurations(configurations, extra = []) {
+  for (const configuration of configurations) {
+    console.log(`\n== ng build --configuration ${configuration}`);
+    const started = Date.now();
+    try {
+      buildApp(configuration, extra);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+    console.log(`== ${configuration} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
 if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const split = args.indexOf('--');
   const configurations = split >= 0 ? args.slice(0, split) : args;
-  const extra = split >= 0 ? args.slice(split + 1) : [];
   if (configurations.length === 0) {
     console.error('usage: node scripts/build-app.mjs <configuration>... [-- <ng build arguments>]');
     process.exit(2);
   }
-  try {
-    for (const configuration of configurations) {
-      console.log(`\n== ng build --configuration ${configuration}`);
-      const started = Date.now();
-      buildApp(configuration, extra);
-      console.log(`== ${configuration} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    }
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+  buildConfigurations(configurations, split >= 0 ? args.slice(split + 1) : []);
 }

@@ -17,8 +17,8 @@ export interface AxeOptions {
 }
 
 /**
- * Scans the page, once its transitions have ended, with axe-core and fails on any serious or critical violation,
- * naming each rule, its help text and the offending elements.
+ * Scans the page with axe-core, once its transitions have ended, and fails on any serious or
+ * critical violation, naming each rule, its help text and the offending elements.
  */
 export async function expectNoSeriousA11yViolations(
   page: Page,
