@@ -5,13 +5,16 @@ export type DeliveryFault =
   | { kind: 'http'; status: number }
   | { kind: 'not-json' }
   | { kind: 'stall' }
+  | { kind: 'cut' }
   | { kind: 'delay'; ms: number };
 
 /** A fault only a command can have: a Result error, or fields laid over the normal reply. */
 export type CommandFault =
   | DeliveryFault
   | { kind: 'error'; errorNumber: string; errorDescription: string }
-  | { kind: 'envelope'; envelope: JsonObject };
+  | { kind: 'envelope'; envelope: JsonObject }
+  /** The command is carried out, then the connection is cut before the reply is sent. */
+  | { kind: 'lost' };
 
 interface RuleLimit {
   /** How many more matching requests the rule applies to; undefined for no limit. */
@@ -56,6 +59,7 @@ function parseDeliveryFault(body: JsonObject, kind: string): DeliveryFault | und
       return { kind, status: requireInteger(body, 'status', 200, 599) };
     case 'not-json':
     case 'stall':
+    case 'cut':
       return { kind };
     case 'delay':
       return { kind, ms: requireInteger(body, 'ms', 0, MAX_DELAY_MS) };
@@ -72,6 +76,9 @@ function parseCommandFault(body: JsonObject, kind: string): CommandFault | undef
       throw new ControlError('"errorNumber" and "errorDescription" must be texts');
     }
     return { kind, errorNumber, errorDescription };
+  }
+  if (kind === 'lost') {
+    return { kind };
   }
   if (kind === 'envelope') {
     const envelope = body['envelope'];

@@ -186,11 +186,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (
       fault !== undefined &&
       fault.kind !== 'envelope' &&
+      fault.kind !== 'lost' &&
       (await deliverFault(fault, response, COMMAND_HEADERS))
     ) {
       return;
     }
     const reply = await runCommand(cmd, params, region, requestOrigin(request.headers.host, url));
+    if (fault?.kind === 'lost') {
+      // The backend acted; the reply never reaches the app.
+      request.socket.destroy();
+      return;
+    }
     if (reply instanceof HtmlReply) {
       sendBody(response, reply.status, 'text/html; charset=utf-8', reply.body, COMMAND_HEADERS);
       return;
@@ -255,6 +261,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return true;
       case 'stall':
         state.stall(response);
+        return true;
+      case 'cut':
+        response.socket?.destroy();
         return true;
       case 'delay':
         return !(await state.wait(fault.ms));

@@ -92,4 +92,22 @@ describe('appointment commands', () => {
     assert.equal(resultOf(failed).ErrorNumber, '100099');
     assert.equal((await list('1001', KNOWN_TOKENS.ana)).length, 200);
   });
+
+  it('a cut connection leaves the row; a lost reply deletes it all the same', async () => {
+    const [first, second] = await list('1001', KNOWN_TOKENS.ana);
+    await addFault(server(), { cmd: 'c1044', kind: 'cut', times: 1 });
+    await assert.rejects(
+      command(server(), deleteRequest('1001', KNOWN_TOKENS.ana, first['AppId'])),
+    );
+    assert.ok(
+      (await list('1001', KNOWN_TOKENS.ana)).some((row) => row['AppId'] === first['AppId']),
+    );
+
+    await addFault(server(), { cmd: 'c1044', kind: 'lost', times: 1 });
+    await assert.rejects(
+      command(server(), deleteRequest('1001', KNOWN_TOKENS.ana, second['AppId'])),
+    );
+    const left = await list('1001', KNOWN_TOKENS.ana);
+    assert.ok(!left.some((row) => row['AppId'] === second['AppId']));
+  });
 });

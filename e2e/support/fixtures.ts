@@ -9,7 +9,12 @@ import { startDemoServer } from '../../demo-backend/src/server';
 export type Role =
   'personalized-browser' | 'generic-browser' | 'personalized' | 'generic' | 'development';
 
-export type FaultKind = 'error' | 'http' | 'not-json' | 'stall' | 'envelope' | 'delay';
+/**
+ * How a reply goes wrong: "cut" drops the connection before the command runs, "lost" after it ran
+ * (the backend acted, the app never hears of it).
+ */
+export type FaultKind =
+  'error' | 'http' | 'not-json' | 'stall' | 'envelope' | 'delay' | 'cut' | 'lost';
 
 /** What a fault rule matches: a command code ("*" for any) or the path of a file request. */
 export type FaultTarget = { cmd: string; path?: never } | { path: string; cmd?: never };
