@@ -1,5 +1,6 @@
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { PrimaryColorsModel } from '@shared/models/primary-colors.model';
+import { webOrigin } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
 
 // Values that a build may set without editing code, through the builder's `define` option:
 //   ng build --configuration generic-browser --define "MARIVO_GENERIC_KEY='3'"
@@ -9,6 +10,7 @@ declare const MARIVO_SYSTEM_KEY: string | undefined;
 declare const MARIVO_GENERIC_KEY: string | undefined;
 declare const MARIVO_PUSH_APP_ID: string | undefined;
 declare const MARIVO_PUSH_SENDER_ID: string | undefined;
+declare const MARIVO_PAYMENT_ORIGINS: string | undefined;
 
 export function buildSystemKey(fallback: string): string {
   return typeof MARIVO_SYSTEM_KEY === 'string' ? MARIVO_SYSTEM_KEY : fallback;
@@ -45,6 +47,27 @@ export function buildPushSenderId(): string {
   return typeof MARIVO_PUSH_SENDER_ID === 'string'
     ? MARIVO_PUSH_SENDER_ID
     : PUSH_SENDER_ID_PLACEHOLDER;
+}
+
+// Gateways whose last page lives on another origin than the pay method's address list it here,
+// separated by commas or blanks:
+//   --define "MARIVO_PAYMENT_ORIGINS='https://pay.bank.example,https://3ds.bank.example'"
+export function buildPaymentOrigins(): string[] {
+  return typeof MARIVO_PAYMENT_ORIGINS === 'string'
+    ? parsePaymentOrigins(MARIVO_PAYMENT_ORIGINS)
+    : [];
+}
+
+/** The origins of a list of addresses; anything that is no http or https address is left out. */
+export function parsePaymentOrigins(text: string): string[] {
+  const origins: string[] = [];
+  for (const entry of text.split(/[\s,]+/)) {
+    const origin = webOrigin(entry);
+    if (origin !== null && !origins.includes(origin)) {
+      origins.push(origin);
+    }
+  }
+  return origins;
 }
 
 export const PRIMARY_COLORS_LIST: PrimaryColorsModel[] = [

@@ -1,6 +1,7 @@
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import {
   buildGenericKey,
+  buildPaymentOrigins,
   buildPushAppId,
   buildPushSenderId,
   buildSystemKey,
@@ -25,4 +26,5 @@ export const environment: Environment = {
   signUpUrlBelunor: SIGN_UP_URL_BELUNOR,
   signUpUrlBelunorPt: SIGN_UP_URL_BELUNOR_PT,
   signUpUrlTavix: SIGN_UP_URL_TAVIX,
+  paymentOrigins: buildPaymentOrigins(),
 };

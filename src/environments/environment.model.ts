@@ -22,6 +22,11 @@ export interface Environment {
   signUpUrlBelunor: string;
   signUpUrlBelunorPt: string;
   signUpUrlTavix: string;
+  /**
+   * Origins besides the pay method's own whose pages may report a payment from the payment frame,
+   * for gateways whose last page lives elsewhere; none by default.
+   */
+  paymentOrigins: readonly string[];
   /** Attaches the state-store inspector; development builds only. */
   attachDevTools?: () => void;
 }

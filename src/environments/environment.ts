@@ -1,5 +1,6 @@
 import {
   buildGenericKey,
+  buildPaymentOrigins,
   buildPushAppId,
   buildPushSenderId,
   buildSystemKey,
@@ -24,4 +25,5 @@ export const environment: Environment = {
   signUpUrlBelunor: SIGN_UP_URL_BELUNOR,
   signUpUrlBelunorPt: SIGN_UP_URL_BELUNOR_PT,
   signUpUrlTavix: SIGN_UP_URL_TAVIX,
+  paymentOrigins: buildPaymentOrigins(),
 };

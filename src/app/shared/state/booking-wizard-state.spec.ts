@@ -3,10 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiFailure } from '@core/services/api/api.model';
 import { KeyValueStore } from '@core/platform/platform';
-import {
-  AppointmentWizardSettingsReply,
-  WizardClosedError,
-} from './appointment-wizard-settings/appointment-wizard-settings.model';
+import { AppointmentWizardSettingsReply } from './appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardSettingsQuery } from './appointment-wizard-settings/appointment-wizard-settings.query';
 import { AppointmentWizardSettingsService } from './appointment-wizard-settings/appointment-wizard-settings.service';
 import { disabledDayRule } from './appointment-wizard-date/appointment-wizard-date.model';
@@ -30,14 +27,27 @@ import { servicesGroupFactory } from './services-group/services-group.model';
 import { ServicesGroupQuery } from './services-group/services-group.query';
 import { ServicesGroupService } from './services-group/services-group.service';
 import { SettingsStore } from './settings/settings.store';
-import { FakeApiService, provideStateTestBed, stateDoubles } from './testing/state-test-bed';
+import {
+  FakeApiService,
+  httpFailure,
+  provideStateTestBed,
+  rejectedByBackend,
+  stateDoubles,
+  timedOut,
+} from './testing/state-test-bed';
 import { UserStore } from './user/user.store';
+import { WizardClosedError, WizardOpening } from './wizard-step/wizard-opening';
 import { WizardStepService } from './wizard-step/wizard-step.service';
 import {
   APPOINTMENT_WIZARD_STEPS,
   AppointmentWizardSteps,
 } from './appointment-wizard-settings/appointment-wizard-steps';
+import { PaymentWizardSettingsService } from './payment-wizard-settings/payment-wizard-settings.service';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings/payment-wizard-settings.store';
+import { PaymethodWizardQuery } from './paymethod-wizard/paymethod-wizard.query';
+import { ProductWizardQuery } from './product-wizard/product-wizard.query';
+import { TreatmentWizardSettingsQuery } from './treatment-wizard-settings/treatment-wizard-settings.query';
+import { TreatmentWizardSettingsService } from './treatment-wizard-settings/treatment-wizard-settings.service';
 
 function service(
   id: string,
@@ -136,6 +146,7 @@ describe('booking wizard state', () => {
       const settingsService = TestBed.inject(AppointmentWizardSettingsService);
       vi.spyOn(settingsService, 'getAppointmentWizardSettingsApi').mockReturnValue(pending);
       const load = settingsService.getAppointmentWizardSettings();
+      TestBed.inject(WizardOpening).close();
       settingsService.resetStore();
       TestBed.inject(ServiceWizardService).resetStore();
       answer({ Services: SERVICES, Families: [{ FamilyId: 'f1', FamilyName: 'Facial' }] });
@@ -389,7 +400,7 @@ describe('booking wizard state', () => {
       expect(await firstValueFrom(query.selectLoading())).toBe(true);
     });
 
-    it('asks c1042 for one group and c1046 for several, writing an empty list on failure', async () => {
+    it('asks c1042 for one group and c1046 for several, emptying the list and saying so on failure', async () => {
       await loadSettings();
       TestBed.inject(ServiceWizardService).setServiceChecked('B', true);
       TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
@@ -438,7 +449,80 @@ describe('booking wizard state', () => {
         ['Cmd', 'c1046'],
         ['Locale', 'en'],
       ]);
-      expect(TestBed.inject(AppointmentWizardTimeQuery).getAll()).toEqual([]);
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
+      expect(timeQuery.getAll()).toEqual([]);
+      expect(await firstValueFrom(timeQuery.selectFailed())).toBe(true);
+      expect(await firstValueFrom(timeQuery.selectLoading())).toBe(false);
+      // A day that loads is a day with times, or without: no failure any more.
+      api.on('c1046', { DiaryOptions: [] });
+      await times.getTimes(day);
+      expect(await firstValueFrom(timeQuery.selectFailed())).toBe(false);
+      times.setAppointmentWizardTimesByApi(undefined);
+      api.on('c1046', timedOut());
+      await times.getTimes(day);
+      times.resetStore();
+      expect(await firstValueFrom(timeQuery.selectFailed())).toBe(false);
+    });
+  });
+
+  describe('replies that arrive after the wizard closed', () => {
+    /** Holds every command's reply until `answer` is called. */
+    function holdReplies(): { answer: (cmd: string, reply: unknown) => void } {
+      const pending = new Map<string, (reply: unknown) => void>();
+      vi.spyOn(api, 'callApi').mockImplementation((params) => {
+        const cmd = params.toArray().find(([name]) => name.toLowerCase() === 'cmd')?.[1] ?? '';
+        return new Promise((resolve, reject) =>
+          pending.set(cmd, (reply) =>
+            reply instanceof ApiFailure ? reject(reply) : resolve(reply as never),
+          ),
+        );
+      });
+      return { answer: (cmd, reply) => pending.get(cmd)?.(reply) };
+    }
+
+    it('write nothing into the next opening, whichever command they answer', async () => {
+      await loadSettings();
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
+      const { answer } = holdReplies();
+      const day = { year: 2030, month: 3, day: 7 };
+      const groups = TestBed.inject(ServicesGroupService).getServicesGroup();
+      const month = TestBed.inject(AppointmentWizardDateService).getDatesDisabled(day);
+      const times = TestBed.inject(AppointmentWizardTimeService).getTimes(day);
+      const payment = TestBed.inject(PaymentWizardSettingsService).getPaymentWizardSettings();
+      const purchase = TestBed.inject(TreatmentWizardSettingsService).getTreatmentWizardSettings();
+
+      TestBed.inject(WizardOpening).close();
+      TestBed.inject(ServicesGroupService).resetStore();
+      TestBed.inject(AppointmentWizardTimeService).resetStore();
+
+      answer('c1045', { ServicesGroups: [{ ServicesID: ['B'] }, { ServicesID: ['C'] }] });
+      answer('c1042a', { MonthlyAvailability: [{ DiaryDate: '2030-3-7', Availability: 0 }] });
+      answer('c1042', httpFailure());
+      answer('c2002', {
+        CheckOptions: { ClinicAppSchedAndBuy: '-2', ProductList: 'A:1' },
+        PayMethods: [{ PayMethodID: '1', PayMethodURL: 'https://pay.example/' }],
+      });
+      answer('c2001', {
+        Shipping: { ShippingEnabled: -1, ShippingAddress: 'Calle Mayor 5' },
+        Products: [{ ProductId: '501', ProductFamilyId: 'f' }],
+        Families: [{ FamilyId: 'f', FamilyName: 'Facial' }],
+      });
+      for (const load of [groups, month, payment, purchase]) {
+        await expect(load).rejects.toBeInstanceOf(WizardClosedError);
+      }
+      await times;
+
+      expect(TestBed.inject(ServicesGroupQuery).getAll()).toEqual([]);
+      expect(TestBed.inject(AppointmentWizardDateQuery).getAll()).toEqual([]);
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
+      expect(await firstValueFrom(timeQuery.selectFailed())).toBe(false);
+      expect(await firstValueFrom(timeQuery.selectLoading())).toBe(true);
+      expect(TestBed.inject(PaymentWizardSettingsStore).getValue().clinicAppSchedAndBuy).toBeNull();
+      expect(TestBed.inject(PaymethodWizardQuery).getAll()).toEqual([]);
+      expect(TestBed.inject(ProductWizardQuery).getAll()).toEqual([]);
+      expect(TestBed.inject(TreatmentWizardSettingsQuery).families).toEqual([]);
+      expect(TestBed.inject(TreatmentWizardSettingsQuery).shippingEnabled).toBeNull();
     });
   });
 
@@ -518,6 +602,89 @@ describe('booking wizard state', () => {
         ['Cmd', 'c1047'],
         ['Locale', 'en'],
       ]);
+    });
+
+    describe('a booking whose reply is lost', () => {
+      const row = (id: string, date: string, start: string) => ({
+        AppId: id,
+        AppClinicID: '11',
+        AppDate: date,
+        AppTimeStart: start,
+        AppTimeEnd: '11:00',
+        AppServicesDescription: 'Masaje',
+      });
+      const settings = () => TestBed.inject(AppointmentWizardSettingsService);
+
+      function chooseTime(groups: { ServicesID: string; TimeStart: string }[] = []): void {
+        TestBed.inject(ServicesGroupService).setServicesGroupsByApi(
+          groups.length > 1
+            ? groups.map((g) => ({ ServicesID: [g.ServicesID] }))
+            : [{ ServicesID: ['A', 'B'] }],
+        );
+        const times = TestBed.inject(AppointmentWizardTimeService);
+        times.setAppointmentWizardTimesByApi([
+          {
+            ClinicID: '11',
+            Date: '2030-3-7',
+            TimeStart: '09:30',
+            TimeEnd: '10:45',
+            ServicesGroups: groups.length > 1 ? groups : undefined,
+          },
+        ]);
+        times.setActive('11_2030-3-7_09:30');
+      }
+
+      it('counts as made when the client appointments list it at the chosen day and start', async () => {
+        chooseTime();
+        api.on('c1043', httpFailure(500));
+        api.on('c1024', {
+          Apps: [row('5101', '07/03/2030', '10:00'), row('70001', '07/03/2030', '09:30')],
+        });
+        expect(await settings().makeAppointment()).toBe('70001');
+        expect(settings().canRetryBooking).toBe(false);
+        expect(params('c1024').slice(0, 3)).toEqual([
+          ['SystemKey', '7'],
+          ['ClientToken', 'tok'],
+          ['ClinicID', '11'],
+        ]);
+      });
+
+      it('gives one id per group for several groups, and fails unless every group is listed', async () => {
+        chooseTime([
+          { ServicesID: 'A', TimeStart: '09:30' },
+          { ServicesID: 'B', TimeStart: '10:00' },
+        ]);
+        api.on('c1047', timedOut());
+        api.on('c1024', { Apps: [row('70001', '7/3/2030', '09:30')] });
+        await expect(settings().makeAppointment()).rejects.toThrow(/30 s/);
+        api.on('c1024', {
+          Apps: [row('70002', '07/03/2030', '10:00'), row('70001', '07/03/2030', '09:30')],
+        });
+        // The next try looks first and sends nothing when the booking was made after all.
+        expect(await settings().makeAppointment()).toEqual(['70001', '70002']);
+        expect(api.sentOf('c1047')).toHaveLength(1);
+      });
+
+      it('is not looked for after an error reply, nor on another day', async () => {
+        chooseTime();
+        api.on('c1043', rejectedByBackend('100040'));
+        await expect(settings().makeAppointment()).rejects.toThrow();
+        expect(api.sentOf('c1024')).toHaveLength(0);
+        api.on('c1043', httpFailure());
+        api.on('c1024', { Apps: [row('70001', '08/03/2030', '09:30')] });
+        await expect(settings().makeAppointment()).rejects.toThrow();
+        expect(settings().canRetryBooking).toBe(true);
+      });
+
+      it('is looked for first by the second try after a payment', async () => {
+        chooseTime();
+        api.on('c1043', timedOut());
+        api.on('c1024', httpFailure());
+        await expect(settings().makeAppointment()).rejects.toThrow();
+        api.on('c1024', { Apps: [row('70001', '07/03/2030', '09:30')] });
+        expect(await settings().retryBooking()).toBe('70001');
+        expect(api.sentOf('c1043')).toHaveLength(1);
+      });
     });
 
     it('leaves out of CompositeApp the members the option lacks', () => {

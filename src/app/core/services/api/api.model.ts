@@ -66,6 +66,15 @@ export class ApiFailure extends Error {
   }
 }
 
+/**
+ * Whether a failed command went without an answer of the backend's: no connection, no reply in
+ * time, an HTTP failure or a body that is no reply. The backend may have carried it out all the
+ * same, unlike a command that it answered with an error number.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof ApiFailure && !(error.cause instanceof ApiError);
+}
+
 /** A reply whose `Result` reports a failure. */
 export class ApiError extends Error {
   constructor(

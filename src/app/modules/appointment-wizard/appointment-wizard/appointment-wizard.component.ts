@@ -72,6 +72,7 @@ import { ServiceWizardService } from '@shared/state/service-wizard/service-wizar
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserRegister } from '@shared/state/user/user.model';
 import { UserQuery } from '@shared/state/user/user.query';
+import { WizardClosedError, WizardOpening } from '@shared/state/wizard-step/wizard-opening';
 import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
@@ -128,6 +129,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   private readonly paymethodWizardService = inject(PaymethodWizardService);
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
   private readonly appointmentWizardStepRules = inject(AppointmentWizardSteps);
+  private readonly wizardOpening = inject(WizardOpening);
 
   readonly ids = Ids;
   readonly progressIcons = PROGRESS_ICONS;
@@ -139,7 +141,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     footer: this.appointmentWizardStepRules.footerRules(),
     stack: this.appointmentWizardStepRules.stack,
     slideTo: (index) => this.slideTo(index),
-    onError: (error) => this.errorHandler.handleError(error),
+    onError: (error) => this.reportError(error),
   });
 
   readonly showActionButton$ = this.machine.showActionButton$;
@@ -163,10 +165,14 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   times$: Observable<AppointmentWizardTime[]> = of([]);
   timeActive$: Observable<AppointmentWizardTime | undefined> = of(undefined);
   timeLoading$: Observable<boolean> = of(true);
+  timeFailed$: Observable<boolean> = of(false);
   isDisabledDateCalendar: DisabledDayRule | null = null;
   private disabledDays?: Subscription;
   // REGISTER
   clinicDetailRgpdDisable$: Observable<boolean> = of(false);
+  // CONFIRM
+  /** The payment mode could not be had: the footer asks for it again. */
+  private paymentSettingsFailed = false;
   // PAYMETHODS and PAYMENT
   paymethodsWizard$: Observable<PaymethodWizard[] | null> = of(null);
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
@@ -203,6 +209,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.wizardOpening.close();
     this.appointmentWizardSettingsService.resetStore();
     this.serviceWizardService.resetStore();
     this.appointmentWizardDateService.resetStore();
@@ -231,7 +238,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       this.loadingService.updateShowSpinner(false);
       this.changeDetector.markForCheck();
       if (!this.destroyed) {
-        this.errorHandler.handleError(error);
+        this.reportError(error);
       }
       return;
     }
@@ -270,6 +277,13 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   async actionNextStep(): Promise<void> {
     await this.machine.actionNextStep();
     this.changeDetector.markForCheck();
+  }
+
+  /** A failure goes to the error handler, unless it is a reply dropped because the wizard closed. */
+  private reportError(error: unknown): void {
+    if (!(error instanceof WizardClosedError)) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   private goToAppointments(): Promise<boolean> {
@@ -418,6 +432,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.times$ = this.appointmentWizardTimeQuery.selectAll();
     this.timeActive$ = this.appointmentWizardTimeQuery.selectActive();
     this.timeLoading$ = this.appointmentWizardTimeQuery.selectLoading();
+    this.timeFailed$ = this.appointmentWizardTimeQuery.selectFailed();
     this.configIsDisabledDate();
     const chosen = this.calendar?.date ?? this.today();
     await this.runMonthChange({ year: chosen.year, month: chosen.month, day: 1 });
@@ -552,10 +567,23 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   // CONFIRM
 
   initConfirmStep(): Promise<void> {
-    return this.paymentWizardSettingsService.getPaymentWizardSettings();
+    return this.loadPaymentSettings();
   }
 
+  /**
+   * The footer by the payment mode. When the mode could not be had, the tap asks for it again
+   * and, once it has come, goes on as the tap would have.
+   */
   async confirmNextStep(): Promise<void> {
+    if (
+      this.paymentWizardSettingsQuery.clinicAppSchedAndBuy === null &&
+      this.paymentSettingsFailed
+    ) {
+      await this.loadPaymentSettings();
+      if (this.destroyed) {
+        return;
+      }
+    }
     switch (this.paymentWizardSettingsQuery.clinicAppSchedAndBuy) {
       case '0':
         await this.confirmAppointment();
@@ -572,7 +600,19 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     }
   }
 
+  /** c2002; a failure is kept, so that the footer can ask again. */
+  private async loadPaymentSettings(): Promise<void> {
+    this.paymentSettingsFailed = false;
+    try {
+      await this.paymentWizardSettingsService.getPaymentWizardSettings();
+    } catch (error: unknown) {
+      this.paymentSettingsFailed = !(error instanceof WizardClosedError);
+      throw error;
+    }
+  }
+
   destroyConfirmStep(): void {
+    this.paymentSettingsFailed = false;
     this.paymethodWizardService.resetStore();
     this.paymentWizardSettingsService.resetStore();
   }
@@ -619,7 +659,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     try {
       await this.book(() => this.appointmentWizardSettingsService.retryBooking());
     } catch (error: unknown) {
-      this.errorHandler.handleError(error);
+      this.reportError(error);
     }
   }
 
@@ -697,7 +737,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.paymentFrame.listen(this.paymethodWizardQuery.getActive(), (answer) => {
       if (answer === 'ok') {
         this.paymentFrame.stop();
-        this.confirmAppointment().catch((error: unknown) => this.errorHandler.handleError(error));
+        this.confirmAppointment().catch((error: unknown) => this.reportError(error));
       } else if (answer === 'error') {
         this.machine.goToPrevStep();
         this.showAlertErrorPay(this.libraryService.getLabel('app_buy_step_4b_desc'));

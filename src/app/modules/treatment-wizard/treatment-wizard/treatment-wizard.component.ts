@@ -47,6 +47,7 @@ import { TreatmentWizardSettingsState } from '@shared/state/treatment-wizard-set
 import { TreatmentWizardSettingsQuery } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.service';
 import { UserService } from '@shared/state/user/user.service';
+import { WizardClosedError, WizardOpening } from '@shared/state/wizard-step/wizard-opening';
 import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
@@ -111,6 +112,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
   private readonly paymentWizardSettingsService = inject(PaymentWizardSettingsService);
   private readonly paymentWizardSettingsQuery = inject(PaymentWizardSettingsQuery);
+  private readonly wizardOpening = inject(WizardOpening);
 
   readonly ids = Ids;
   readonly progressIcons = TREATMENT_PROGRESS_ICONS;
@@ -175,6 +177,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.wizardOpening.close();
     this.treatmentWizardSettingsService.resetStore();
     this.productWizardService.resetStore();
     this.wizardStepService.resetStore();
@@ -201,7 +204,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
       this.loadingService.updateShowSpinner(false);
       this.isLoadingContent = false;
       this.changeDetector.markForCheck();
-      if (!this.destroyed) {
+      if (!this.destroyed && !(error instanceof WizardClosedError)) {
         this.errorHandler.handleError(error);
       }
       return;

@@ -1,3 +1,4 @@
+import { parsePaymentOrigins } from '@environments/build-keys';
 import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
 
 import { PaymentFrameAnswer, PaymentFrameListener } from './payment-frame-listener';
@@ -18,8 +19,8 @@ describe('payment frame listener', () => {
   let answers: PaymentFrameAnswer[];
   let listener: PaymentFrameListener;
 
-  function post(data: unknown, source: Window): void {
-    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  function post(data: unknown, source: Window, origin = 'https://pay.example'): void {
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
   }
 
   beforeEach(() => {
@@ -27,7 +28,7 @@ describe('payment frame listener', () => {
     other = { name: 'other' } as unknown as Window;
     frameWindow = frame;
     answers = [];
-    listener = new PaymentFrameListener(window, () => frameWindow);
+    listener = new PaymentFrameListener(window, () => frameWindow, []);
   });
 
   afterEach(() => listener.stop());
@@ -54,10 +55,37 @@ describe('payment frame listener', () => {
     expect(answers).toEqual(['ok']);
   });
 
+  it('counts a message only from the pay method origin or a listed one', () => {
+    listener = new PaymentFrameListener(
+      window,
+      () => frameWindow,
+      parsePaymentOrigins('https://3ds.bank.example/last-step, not an address,javascript:x'),
+    );
+    listener.listen(paymethod, (answer) => answers.push(answer));
+    // The page has moved inside the frame to an origin that nobody trusts.
+    post('PAY-OK', frame, 'https://evil.example');
+    post('PAY-OK', frame, 'http://pay.example');
+    post('PAY-OK', frame, 'null');
+    post('PAY-OK', frame, 'https://pay.example:8443');
+    post('PAY-ERR', frame, 'https://3ds.bank.example');
+    post('PAY-OK', frame);
+    expect(answers).toEqual(['error', 'ok']);
+  });
+
+  it('trusts no origin by default but the pay method own', () => {
+    listener = new PaymentFrameListener(window, () => frameWindow);
+    listener.listen({ ...paymethod, url: 'https://pay.example/card?gateway=x' }, (answer) =>
+      answers.push(answer),
+    );
+    post('PAY-OK', frame, 'https://3ds.bank.example');
+    post('PAY-OK', frame);
+    expect(answers).toEqual(['ok']);
+  });
+
   it('matches nothing without an active pay method', () => {
     listener.listen(undefined, (answer) => answers.push(answer));
     post('', frame);
     post('PAY-OK', frame);
-    expect(answers).toEqual([null, null]);
+    expect(answers).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { environment } from '@environments/environment';
+import { webOrigin } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
 import {
   paymentAnswerOf,
   PaymethodWizard,
@@ -7,9 +9,11 @@ import {
 export type PaymentFrameAnswer = ReturnType<typeof paymentAnswerOf>;
 
 /**
- * Listens to the window's messages while a wizard shows its payment page. Only messages from
- * the frame's own window count, from whatever address the page has moved to; each is read
- * against the pay method's two texts and handed on. Listening again drops the earlier listener.
+ * Listens to the window's messages while a wizard shows its payment page. A message counts only
+ * when it comes from the frame's own window and from a trusted origin: that of the pay method's
+ * address, or one of the build's further payment origins (gateways whose last page lives
+ * elsewhere). Each counted message is read against the pay method's two texts and handed on.
+ * Listening again drops the earlier listener.
  */
 export class PaymentFrameListener {
   private listener?: (event: MessageEvent) => void;
@@ -17,6 +21,7 @@ export class PaymentFrameListener {
   constructor(
     private readonly view: Window | null,
     private readonly frameWindow: () => Window | null,
+    private readonly extraOrigins: readonly string[] = environment.paymentOrigins,
   ) {}
 
   listen(
@@ -24,10 +29,12 @@ export class PaymentFrameListener {
     onAnswer: (answer: PaymentFrameAnswer) => void,
   ): void {
     const texts = { url_ok: paymethod?.url_ok ?? '', url_err: paymethod?.url_err ?? '' };
+    const own = webOrigin(paymethod?.url ?? '');
+    const trusted = new Set(own === null ? this.extraOrigins : [own, ...this.extraOrigins]);
     this.stop();
     const listener = (event: MessageEvent): void => {
       const frameWindow = this.frameWindow();
-      if (frameWindow === null || event.source !== frameWindow) {
+      if (frameWindow === null || event.source !== frameWindow || !trusted.has(event.origin)) {
         return;
       }
       onAnswer(paymentAnswerOf(event.data, texts));

@@ -11,6 +11,7 @@ import { serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { SettingsQuery } from '../settings/settings.query';
+import { WizardOpening } from '../wizard-step/wizard-opening';
 import { WizardStepQuery } from '../wizard-step/wizard-step.query';
 import {
   AppointmentWizardDate,
@@ -34,6 +35,7 @@ export class AppointmentWizardDateService {
   private readonly loadingService = inject(LoadingService);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
+  private readonly wizardOpening = inject(WizardOpening);
 
   /** c1042a: the availability of the days of one month. */
   getDatesApi(
@@ -52,13 +54,18 @@ export class AppointmentWizardDateService {
     return this.apiService.callApi<AppointmentWizardDatesReply>(params);
   }
 
-  /** Loads the month of the day (sent as its day 1) and adds its days to the held ones. */
+  /**
+   * Loads the month of the day (sent as its day 1) and adds its days to the held ones; a reply
+   * for a wizard that has closed since fails with `WizardClosedError`, storing nothing.
+   */
   async getDatesDisabled(date: CalendarDay): Promise<void> {
-    const reply = await this.getDatesApi(
-      this.settingsQuery.systemKeyURL,
-      this.clinicDetailQuery.id,
-      serviceIdsText(this.serviceWizardQuery.getChecked()),
-      wireDate({ year: date.year, month: date.month, day: 1 }),
+    const reply = await this.wizardOpening.reply(
+      this.getDatesApi(
+        this.settingsQuery.systemKeyURL,
+        this.clinicDetailQuery.id,
+        serviceIdsText(this.serviceWizardQuery.getChecked()),
+        wireDate({ year: date.year, month: date.month, day: 1 }),
+      ),
     );
     this.setAppointmentWizardDatesByApi(reply.MonthlyAvailability);
   }
@@ -98,8 +105,11 @@ export class AppointmentWizardDateService {
   async changeMonth(month: CalendarDay): Promise<void> {
     if (this.servicesGroupQuery.isSingleGroup()) {
       this.loadingService.updateShowSpinner(true);
-      await this.getDatesDisabled(month);
-      this.loadingService.updateShowSpinner(false);
+      try {
+        await this.getDatesDisabled(month);
+      } finally {
+        this.loadingService.updateShowSpinner(false);
+      }
     }
     this.timeService.resetStore();
   }

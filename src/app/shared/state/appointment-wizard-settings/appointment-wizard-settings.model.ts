@@ -62,14 +62,6 @@ export interface BookingReply extends ApiReply {
   AppID?: BookingAppId | null;
 }
 
-/** A reply that came for a wizard opening that has closed since; nothing of it was kept. */
-export class WizardClosedError extends Error {
-  constructor() {
-    super('The booking wizard closed before the reply arrived');
-    this.name = 'WizardClosedError';
-  }
-}
-
 /** A registration inside the wizard that left nobody signed in. */
 export class RegistrationFailedError extends Error {
   constructor(message: string) {
@@ -89,3 +81,70 @@ export const WIZARD_MESSAGE_LABELS = {
   /** The pay method's page cannot be shown in the app. */
   paymentPageUnavailable: 'app_wizard_payment_page_unavailable',
 } as const;
+
+/** The day and the start of one booked appointment, as a booking lists them. */
+export interface BookedStart {
+  /** Year, month and day joined by "-", with or without leading zeros. */
+  date: string;
+  /** HH:MM. */
+  timeStart: string;
+}
+
+/** One row of the client's appointments (c1024), as far as a lost booking is looked up in it. */
+export interface ListedAppointment {
+  AppId?: unknown;
+  AppDate?: unknown;
+  AppTimeStart?: unknown;
+}
+
+/** Minutes since midnight of an HH:MM text, or null. */
+function minutesOf(time: unknown): number | null {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(String(time ?? ''));
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+/** Year, month and day of a "Y-M-D" or a "DD/MM/YYYY" text, as one comparable number, or null. */
+function dayNumberOf(date: unknown): number | null {
+  const text = String(date ?? '').trim();
+  const wire = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (wire) {
+    return Number(wire[1]) * 10000 + Number(wire[2]) * 100 + Number(wire[3]);
+  }
+  const listed = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (listed) {
+    return Number(listed[3]) * 10000 + Number(listed[2]) * 100 + Number(listed[1]);
+  }
+  return null;
+}
+
+/**
+ * The ids of the listed appointments that stand at the given starts (one per booked group),
+ * each row taken once; null unless every start is found.
+ */
+export function bookedAppointmentIds(
+  rows: readonly ListedAppointment[],
+  starts: readonly BookedStart[],
+): AppointmentId[] | null {
+  const taken = new Set<ListedAppointment>();
+  const ids: AppointmentId[] = [];
+  for (const start of starts) {
+    const day = dayNumberOf(start.date);
+    const minutes = minutesOf(start.timeStart);
+    const row = rows.find(
+      (candidate) =>
+        !taken.has(candidate) &&
+        day !== null &&
+        minutes !== null &&
+        dayNumberOf(candidate.AppDate) === day &&
+        minutesOf(candidate.AppTimeStart) === minutes &&
+        (typeof candidate.AppId === 'string' || typeof candidate.AppId === 'number') &&
+        candidate.AppId !== '',
+    );
+    if (row === undefined) {
+      return null;
+    }
+    taken.add(row);
+    ids.push(row.AppId as AppointmentId);
+  }
+  return starts.length > 0 ? ids : null;
+}

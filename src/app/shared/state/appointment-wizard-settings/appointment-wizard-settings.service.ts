@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiParams } from '@core/services/api/api.model';
+import { ApiParams, isUnanswered } from '@core/services/api/api.model';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
+import { AppointmentsApiReply } from '../appointment/appointment.model';
 import { AppointmentService } from '../appointment/appointment.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import {
@@ -23,18 +24,33 @@ import { UserService } from '../user/user.service';
 import { ServiceWizardService } from '../service-wizard/service-wizard.service';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
+import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
 import {
   AppointmentWizardSettingsReply,
+  BookedStart,
+  bookedAppointmentIds,
   BookingAppId,
   BookingReply,
   RegistrationFailedError,
   ProfessionalReply,
   ProfessionalWizard,
   professionalWizardFactory,
-  WizardClosedError,
 } from './appointment-wizard-settings.model';
 import { AppointmentWizardSettingsStore } from './appointment-wizard-settings.store';
 import { TreatmentService } from '../treatment/treatment.service';
+
+/** A booking command as it went out, with what tells whether the backend booked it. */
+interface SentBooking {
+  params: ApiParams;
+  /** The clinic whose appointments list the booking. */
+  clinicId: string;
+  /** One entry per booked group. */
+  starts: BookedStart[];
+  /** Whether the reply gives one id per group (c1047) rather than one id (c1043). */
+  perGroup: boolean;
+  /** Whether the command went without an answer of the backend's. */
+  unanswered: boolean;
+}
 
 /** The booking settings (c1041), the step stack and the bookings (c1043, c1047). */
 @Injectable({ providedIn: 'root' })
@@ -54,11 +70,10 @@ export class AppointmentWizardSettingsService {
   private readonly appointmentService = inject(AppointmentService);
   private readonly treatmentService = inject(TreatmentService);
 
-  /** The booking command last sent without success, kept for a second try. */
-  private failedBooking: ApiParams | null = null;
+  private readonly wizardOpening = inject(WizardOpening);
 
-  /** Counts the wizard's closings, so that a reply for an earlier opening is recognised. */
-  private opening = 0;
+  /** The booking command last sent without success, kept for a second try. */
+  private failedBooking: SentBooking | null = null;
 
   // Booking settings
 
@@ -83,15 +98,13 @@ export class AppointmentWizardSettingsService {
    * closed while the command was pending (the reply is then dropped whole).
    */
   async getAppointmentWizardSettings(): Promise<void> {
-    const opening = this.opening;
-    const reply = await this.getAppointmentWizardSettingsApi(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      this.clinicDetailQuery.id,
+    const reply = await this.wizardOpening.reply(
+      this.getAppointmentWizardSettingsApi(
+        this.settingsQuery.systemKeyURL,
+        this.userQuery.tokenId,
+        this.clinicDetailQuery.id,
+      ),
     );
-    if (opening !== this.opening) {
-      throw new WizardClosedError();
-    }
     this.store.update({
       servicesMultiSelect: reply.ServicesMultiSelect === '-1',
       professionalsEnabled: reply.ServiceProfessionalsEnabled === '-1',
@@ -174,20 +187,8 @@ export class AppointmentWizardSettingsService {
     professional: ProfessionalWizard | null | undefined,
     time: AppointmentWizardTime,
   ): Promise<BookingReply> {
-    return this.sendBooking(
-      new ApiParams()
-        .append('SystemKey', systemKey)
-        .append('ClientToken', clientToken)
-        .append('ClinicID', clinicId)
-        .append('Services', services.map(String).join(','))
-        .append('ProfessionalID', professional?.id ?? '')
-        .append('ProfessionalName', professional?.description ?? '')
-        .append('DiaryDate', time.date)
-        .append('TimeStart', time.timeStart)
-        .append('TimeEnd', time.timeEnd)
-        .append('CabineID', time.cabinetId ?? '')
-        .append('Cmd', 'c1043')
-        .append('Locale', this.languageService.getlocale()),
+    return this.apiService.callApi<BookingReply>(
+      this.singleGroupParams(systemKey, clientToken, clinicId, services, professional, time),
     );
   }
 
@@ -197,40 +198,58 @@ export class AppointmentWizardSettingsService {
     clientToken: string,
     compositeApp: string,
   ): Promise<BookingReply> {
-    return this.sendBooking(
-      new ApiParams()
-        .append('SystemKey', systemKey)
-        .append('ClientToken', clientToken)
-        .append('CompositeApp', compositeApp)
-        .append('Cmd', 'c1047')
-        .append('Locale', this.languageService.getlocale()),
+    return this.apiService.callApi<BookingReply>(
+      this.multipleGroupParams(systemKey, clientToken, compositeApp),
     );
   }
 
   /** Books the one group at the chosen time and gives the booked appointment's id. */
   async makeAppointmentSingleGroup(): Promise<BookingAppId> {
-    const reply = await this.makeAppointmentSinlgeGroupApi(
+    const time = this.requireChosenTime();
+    const clinicId = this.clinicDetailQuery.id;
+    const params = this.singleGroupParams(
       this.settingsQuery.systemKeyURL,
       this.userQuery.tokenId,
-      this.clinicDetailQuery.id,
+      clinicId,
       this.serviceWizardQuery.getChecked().map((service) => service.id),
       this.servicesGroupQuery.getFirstProfessionalSelected(),
-      this.requireChosenTime(),
+      time,
     );
-    return appIdOf(reply);
+    return this.book(
+      { params, clinicId, starts: [time], perGroup: false, unanswered: false },
+      false,
+    );
   }
 
   /** Books every group at the chosen time and gives one appointment id per group. */
   async makeAppointmentMultipleGroup(): Promise<BookingAppId> {
-    const reply = await this.makeAppointmentMultipleGroupApi(
+    const time = this.requireChosenTime();
+    const params = this.multipleGroupParams(
       this.settingsQuery.systemKeyURL,
       this.userQuery.tokenId,
-      compositeAppJson(this.requireChosenTime()),
+      compositeAppJson(time),
     );
-    return appIdOf(reply);
+    const groups = Array.isArray(time.servicesGroup) ? time.servicesGroup : [];
+    const starts = groups.map((group) => ({
+      date: time.date,
+      timeStart: typeof group.TimeStart === 'string' ? group.TimeStart : time.timeStart,
+    }));
+    return this.book(
+      {
+        params,
+        clinicId: this.clinicDetailQuery.id,
+        starts: starts.length > 0 ? starts : [time],
+        perGroup: true,
+        unanswered: false,
+      },
+      false,
+    );
   }
 
-  /** Books by the number of groups: c1043 for exactly one, c1047 for any other count. */
+  /**
+   * Books by the number of groups: c1043 for exactly one, c1047 for any other count. After a
+   * booking of this opening that went unanswered, the client's appointments are looked at first.
+   */
   makeAppointment(): Promise<BookingAppId> {
     return this.servicesGroupQuery.isSingleGroup()
       ? this.makeAppointmentSingleGroup()
@@ -244,13 +263,15 @@ export class AppointmentWizardSettingsService {
 
   /**
    * Sends the booking command that failed last once more, with exactly the same parameters
-   * (after a payment the customer must not pay again), and gives the booked id.
+   * (after a payment the customer must not pay again), and gives the booked id. The client's
+   * appointments are looked at first: a booking that the backend made all the same is not sent
+   * twice.
    */
   async retryBooking(): Promise<BookingAppId> {
     if (this.failedBooking === null) {
       throw new Error('No booking to send again');
     }
-    return appIdOf(await this.sendBooking(this.failedBooking));
+    return this.book(this.failedBooking, true);
   }
 
   /**
@@ -275,9 +296,8 @@ export class AppointmentWizardSettingsService {
     ]);
   }
 
-  /** Back to the initial record; a c1041 reply still pending for this opening is dropped. */
+  /** Back to the initial record, with no booking kept for a second try. */
   resetStore(): void {
-    this.opening += 1;
     this.failedBooking = null;
     this.store.reset();
   }
@@ -290,15 +310,104 @@ export class AppointmentWizardSettingsService {
     return time;
   }
 
-  private async sendBooking(params: ApiParams): Promise<BookingReply> {
-    try {
-      const reply = await this.apiService.callApi<BookingReply>(params);
-      this.failedBooking = null;
-      return reply;
-    } catch (error: unknown) {
-      this.failedBooking = params;
-      throw error;
+  private singleGroupParams(
+    systemKey: string,
+    clientToken: string,
+    clinicId: string,
+    services: readonly (string | number)[],
+    professional: ProfessionalWizard | null | undefined,
+    time: AppointmentWizardTime,
+  ): ApiParams {
+    return new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', clientToken)
+      .append('ClinicID', clinicId)
+      .append('Services', services.map(String).join(','))
+      .append('ProfessionalID', professional?.id ?? '')
+      .append('ProfessionalName', professional?.description ?? '')
+      .append('DiaryDate', time.date)
+      .append('TimeStart', time.timeStart)
+      .append('TimeEnd', time.timeEnd)
+      .append('CabineID', time.cabinetId ?? '')
+      .append('Cmd', 'c1043')
+      .append('Locale', this.languageService.getlocale());
+  }
+
+  private multipleGroupParams(
+    systemKey: string,
+    clientToken: string,
+    compositeApp: string,
+  ): ApiParams {
+    return new ApiParams()
+      .append('SystemKey', systemKey)
+      .append('ClientToken', clientToken)
+      .append('CompositeApp', compositeApp)
+      .append('Cmd', 'c1047')
+      .append('Locale', this.languageService.getlocale());
+  }
+
+  /**
+   * Sends a booking command. When it goes unanswered the backend may have booked all the same,
+   * so the client's appointments at the clinic are asked: a booking listed at the chosen day and
+   * start(s) counts as made. `lookFirst` asks them before sending, as does every try that
+   * follows an unanswered one. A reply for an opening that has closed keeps nothing.
+   */
+  private async book(booking: SentBooking, lookFirst: boolean): Promise<BookingAppId> {
+    if (lookFirst || this.failedBooking?.unanswered === true) {
+      const booked = await this.findBooked(booking);
+      if (booked !== null) {
+        this.failedBooking = null;
+        return booked;
+      }
     }
+    try {
+      const appId = appIdOf(
+        await this.wizardOpening.reply(this.apiService.callApi<BookingReply>(booking.params)),
+      );
+      this.failedBooking = null;
+      return appId;
+    } catch (error: unknown) {
+      if (error instanceof WizardClosedError) {
+        throw error;
+      }
+      this.failedBooking = { ...booking, unanswered: isUnanswered(error) };
+      if (!isUnanswered(error)) {
+        throw error;
+      }
+      const booked = await this.findBooked(booking);
+      if (booked === null) {
+        throw error;
+      }
+      this.failedBooking = null;
+      return booked;
+    }
+  }
+
+  /**
+   * The ids of the appointments that the booking made, from the client's appointments at its
+   * clinic (c1024), or null when they are not all listed or the list cannot be had.
+   */
+  private async findBooked(booking: SentBooking): Promise<BookingAppId | null> {
+    let reply: AppointmentsApiReply;
+    try {
+      reply = await this.wizardOpening.reply(
+        this.appointmentService.getAppointmentsUserApi(
+          this.settingsQuery.systemKeyURL,
+          this.userQuery.tokenId,
+          booking.clinicId,
+        ),
+      );
+    } catch (error: unknown) {
+      if (error instanceof WizardClosedError) {
+        throw error;
+      }
+      return null;
+    }
+    const ids = bookedAppointmentIds(Array.isArray(reply.Apps) ? reply.Apps : [], booking.starts);
+    if (ids === null) {
+      return null;
+    }
+    return booking.perGroup ? ids : ids[0];
   }
 }
 

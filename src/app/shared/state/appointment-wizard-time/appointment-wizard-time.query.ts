@@ -25,6 +25,11 @@ export class AppointmentWizardTimeQuery {
     return this.store.selectActive$();
   }
 
+  /** Whether the last load of the day's times failed (the list is then empty). */
+  selectFailed(): Observable<boolean> {
+    return this.store.selectFailed$();
+  }
+
   /** Raised at start and after each reset, lowered by every write of a list. */
   selectLoading(): Observable<boolean> {
     return this.store.selectLoading$();

@@ -11,6 +11,7 @@ import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
+import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
 import {
   AppointmentWizardTime,
   appointmentWizardTimeFactory,
@@ -30,6 +31,7 @@ export class AppointmentWizardTimeService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
+  private readonly wizardOpening = inject(WizardOpening);
 
   /** c1042: the free times of a day for the one group and its professional (or none). */
   getTimesSingleGroupApi(
@@ -73,7 +75,7 @@ export class AppointmentWizardTimeService {
     return this.apiService.callApi<AppointmentWizardTimesReply>(params);
   }
 
-  /** The times of a day for the one group; a failed load writes an empty list. */
+  /** The times of a day for the one group; a failed load empties the list and says so. */
   async getTimesSingleGroup(date: CalendarDay): Promise<void> {
     await this.writeTimes(() =>
       this.getTimesSingleGroupApi(
@@ -87,7 +89,7 @@ export class AppointmentWizardTimeService {
     );
   }
 
-  /** The times of a day for every group; a failed load writes an empty list. */
+  /** The times of a day for every group; a failed load empties the list and says so. */
   async getTimesMultipleGroup(date: CalendarDay): Promise<void> {
     await this.writeTimes(() =>
       this.getTimesMultipleGroupApi(
@@ -127,13 +129,18 @@ export class AppointmentWizardTimeService {
     this.store.reset();
   }
 
+  /** A reply for a wizard that has closed since writes nothing, nor does its failure. */
   private async writeTimes(load: () => Promise<AppointmentWizardTimesReply>): Promise<void> {
+    let reply: AppointmentWizardTimesReply;
     try {
-      const reply = await load();
-      this.setAppointmentWizardTimesByApi(reply.DiaryOptions);
-    } catch {
-      // The transport has shown the failure; the list shows that the day has no times.
-      this.setAppointmentWizardTimes([]);
+      reply = await this.wizardOpening.reply(load());
+    } catch (error: unknown) {
+      if (!(error instanceof WizardClosedError)) {
+        // The transport has shown the failure; the list says the times could not be loaded.
+        this.store.setFailed();
+      }
+      return;
     }
+    this.setAppointmentWizardTimesByApi(reply.DiaryOptions);
   }
 }

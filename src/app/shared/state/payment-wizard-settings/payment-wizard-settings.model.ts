@@ -38,17 +38,32 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
+/** The origin of an absolute http or https address, or null for anything else. */
+export function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One value of a payment page address, or a list of them, joined by literal commas. */
+export type PaymentQueryValue = string | number | readonly (string | number)[];
+
 /**
  * A payment page address: the pay method's address and the query, every value percent-encoded
- * as a URI component, joined with "?" or, when the address already has a query, with "&".
+ * as a URI component (a list's items one by one, with the commas between them left as they
+ * are), joined with "?" or, when the address already has a query, with "&".
  */
 export function paymentAddress(
   base: string,
-  query: readonly (readonly [string, string | number])[],
+  query: readonly (readonly [string, PaymentQueryValue])[],
 ): string {
-  const pairs = query
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&');
+  const encode = (value: string | number): string => encodeURIComponent(String(value));
+  const text = (value: PaymentQueryValue): string =>
+    typeof value === 'object' ? value.map(encode).join(',') : encode(value);
+  const pairs = query.map(([key, value]) => `${key}=${text(value)}`).join('&');
   if (!base.includes('?')) {
     return `${base}?${pairs}`;
   }

@@ -13,10 +13,12 @@ import { serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
+import { WizardOpening } from '../wizard-step/wizard-opening';
 import {
   isWebAddress,
   paymentAddress,
   PaymentAddressError,
+  PaymentQueryValue,
   PaymentWizardSettingsReply,
 } from './payment-wizard-settings.model';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings.store';
@@ -34,6 +36,7 @@ export class PaymentWizardSettingsService {
   private readonly languageService = inject(LanguageService);
   private readonly productWizardQuery = inject(ProductWizardQuery);
   private readonly treatmentWizardSettingsQuery = inject(TreatmentWizardSettingsQuery);
+  private readonly wizardOpening = inject(WizardOpening);
 
   /** c2002: the booking payment mode and the pay methods for the chosen services. */
   getPaymentWizardSettingsApi(
@@ -54,13 +57,19 @@ export class PaymentWizardSettingsService {
     return this.apiService.callApi<PaymentWizardSettingsReply>(params);
   }
 
-  /** Loads the payment mode, the product list and the pay methods; a reply without `CheckOptions` fails. */
+  /**
+   * Loads the payment mode, the product list and the pay methods; a reply without `CheckOptions`
+   * fails, and a reply for a wizard that has closed since fails with `WizardClosedError`, both
+   * writing nothing.
+   */
   async getPaymentWizardSettings(): Promise<void> {
-    const reply = await this.getPaymentWizardSettingsApi(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      this.clinicDetailQuery.id,
-      serviceIdsText(this.serviceWizardQuery.getChecked()),
+    const reply = await this.wizardOpening.reply(
+      this.getPaymentWizardSettingsApi(
+        this.settingsQuery.systemKeyURL,
+        this.userQuery.tokenId,
+        this.clinicDetailQuery.id,
+        serviceIdsText(this.serviceWizardQuery.getChecked()),
+      ),
     );
     const options = reply.CheckOptions;
     if (options === null || typeof options !== 'object') {
@@ -79,7 +88,7 @@ export class PaymentWizardSettingsService {
     const paymethod = this.requireActivePaymethod();
     this.storeAddress(paymethod, [
       ...this.commonQuery(),
-      ['Products', this.store.getValue().productList],
+      ['Products', this.store.getValue().productList.split(',')],
       ['PayMethodID', paymethod.id],
     ]);
   }
@@ -100,7 +109,7 @@ export class PaymentWizardSettingsService {
     const address = purchase.shippingEnabled === 0 ? '' : String(purchase.shippingAddress);
     this.storeAddress(paymethod, [
       ...this.commonQuery(),
-      ['Products', products.join(',')],
+      ['Products', products],
       ['PayMethodID', paymethod.id],
       ['Shipping', shipping],
       ['ShippingAddress', address],
@@ -135,7 +144,7 @@ export class PaymentWizardSettingsService {
   /** Stores the address only when it is a web page; otherwise it fails and keeps the old one. */
   private storeAddress(
     paymethod: PaymethodWizard,
-    query: readonly (readonly [string, string | number])[],
+    query: readonly (readonly [string, PaymentQueryValue])[],
   ): void {
     if (!isWebAddress(paymethod.url)) {
       throw new PaymentAddressError('The pay method has no web address');

@@ -118,11 +118,11 @@ describe('payment settings and pay methods', () => {
   it.each([
     [
       'https://pay.example/card',
-      'https://pay.example/card?SystemKey=7&Locale=en&ClientToken=tok-1&ClinicID=11&Products=A%3A1%2CC%3A1&PayMethodID=1',
+      'https://pay.example/card?SystemKey=7&Locale=en&ClientToken=tok-1&ClinicID=11&Products=A%3A1,C%3A1&PayMethodID=1',
     ],
     [
       'https://pay.example/card?shop=9',
-      'https://pay.example/card?shop=9&SystemKey=7&Locale=en&ClientToken=tok-1&ClinicID=11&Products=A%3A1%2CC%3A1&PayMethodID=1',
+      'https://pay.example/card?shop=9&SystemKey=7&Locale=en&ClientToken=tok-1&ClinicID=11&Products=A%3A1,C%3A1&PayMethodID=1',
     ],
   ])('builds the booking address on %s', async (url, expected) => {
     await load([payMethod('1', url)]);
@@ -132,12 +132,17 @@ describe('payment settings and pay methods', () => {
     expect(await firstValueFrom(query().selectUrlPaymentSafe())).not.toBeNull();
   });
 
-  it('percent-encodes a token with reserved characters', async () => {
+  it('percent-encodes a token with reserved characters, and each product between literal commas', async () => {
     TestBed.inject(UserStore).update({ tokenId: 'a+b/c=&d' });
-    await load([payMethod('1', 'https://pay.example/')]);
+    api.on('c2002', {
+      CheckOptions: { ClinicAppSchedAndBuy: '-2', ProductList: 'A:1,C&D/2:0.5,' },
+      PayMethods: [payMethod('1', 'https://pay.example/')],
+    });
+    await service().getPaymentWizardSettings();
     TestBed.inject(PaymethodWizardService).setActive('1');
     service().createUrlPaymentByAppointment();
     expect(query().urlPayment).toContain('&ClientToken=a%2Bb%2Fc%3D%26d&');
+    expect(query().urlPayment).toContain('&Products=A%3A1,C%26D%2F2%3A0.5,&PayMethodID=1');
   });
 
   it('builds nothing without an active pay method, or for an address that is no web page', async () => {
@@ -179,7 +184,7 @@ describe('payment settings and pay methods', () => {
     TestBed.inject(PaymethodWizardService).setActive('3');
     service().createUrlPaymentByTreatment();
     expect(query().urlPayment).toBe(
-      `https://pay.example/?SystemKey=7&Locale=en&ClientToken=tok-1&ClinicID=11&Products=p1%2Cp2&PayMethodID=3&${tail}`,
+      `https://pay.example/?SystemKey=7&Locale=en&ClientToken=tok-1&ClinicID=11&Products=p1,p2&PayMethodID=3&${tail}`,
     );
   });
 

@@ -9,6 +9,7 @@ import { bySelectionOrder, serviceIdsText } from '../service-wizard/service-wiza
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
+import { WizardOpening } from '../wizard-step/wizard-opening';
 import {
   ServicesGroup,
   ServicesGroupChoice,
@@ -28,6 +29,7 @@ export class ServicesGroupService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
+  private readonly wizardOpening = inject(WizardOpening);
 
   /** c1045: the appointment groups of the services, given in the order of choosing. */
   getServicesGroupApi(
@@ -53,14 +55,19 @@ export class ServicesGroupService {
     return this.apiService.callApi<ServicesGroupsReply>(params);
   }
 
-  /** Loads the groups of the chosen services; the whole list, choices included, is replaced. */
+  /**
+   * Loads the groups of the chosen services; the whole list, choices included, is replaced. A
+   * reply for a wizard that has closed since fails with `WizardClosedError`, storing nothing.
+   */
   async getServicesGroup(): Promise<void> {
     const services = serviceIdsText(bySelectionOrder(this.serviceWizardQuery.getAll()));
-    const reply = await this.getServicesGroupApi(
-      this.appSettingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      this.clinicDetailQuery.id,
-      services,
+    const reply = await this.wizardOpening.reply(
+      this.getServicesGroupApi(
+        this.appSettingsQuery.systemKeyURL,
+        this.userQuery.tokenId,
+        this.clinicDetailQuery.id,
+        services,
+      ),
     );
     this.setServicesGroupsByApi(Array.isArray(reply.ServicesGroups) ? reply.ServicesGroups : []);
   }

@@ -13,6 +13,7 @@ import { PaymethodWizardService } from '../paymethod-wizard/paymethod-wizard.ser
 import { ProductWizardService } from '../product-wizard/product-wizard.service';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
+import { WizardOpening } from '../wizard-step/wizard-opening';
 import { TreatmentWizardSettingsApiReply } from './treatment-wizard-settings.model';
 import { TreatmentWizardSettingsStore } from './treatment-wizard-settings.store';
 
@@ -27,6 +28,7 @@ export class TreatmentWizardSettingsService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly productWizardService = inject(ProductWizardService);
   private readonly paymethodWizardService = inject(PaymethodWizardService);
+  private readonly wizardOpening = inject(WizardOpening);
 
   /** c2001 with the given values; the products, pay method and address fields go empty. */
   getTreatmentWizardSettingsApi(
@@ -49,13 +51,16 @@ export class TreatmentWizardSettingsService {
   /**
    * Loads the purchase settings of the signed-in client at the selected clinic and writes, in
    * this order, the shipping fields, the products, the pay methods and the families. A reply
-   * without products fails after the shipping fields were written.
+   * without products fails after the shipping fields were written; a reply for a wizard that
+   * has closed since fails with `WizardClosedError`, writing nothing.
    */
   async getTreatmentWizardSettings(): Promise<void> {
-    const reply = await this.getTreatmentWizardSettingsApi(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      this.clinicDetailQuery.id,
+    const reply = await this.wizardOpening.reply(
+      this.getTreatmentWizardSettingsApi(
+        this.settingsQuery.systemKeyURL,
+        this.userQuery.tokenId,
+        this.clinicDetailQuery.id,
+      ),
     );
     this.store.update({
       shippingEnabled: reply.Shipping?.ShippingEnabled,

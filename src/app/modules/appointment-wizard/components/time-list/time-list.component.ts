@@ -13,6 +13,8 @@ export class TimeListComponent {
   @Input() times: readonly AppointmentWizardTime[] | null = null;
   /** The time store's own loading flag: raised while no list has been written. */
   @Input() timeLoading: boolean | null = true;
+  /** Whether the day's times could not be loaded: the empty list is then no day without times. */
+  @Input() timeFailed: boolean | null = false;
   @Input() isLoadingContent: boolean | null = false;
   @Output() readonly timeClickedEvent = new EventEmitter<AppointmentWizardTime>();
 
