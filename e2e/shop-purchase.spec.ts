@@ -11,7 +11,7 @@ import {
   purchaseWizard,
   vouchersTab,
 } from './support/shop';
-import { errorToast, KNOWN_TOKENS, received } from './support/tenant';
+import { errorToast, KNOWN_TOKENS, loadingLayer, received } from './support/tenant';
 
 /** The query of the payment page address that the frame shows. */
 async function paymentQuery(page: Page): Promise<URLSearchParams> {
@@ -144,6 +144,10 @@ test.describe('purchase wizard', () => {
       ['Shipping', '-1'],
       ['ShippingAddress', 'Calle Mayor 1 & 2\n28013 Madrid'],
     ]);
+    // The product ids stand between literal commas; the address is encoded whole.
+    const src = (await wizard.paymentFrame.getAttribute('src')) ?? '';
+    expect(src).toContain('&Products=501,601&');
+    expect(src).toContain('&ShippingAddress=Calle%20Mayor%201%20%26%202%0A28013%20Madrid');
 
     // Back at the pay methods the choice, the tick and the open address stay.
     await wizard.back.click();
@@ -158,6 +162,31 @@ test.describe('purchase wizard', () => {
     await expect(wizard.shippingConfirm).toHaveJSProperty('checked', false);
     await expect(wizard.shippingAddress).toHaveJSProperty('readOnly', true);
     await expect(wizard.shippingAddress).toHaveValue('Calle Mayor 1 & 2\n28013 Madrid');
+  });
+
+  test('settings that arrive after the wizard closed never show in the next opening', async ({
+    page,
+    backend,
+  }) => {
+    await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
+    await backend.fault({ cmd: 'c2001', kind: 'delay', ms: 1500, times: 1 });
+    await backend.fault({ cmd: 'c2001', kind: 'error', errorNumber: '9', times: 1 });
+    await vouchersTab(page).buyButton.click();
+    const first = purchaseWizard(page);
+    await expect(first.view).toBeVisible();
+    // The loading layer holds taps back; a step back in the history still closes the modal.
+    await page.goBack();
+    await expect(first.view).toHaveCount(0);
+    await expect(loadingLayer(page)).toHaveCount(0);
+    // The next opening's load fails: nothing of the late reply shows in its place.
+    await vouchersTab(page).buyButton.click();
+    const again = purchaseWizard(page);
+    await expect(errorToast(page)).toBeVisible();
+    await expect(loadingLayer(page)).toHaveCount(0);
+    await expect(again.title).toHaveText('');
+    await expect(again.families).toHaveCount(0);
+    await expect(again.products).toHaveCount(0);
+    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c2001')).toHaveLength(2);
   });
 
   test('without families or shipping: one tap on a pay method opens the payment page', async ({

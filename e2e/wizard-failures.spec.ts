@@ -2,8 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, test } from './support/fixtures';
-import { detailsTab, errorToast, KNOWN_TOKENS, labels } from './support/tenant';
-import { expectFooterDisabled, expectStep, openWizard, type Wizard } from './support/wizard';
+import {
+  detailsTab,
+  errorToast,
+  expectAddress,
+  KNOWN_TOKENS,
+  labels,
+  loadingLayer,
+} from './support/tenant';
+import {
+  expectFooterDisabled,
+  expectStep,
+  openWizard,
+  reopenWizard,
+  type Wizard,
+} from './support/wizard';
 
 const t = labelsFor('en');
 const FAILURE = 'Demo failure';
@@ -20,6 +33,13 @@ async function failOnce(backend: DemoBackend, cmd: string): Promise<void> {
 
 async function count(backend: DemoBackend, cmd: string): Promise<number> {
   return (await backend.requests()).commands.filter((command) => command.cmd === cmd).length;
+}
+
+/** Today as the appointments list shows it, DD/MM/YYYY. */
+function todayListed(): string {
+  const now = new Date();
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
 }
 
 async function expectFailureToast(page: Page): Promise<void> {
@@ -39,6 +59,15 @@ async function toProfessionals(page: Page, token?: string, severalGroups = false
   await open.footer.click();
   await expectStep(open, t['app_ask_sched_step_1b_title']);
   return open;
+}
+
+/** From the first step of Aurora's clinics to the free times: one facial, anyone. */
+async function walkToTimes(open: Wizard): Promise<void> {
+  await open.families.first().click();
+  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+  await open.footer.click();
+  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+  await expect(open.times.first()).toBeVisible();
 }
 
 async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): Promise<void> {
@@ -110,7 +139,7 @@ test.describe('booking wizard failures as the customer sees them', () => {
     { cmd: 'c1042', severalGroups: false },
     { cmd: 'c1046', severalGroups: true },
   ]) {
-    test(`the times fail (${cmd}): the day shows it has no free time`, async ({
+    test(`the times fail (${cmd}): the day says so, not that it has no free time`, async ({
       page,
       backend,
     }) => {
@@ -118,13 +147,15 @@ test.describe('booking wizard failures as the customer sees them', () => {
       await failOnce(backend, cmd);
       await chooseAnyone(page, open, severalGroups);
       await expectFailureToast(page);
-      await expect(open.noTimes).toHaveText(t['app_empty_list_day_selected']);
+      await expect(open.timesFailed).toHaveText(t['app_wizard_times_failed']);
+      await expect(open.noTimes).toHaveCount(0);
       await open.day(new Date().getDate()).click();
       await expect(open.times.first()).toBeVisible();
+      await expect(open.timesFailed).toHaveCount(0);
     });
   }
 
-  test('the payment mode fails: the confirm button does nothing until the step is entered again', async ({
+  test('the payment mode fails: the confirm button asks for it again, then books', async ({
     page,
     backend,
   }) => {
@@ -134,15 +165,46 @@ test.describe('booking wizard failures as the customer sees them', () => {
     await open.times.first().click();
     await expectFailureToast(page);
     await expect(open.footer).toHaveText(t['app_ask_sched_step_5_button_confirm']);
+    await failOnce(backend, 'c2002');
     await open.footer.click();
-    await page.waitForTimeout(300);
-    expect(await count(backend, 'c1043')).toBe(0);
-    await expectStep(open, t['app_sched_ask']);
-    await open.back.click();
-    await open.times.first().click();
     await expect.poll(() => count(backend, 'c2002')).toBe(2);
+    await expectStep(open, t['app_sched_ask']);
+    expect(await count(backend, 'c1043')).toBe(0);
     await open.footer.click();
     await expect(open.modal).toHaveCount(0);
+    expect(await count(backend, 'c2002')).toBe(3);
+    expect(await count(backend, 'c1043')).toBe(1);
+  });
+
+  test('a payment mode that arrives after the wizard closed does not stand for the next one', async ({
+    page,
+    backend,
+  }) => {
+    // Aurora's third clinic asks for payment first ("-2"); the late reply must not label the
+    // next opening, whose own load fails.
+    await page.goto(`/1001/3/appointment?tokenId=${KNOWN_TOKENS.ana}`);
+    const detailsButton = page.getByTestId('tab-details');
+    await detailsButton.click();
+    await expectAddress(page, '/1001/3/details');
+    const open = await reopenWizard(page);
+    await walkToTimes(open);
+    await backend.fault({ cmd: 'c2002', kind: 'delay', ms: 1500, times: 1 });
+    await failOnce(backend, 'c2002');
+    await open.times.first().click();
+    await expectStep(open, t['app_sched_ask']);
+    // The loading layer holds taps back; a step back in the history still closes the modal.
+    await page.goBack();
+    await expect(open.modal).toHaveCount(0);
+    await expect(loadingLayer(page)).toHaveCount(0);
+    await detailsButton.click();
+    const again = await reopenWizard(page);
+    await walkToTimes(again);
+    await again.times.first().click();
+    await expectFailureToast(page);
+    await expect(again.footer).toHaveText(t['app_ask_sched_step_5_button_confirm']);
+    // The tap asks for the mode again and goes on by it: payment first.
+    await again.footer.click();
+    await expectStep(again, t['app_buy_step_2_title']);
   });
 
   for (const { cmd, severalGroups } of [
@@ -167,6 +229,52 @@ test.describe('booking wizard failures as the customer sees them', () => {
       expect(await count(backend, cmd)).toBe(2);
     });
   }
+
+  for (const { cmd, severalGroups } of [
+    { cmd: 'c1043', severalGroups: false },
+    { cmd: 'c1047', severalGroups: true },
+  ]) {
+    test(`a booking whose reply is lost (${cmd}) ends as booked`, async ({ page, backend }) => {
+      const open = await toProfessionals(page, KNOWN_TOKENS.ana, severalGroups);
+      await chooseAnyone(page, open, severalGroups);
+      const time = (await open.times.first().innerText()).trim();
+      await open.times.first().click();
+      await expectStep(open, t['app_sched_ask']);
+      await expect.poll(() => count(backend, 'c2002')).toBe(1);
+      const listed = await count(backend, 'c1024');
+      await backend.fault({ cmd, kind: 'lost', times: 1 });
+      await open.footer.click();
+      await expect(open.modal).toHaveCount(0);
+      await expectAddress(page, '/1001/1/appointment');
+      await expect(
+        page
+          .getByTestId('appointment-item')
+          .filter({ hasText: todayListed() })
+          .filter({ hasText: time }),
+      ).not.toHaveCount(0);
+      expect(await count(backend, cmd)).toBe(1);
+      expect(await count(backend, 'c1024')).toBeGreaterThan(listed);
+    });
+  }
+
+  test('a booking cut off before the backend acted stays to be sent again', async ({
+    page,
+    backend,
+  }) => {
+    const open = await toProfessionals(page, KNOWN_TOKENS.ana);
+    await chooseAnyone(page, open, false);
+    await open.times.first().click();
+    await expectStep(open, t['app_sched_ask']);
+    await expect.poll(() => count(backend, 'c2002')).toBe(1);
+    await backend.fault({ cmd: 'c1043', kind: 'cut', times: 1 });
+    await open.footer.click();
+    await expect(errorToast(page)).toBeVisible();
+    await expect(loadingLayer(page)).toHaveCount(0);
+    await expectStep(open, t['app_sched_ask']);
+    await open.footer.click();
+    await expect(open.modal).toHaveCount(0);
+    expect(await count(backend, 'c1043')).toBe(2);
+  });
 
   for (const { name, fault } of [
     {

@@ -174,6 +174,60 @@ test.describe('booking wizard payment', () => {
     expect(bookings[1].params).toEqual(bookings[0].params);
   });
 
+  test('a page of another origin in the payment frame cannot book', async ({ page, backend }) => {
+    // A page elsewhere that the payment page could lead to, posting the success text.
+    await page.route('http://elsewhere.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<!doctype html><title>Elsewhere</title><p id="sent">posting</p><script>' +
+          "parent.postMessage('DEMO-PAYMENT-OK-card', '*');" +
+          "document.getElementById('sent').textContent = 'posted';</script>",
+      }),
+    );
+    const open = await toConfirm(page, '/1001/3/details');
+    await open.footer.click();
+    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+    await expect(paymentPage(page).getByRole('button', { name: /^Pay / })).toBeVisible();
+    const framed = page.frames().find((frame) => frame.url().includes('/demo-payment/'));
+    await framed?.evaluate(() => window.location.assign('http://elsewhere.test/done'));
+    await expect(paymentPage(page).locator('#sent')).toHaveText('posted');
+    await page.waitForTimeout(300);
+    await expectStep(open, t['app_buy_step_3_title']);
+    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(0);
+  });
+
+  test('a booking whose reply is lost after the payment ends on the result', async ({
+    page,
+    backend,
+  }) => {
+    const open = await toConfirm(page, '/1001/3/details');
+    await open.footer.click();
+    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+    await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
+    await pay(page, 'pay');
+    await expectStep(open, t['app_buy_step_4a_title']);
+    await expect(open.bookingFailed).toHaveCount(0);
+    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
+  });
+
+  test('the second try after a lost paid booking finds it and books nothing twice', async ({
+    page,
+    backend,
+  }) => {
+    const open = await toConfirm(page, '/1001/3/details');
+    await open.footer.click();
+    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+    await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
+    // The look at the appointments fails too: the customer is told and can try again.
+    await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 1 });
+    await pay(page, 'pay');
+    await expect(open.bookingFailed).toContainText(t['app_wizard_booking_failed_after_payment']);
+    await open.bookingRetry.click();
+    await expectStep(open, t['app_buy_step_4a_title']);
+    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
+  });
+
   test('a pay method whose page is not a web address opens no frame', async ({ page, backend }) => {
     await backend.fault({
       cmd: 'c2002',

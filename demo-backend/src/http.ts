@@ -34,6 +34,21 @@ export function mediaType(request: IncomingMessage): string {
   return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
+/**
+ * Drops the connection in the middle of a reply: its head announces a body that never comes.
+ * A connection closed before any byte of a reply would be opened again by the browser, which
+ * sends the request once more on its own, so the app would never see the failure.
+ */
+export function dropReply(response: ServerResponse, headers: OutgoingHttpHeaders = {}): void {
+  response.writeHead(200, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': 64,
+  });
+  response.flushHeaders();
+  response.socket?.end();
+}
+
 export function sendBody(
   response: ServerResponse,
   status: number,

@@ -11,7 +11,7 @@ import { commandRegistry, type CommandContext } from './commands';
 import { completePurchase } from './commands/treatments';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { takeCommandFault, takePathFault, type DeliveryFault } from './faults';
-import { HttpError, mediaType, readBody, sendBody, sendJson, sendText } from './http';
+import { dropReply, HttpError, mediaType, readBody, sendBody, sendJson, sendText } from './http';
 import {
   CommandError,
   HtmlReply,
@@ -194,7 +194,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const reply = await runCommand(cmd, params, region, requestOrigin(request.headers.host, url));
     if (fault?.kind === 'lost') {
       // The backend acted; the reply never reaches the app.
-      request.socket.destroy();
+      dropReply(response, COMMAND_HEADERS);
       return;
     }
     if (reply instanceof HtmlReply) {
@@ -263,7 +263,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         state.stall(response);
         return true;
       case 'cut':
-        response.socket?.destroy();
+        dropReply(response, headers);
         return true;
       case 'delay':
         return !(await state.wait(fault.ms));

@@ -28,6 +28,7 @@ export function wizard(page: Page) {
     groupCards: slide('professionals').getByTestId('group-card'),
     times: slide('datetime').getByTestId('time-item'),
     noTimes: slide('datetime').getByTestId('time-empty'),
+    timesFailed: slide('datetime').getByTestId('time-failed'),
     register: slide('register').locator('app-register-form'),
     confirm: slide('confirm').getByTestId('confirm'),
     paymethods: slide('paymethods').getByTestId('paymethod-item'),
