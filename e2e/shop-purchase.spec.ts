@@ -168,7 +168,10 @@ test.describe('purchase wizard', () => {
     page,
     backend,
   }) => {
-    await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
+    await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.ana}`);
+    const vouchersButton = page.getByTestId('tab-treatment');
+    await vouchersButton.click();
+    await expect(vouchersTab(page).title).toBeVisible();
     await backend.fault({ cmd: 'c2001', kind: 'delay', ms: 1500, times: 1 });
     await backend.fault({ cmd: 'c2001', kind: 'error', errorNumber: '9', times: 1 });
     await vouchersTab(page).buyButton.click();
@@ -179,6 +182,7 @@ test.describe('purchase wizard', () => {
     await expect(first.view).toHaveCount(0);
     await expect(loadingLayer(page)).toHaveCount(0);
     // The next opening's load fails: nothing of the late reply shows in its place.
+    await vouchersButton.click();
     await vouchersTab(page).buyButton.click();
     const again = purchaseWizard(page);
     await expect(errorToast(page)).toBeVisible();
