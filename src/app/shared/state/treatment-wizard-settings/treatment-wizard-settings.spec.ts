@@ -182,7 +182,7 @@ describe('purchase settings', () => {
       return TestBed.inject(PaymentWizardSettingsQuery).getValue().urlPayment;
     }
 
-    const COMMON = 'SystemKey=1001&Locale=en&ClientToken=tok&ClinicID=1&Products=601%2C502';
+    const COMMON = 'SystemKey=1001&Locale=en&ClientToken=tok&ClinicID=1&Products=601,502';
 
     it.each<[string, number, 'cancel' | 'confirm' | null, string]>([
       ['no shipping', 0, null, '&PayMethodID=1&Shipping=&ShippingAddress='],
