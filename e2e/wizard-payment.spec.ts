@@ -197,36 +197,31 @@ test.describe('booking wizard payment', () => {
     expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(0);
   });
 
-  test('a booking whose reply is lost after the payment ends on the result', async ({
-    page,
-    backend,
-  }) => {
-    const open = await toConfirm(page, '/1001/3/details');
-    await open.footer.click();
-    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
-    await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
-    await pay(page, 'pay');
-    await expectStep(open, t['app_buy_step_4a_title']);
-    await expect(open.bookingFailed).toHaveCount(0);
-    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
-  });
-
-  test('the second try after a lost paid booking finds it and books nothing twice', async ({
-    page,
-    backend,
-  }) => {
-    const open = await toConfirm(page, '/1001/3/details');
-    await open.footer.click();
-    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
-    await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
-    // The look at the appointments fails too: the customer is told and can try again.
-    await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 1 });
-    await pay(page, 'pay');
-    await expect(open.bookingFailed).toContainText(t['app_wizard_booking_failed_after_payment']);
-    await open.bookingRetry.click();
-    await expectStep(open, t['app_buy_step_4a_title']);
-    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
-  });
+  for (const { name, lookFails } of [
+    { name: 'ends on the result', lookFails: false },
+    { name: 'is found by the second try, and nothing is booked twice', lookFails: true },
+  ]) {
+    test(`a booking whose reply is lost after the payment ${name}`, async ({ page, backend }) => {
+      const open = await toConfirm(page, '/1001/3/details');
+      await open.footer.click();
+      await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+      await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
+      if (lookFails) {
+        // The look at the appointments fails too: the customer is told and can try again.
+        await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 1 });
+      }
+      await pay(page, 'pay');
+      if (lookFails) {
+        await expect(open.bookingFailed).toContainText(
+          t['app_wizard_booking_failed_after_payment'],
+        );
+        await open.bookingRetry.click();
+      }
+      await expectStep(open, t['app_buy_step_4a_title']);
+      await expect(open.bookingFailed).toHaveCount(0);
+      expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
+    });
+  }
 
   test('a pay method whose page is not a web address opens no frame', async ({ page, backend }) => {
     await backend.fault({
