@@ -349,11 +349,12 @@ export class AppointmentWizardSettingsService {
   /**
    * Sends a booking command. When it goes unanswered the backend may have booked all the same,
    * so the client's appointments at the clinic are asked: a booking listed at the chosen day and
-   * start(s) counts as made. `lookFirst` asks them before sending, as does every try that
-   * follows an unanswered one. A reply for an opening that has closed keeps nothing.
+   * start(s) counts as made. `lookFirst` asks them before sending, as does every try after an
+   * unanswered one. A reply for an opening that has closed keeps nothing.
    */
   private async book(booking: SentBooking, lookFirst: boolean): Promise<BookingAppId> {
-    if (lookFirst || this.failedBooking?.unanswered === true) {
+    const afterUnanswered = this.failedBooking?.unanswered === true;
+    if (lookFirst || afterUnanswered) {
       const booked = await this.findBooked(booking);
       if (booked !== null) {
         this.failedBooking = null;
@@ -370,7 +371,8 @@ export class AppointmentWizardSettingsService {
       if (error instanceof WizardClosedError) {
         throw error;
       }
-      this.failedBooking = { ...booking, unanswered: isUnanswered(error) };
+      // Once a try went unanswered, every later one looks first: its booking may stand.
+      this.failedBooking = { ...booking, unanswered: afterUnanswered || isUnanswered(error) };
       if (!isUnanswered(error)) {
         throw error;
       }
