@@ -676,6 +676,20 @@ describe('booking wizard state', () => {
         expect(settings().canRetryBooking).toBe(true);
       });
 
+      it('is looked for first by every try after an unanswered one', async () => {
+        chooseTime();
+        api.on('c1043', timedOut());
+        api.on('c1024', httpFailure());
+        await expect(settings().makeAppointment()).rejects.toThrow();
+        // The browser's own second send may meet the booking it made: "time not free".
+        api.on('c1043', rejectedByBackend('100040'));
+        await expect(settings().makeAppointment()).rejects.toThrow();
+        api.on('c1024', { Apps: [row('70001', '07/03/2030', '09:30')] });
+        expect(await settings().makeAppointment()).toBe('70001');
+        expect(api.sentOf('c1043')).toHaveLength(2);
+        expect(api.sentOf('c1024')).toHaveLength(3);
+      });
+
       it('is looked for first by the second try after a payment', async () => {
         chooseTime();
         api.on('c1043', timedOut());
