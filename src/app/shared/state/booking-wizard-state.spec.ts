@@ -524,6 +524,30 @@ describe('booking wizard state', () => {
       expect(TestBed.inject(TreatmentWizardSettingsQuery).families).toEqual([]);
       expect(TestBed.inject(TreatmentWizardSettingsQuery).shippingEnabled).toBeNull();
     });
+
+    it('still reload the lists and the client after a booking, which the backend made', async () => {
+      await loadSettings();
+      TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      times.setAppointmentWizardTimesByApi([
+        { ClinicID: '11', Date: '2030-3-7', TimeStart: '09:30' },
+      ]);
+      times.setActive('11_2030-3-7_09:30');
+      const { answer } = holdReplies();
+      const settings = TestBed.inject(AppointmentWizardSettingsService);
+      const booking = settings.makeAppointment();
+      TestBed.inject(WizardOpening).close();
+      settings.resetStore();
+      answer('c1043', { AppID: '70001' });
+      await expect(booking).rejects.toBeInstanceOf(WizardClosedError);
+      expect(settings.canRetryBooking).toBe(false);
+      const sent = vi
+        .mocked(api.callApi)
+        .mock.calls.map(([params]) => params.toArray().find(([name]) => name === 'Cmd')?.[1]);
+      // The appointments and the vouchers; the client reload follows from its stored sign-in.
+      expect(sent).toEqual(['c1043', 'c1024', 'c1061']);
+    });
   });
 
   describe('booking', () => {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams, isUnanswered } from '@core/services/api/api.model';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
@@ -71,6 +71,7 @@ export class AppointmentWizardSettingsService {
   private readonly treatmentService = inject(TreatmentService);
 
   private readonly wizardOpening = inject(WizardOpening);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** The booking command last sent without success, kept for a second try. */
   private failedBooking: SentBooking | null = null;
@@ -296,6 +297,16 @@ export class AppointmentWizardSettingsService {
     ]);
   }
 
+  /**
+   * A booking made while its wizard closed: the lists and the client load it all the same (the
+   * device calendar is left out, its event data went with the wizard).
+   */
+  private reloadAfterLateBooking(): void {
+    const report = (error: unknown): void => this.errorHandler.handleError(error);
+    this.reloadAfterBooking().catch(report);
+    this.userService.checkUserAndLoad(true).catch(report);
+  }
+
   /** Back to the initial record, with no booking kept for a second try. */
   resetStore(): void {
     this.failedBooking = null;
@@ -363,7 +374,9 @@ export class AppointmentWizardSettingsService {
     }
     try {
       const appId = appIdOf(
-        await this.wizardOpening.reply(this.apiService.callApi<BookingReply>(booking.params)),
+        await this.wizardOpening.reply(this.apiService.callApi<BookingReply>(booking.params), () =>
+          this.reloadAfterLateBooking(),
+        ),
       );
       this.failedBooking = null;
       return appId;

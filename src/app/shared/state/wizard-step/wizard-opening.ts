@@ -25,13 +25,15 @@ export class WizardOpening {
 
   /**
    * Waits for a command's reply, sent for the opening of this moment. When the wizard has
-   * closed meanwhile, the reply, or the failure, gives way to `WizardClosedError`.
+   * closed meanwhile, the reply, or the failure, gives way to `WizardClosedError`; a reply is
+   * then handed to `late`, for what must follow it even without the wizard.
    */
-  async reply<T>(pending: Promise<T>): Promise<T> {
+  async reply<T>(pending: Promise<T>, late?: (reply: T) => void): Promise<T> {
     const opening = this.opening;
     try {
       const reply = await pending;
       if (opening !== this.opening) {
+        late?.(reply);
         throw new WizardClosedError();
       }
       return reply;
