@@ -1,4 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { PUSH_APP_ID_PLACEHOLDER } from '@environments/build-keys';
 import { AlertController } from '@ionic-standalone-parts/providers/alert-controller';
 import type {
   NotificationWillDisplayEvent,
@@ -83,7 +84,7 @@ export class NativePushNotifications extends PushNotifications {
   }
 
   private async startClient(): Promise<void> {
-    if (!APP_ID.test(this.appId)) {
+    if (!APP_ID.test(this.appId) || this.appId === PUSH_APP_ID_PLACEHOLDER) {
       throw new Error('The push application id is not set');
     }
     await this.oneSignal.initialize(this.appId);

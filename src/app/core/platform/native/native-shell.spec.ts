@@ -218,9 +218,9 @@ describe('NativeLocationSettings', () => {
 
   it('rejects on any other failure', async () => {
     const failure = Object.assign(new Error('boom'), { code: 'OS-PLUG-GLOC-0001' });
-    await expect(
-      settingsWith(vi.fn().mockRejectedValue(failure)).isLocationEnabled(),
-    ).rejects.toBe(failure);
+    await expect(settingsWith(vi.fn().mockRejectedValue(failure)).isLocationEnabled()).rejects.toBe(
+      failure,
+    );
   });
 });
 
