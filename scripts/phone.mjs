@@ -325,7 +325,6 @@ export function runCap(args, target) {
     stdio: 'inherit',
     env: {
       ...process.env,
-      CAPACITOR_TELEMETRY: 'false',
       MARIVO_PHONE_APP_ID: target.appId,
       MARIVO_PHONE_APP_NAME: target.name,
     },
