@@ -6,7 +6,7 @@ import { openInExternalApp } from './native-external-apps';
 import { APP_LAUNCHER_PLUGIN, NATIVE_SHELL } from './native-plugins';
 
 /** The App Store's numeric id of the iOS app (a build setting). */
-export const IOS_STORE_ID = new InjectionToken<string>('IOS_STORE_ID', {
+export const IOS_STORE_ID = new InjectionToken<string>('the App Store id of the iOS app', {
   providedIn: 'root',
   factory: buildIosStoreId,
 });

@@ -49,35 +49,41 @@ function pluginToken<T>(name: string, plugin: () => T): InjectionToken<T> {
   return new InjectionToken<T>(name, { providedIn: 'root', factory: plugin });
 }
 
-export const NATIVE_SHELL = pluginToken<NativeShell>('NATIVE_SHELL', () => Capacitor);
-export const APP_PLUGIN = pluginToken<AppPlugin>('APP_PLUGIN', () => App);
+export const NATIVE_SHELL = pluginToken<NativeShell>('the native shell', () => Capacitor);
+export const APP_PLUGIN = pluginToken<AppPlugin>('the app plugin', () => App);
 export const APP_LAUNCHER_PLUGIN = pluginToken<AppLauncherPlugin>(
-  'APP_LAUNCHER_PLUGIN',
+  'the app launcher plugin',
   () => AppLauncher,
 );
-export const BROWSER_PLUGIN = pluginToken<BrowserPlugin>('BROWSER_PLUGIN', () => Browser);
+export const BROWSER_PLUGIN = pluginToken<BrowserPlugin>(
+  'the in-app browser plugin',
+  () => Browser,
+);
 export const GEOLOCATION_PLUGIN = pluginToken<GeolocationPlugin>(
-  'GEOLOCATION_PLUGIN',
+  'the geolocation plugin',
   () => Geolocation,
 );
-export const KEYBOARD_PLUGIN = pluginToken<KeyboardPlugin>('KEYBOARD_PLUGIN', () => Keyboard);
+export const KEYBOARD_PLUGIN = pluginToken<KeyboardPlugin>('the keyboard plugin', () => Keyboard);
 export const SCREEN_ORIENTATION_PLUGIN = pluginToken<ScreenOrientationPlugin>(
-  'SCREEN_ORIENTATION_PLUGIN',
+  'the screen orientation plugin',
   () => ScreenOrientation,
 );
 export const SPLASH_SCREEN_PLUGIN = pluginToken<SplashScreenPlugin>(
-  'SPLASH_SCREEN_PLUGIN',
+  'the splash screen plugin',
   () => SplashScreen,
 );
-export const STATUS_BAR_PLUGIN = pluginToken<StatusBarPlugin>('STATUS_BAR_PLUGIN', () => StatusBar);
-export const BADGE_PLUGIN = pluginToken<BadgePlugin>('BADGE_PLUGIN', () => Badge);
+export const STATUS_BAR_PLUGIN = pluginToken<StatusBarPlugin>(
+  'the status bar plugin',
+  () => StatusBar,
+);
+export const BADGE_PLUGIN = pluginToken<BadgePlugin>('the badge plugin', () => Badge);
 export const CALENDAR_PLUGIN = pluginToken<CapacitorCalendarPlugin>(
-  'CALENDAR_PLUGIN',
+  'the calendar plugin',
   () => CapacitorCalendar,
 );
-export const PUSH_PLUGIN = pluginToken<OneSignalPlugin>('PUSH_PLUGIN', () => OneSignal);
+export const PUSH_PLUGIN = pluginToken<OneSignalPlugin>('the push client plugin', () => OneSignal);
 export const SQLITE_CONNECTIONS = pluginToken<SqliteConnections>(
-  'SQLITE_CONNECTIONS',
+  'the SQLite connections',
   () => new SQLiteConnection(CapacitorSQLite),
 );
 
