@@ -39,6 +39,9 @@ npm run format:check
 stage 'Build every role'
 npm run build:roles
 
+stage 'Phone projects (cap sync of company 1001 and brand 2)'
+npm run phone:check
+
 stage 'Unit tests'
 npm run test:unit
 

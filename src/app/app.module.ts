@@ -30,7 +30,7 @@ import {
   BelunorInterceptorService,
   DEFAULT_TIMEOUT,
 } from '@core/interceptor/belunor-interceptor.service';
-import { provideBrowserPlatform } from '@core/platform/platform.providers';
+import { providePlatform } from '@core/platform/platform.providers';
 import {
   createTranslateLoader,
   MyMissingTranslationHandler,
@@ -68,7 +68,7 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: LabelTitleStrategy },
-    provideBrowserPlatform(),
+    providePlatform(),
     // The purchase wizard's stores, as its payment address reads them.
   ],
   bootstrap: [AppComponent],

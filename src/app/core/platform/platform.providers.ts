@@ -49,8 +49,11 @@ import { ionicStorageEngine, STORAGE_ENGINE_FACTORY } from './storage-config';
 
 export { MARIVO_STORAGE_NAME } from './storage-config';
 
-/** Every device capability, as a browser offers it. */
-export function provideBrowserPlatform(): Provider[] {
+/**
+ * Every device capability, as a browser offers it. The phone builds put
+ * platform.providers.native.ts in place of this file.
+ */
+export function providePlatform(): Provider[] {
   return [
     { provide: DevicePlatform, useClass: BrowserDevicePlatform },
     { provide: DeviceLanguage, useClass: BrowserDeviceLanguage },
@@ -73,7 +76,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: PictureLoader, useClass: BrowserPictureLoader },
     { provide: RootStyle, useClass: BrowserRootStyle },
     { provide: KeyValueStore, useClass: BrowserKeyValueStore },
-    // "__mydb" in the web view's local storage; a phone shell puts its SQL driver first.
+    // "__mydb" in the browser's local storage.
     { provide: STORAGE_ENGINE_FACTORY, useValue: ionicStorageEngine() },
   ];
 }

@@ -1,9 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { InAppBrowser } from '../platform';
-import { injectWindow } from './browser-window';
-
-const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+import { injectWindow, webAddress } from './browser-window';
 
 @Injectable()
 export class BrowserInAppBrowser extends InAppBrowser {
@@ -11,16 +9,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
 
   /** Opens web addresses only, in a new tab that cannot reach back to this page. */
   async open(url: string): Promise<void> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new Error('Not a web address');
-    }
-    if (!WEB_SCHEMES.includes(parsed.protocol)) {
-      throw new Error('Not a web address');
-    }
-    const opened = this.window().open(parsed.href, '_blank');
+    const opened = this.window().open(webAddress(url), '_blank');
     if (opened) {
       opened.opener = null;
       opened.focus();

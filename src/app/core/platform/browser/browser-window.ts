@@ -16,3 +16,19 @@ export function injectWindow(): () => Window {
 export function openDetached(win: Window, url: string): void {
   win.open(url, '_blank', 'noopener');
 }
+
+const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+
+/** The address as the browser writes it, when it is a web address; throws for any other. */
+export function webAddress(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('Not a web address');
+  }
+  if (!WEB_SCHEMES.includes(parsed.protocol)) {
+    throw new Error('Not a web address');
+  }
+  return parsed.href;
+}
