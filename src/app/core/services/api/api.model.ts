@@ -66,6 +66,14 @@ export class ApiFailure extends Error {
   }
 }
 
+/**
+ * Whether a command failed for want of a usable reply (no answer in time, a dropped connection,
+ * an HTTP error status, a body that is not JSON), as against the backend's own error reply.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof ApiFailure && !(error.cause instanceof ApiError);
+}
+
 /** A reply whose `Result` reports a failure. */
 export class ApiError extends Error {
   constructor(
