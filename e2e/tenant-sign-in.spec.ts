@@ -347,6 +347,25 @@ test.describe('an address token whose client load gets no usable answer', () => 
   }
 });
 
+test.describe('an address token at a clinic whose company gets no answer', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('is used by the retry of the failure screen', async ({ page, backend }) => {
+    await backend.fault({ cmd: 'c1011', kind: 'http', status: 502 });
+    await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.javier}`);
+    const retry = page.getByTestId('load-failure-retry');
+    await expect(retry).toBeVisible();
+    await expectAddress(page, '/1001/1/details');
+    expect(await commands(backend, 'c1023')).toEqual([]);
+
+    await backend.clearFaults();
+    await retry.click();
+    await expect(tabBar(page)).toBeVisible();
+    expect(await loadedTokens(backend)).toEqual([KNOWN_TOKENS.javier]);
+    await expect.poll(() => storedTokenKeys(page)).toEqual(['tokens-1001']);
+  });
+});
+
 test.describe('a signed-in client whose reload gets no answer', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });
 
