@@ -143,11 +143,12 @@ test.describe('a company load that gets no usable answer', () => {
     await received(backend, 'c1011');
     await expect(loadingLayer(page)).toBeVisible();
 
-    await page.clock.fastForward('00:29');
+    // The page's clock runs on while the test waits, so the first step stops well short of 30 s.
+    await page.clock.fastForward('00:25');
     await expect(loadingLayer(page)).toBeVisible();
     await expect(errorToast(page)).toHaveCount(0);
 
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('00:06');
     await expect(errorToast(page)).toHaveText(`Error: ${en['app_error_service_unavailable']}`);
     await expect(loadingLayer(page)).toHaveCount(0);
     await expect(loadFailure(page).view).toBeVisible();
