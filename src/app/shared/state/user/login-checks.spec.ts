@@ -271,6 +271,17 @@ describe('login checks', () => {
         await settled();
         expect(keyValueStore.dump()).toEqual({ 'tokens-7': stored('tok', '8', '0') });
       });
+
+      it('an accepted address token is not stored under a guessed key, and stays pending', async () => {
+        setUp({ phone: false, mode: '0', url: '/7/8/details' });
+        TestBed.inject(CompanyStore).update({ systemKey: '', systemReseller: '' });
+        service.updateTokenIdAux('tok');
+        await service.checkUserAndLoad();
+        await settled();
+        expect(query.tokenId).toBe('tok');
+        expect(query.tokenIdAux).toBe('tok');
+        expect(keyValueStore.dump()).toEqual({});
+      });
     });
 
     it.each<[string, string, boolean]>([

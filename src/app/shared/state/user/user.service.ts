@@ -396,7 +396,7 @@ export class UserService {
     try {
       const reply = await this.getUserApi(systemKey, token, await this.readDeviceId());
       const client = clientOf(reply);
-      if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
+      if (this.storesAddressToken()) {
         this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
         this.updateTokenIdAux('');
       }
@@ -424,7 +424,7 @@ export class UserService {
       throw new TokenRejectedError('The client belongs to another clinic');
     }
     this.updateUser(client, token, reply.ClientTMP);
-    if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
+    if (this.storesAddressToken()) {
       this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
       this.updateTokenIdAux('');
     }
@@ -470,7 +470,7 @@ export class UserService {
    * it pending, as it keeps every address token.
    */
   private keepUntriedSignIn(token: string, fromAddress: boolean): void {
-    if (!fromAddress || this.platform.isPhoneApp() || !this.signInModeKnown()) {
+    if (!fromAddress || !this.storesAddressToken()) {
       return;
     }
     this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
@@ -499,6 +499,14 @@ export class UserService {
   private async readDeviceId(): Promise<string | null> {
     const value = await this.keyValueStore.get<unknown>(ID_DEVICE_KEY);
     return value === null ? null : textOf(value);
+  }
+
+  /**
+   * Whether a pending address token becomes the stored sign-in: outside a phone app, under the
+   * key of a known sign-in mode (else it stays pending).
+   */
+  private storesAddressToken(): boolean {
+    return this.query.tokenIdAux !== '' && !this.platform.isPhoneApp() && this.signInModeKnown();
   }
 
   /**
