@@ -422,6 +422,22 @@ test.describe('message screen', () => {
     await expect(detailScreen(page).title).toHaveCount(0);
   });
 
+  test('a refused address token leaves for the details tab and asks nothing more', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/1001/1/message-detail/9101?tokenId=AUR1001-GONE-00000000');
+    await expect(errorToast(page)).toHaveText('Error: The client session is not valid');
+    await expectAddress(page, '/1001/1/details');
+    await expect(page.locator('app-clinic-view').getByTestId('header-clinic-name')).toHaveText(
+      'Aurora Estética Salamanca',
+    );
+    await expect(page.locator('app-clinic-view').getByTestId('sign-in-bar')).toBeVisible();
+    expect(await commands(backend, 'c1052')).toEqual([]);
+    expect(await commands(backend, 'c1051')).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
   test('sends the empty device id of a browser build with the client load', async ({
     page,
     backend,

@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { type DemoBackend, expect, test } from './support/fixtures';
+import { type DemoBackend, expect, type FaultRule, test } from './support/fixtures';
 import {
+  addressOf,
   clinicRows,
   commands,
   detailsTab,
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
+  labels,
+  loadingLayer,
   paramsOf,
   received,
   seedStorage,
@@ -16,7 +19,9 @@ import {
   tabBar,
   type TokenRecord,
 } from './support/tenant';
+import { wizard } from './support/wizard';
 
+const en = labels('en');
 const UNKNOWN_TOKEN = 'AUR1001-GONE-00000000';
 
 function tokenRecord(fields: Omit<TokenRecord, 'lastLoginByUrl'> & Partial<TokenRecord>) {
@@ -274,4 +279,176 @@ test.describe('rejected sign-in at a clinic address without a tab', () => {
     await expect(errorToast(page)).toHaveText('Error: The client session is not valid');
     expect(await storedTokenKeys(page)).toEqual([]);
   });
+});
+
+/** The client load's transport failures, and the toast each one gives. */
+const UNANSWERED: { name: string; rule: FaultRule; toast: string }[] = [
+  {
+    name: 'HTTP 500',
+    rule: { cmd: 'c1023', kind: 'http', status: 500 },
+    toast: `Error: ${en['app_error_service_status'].replace('{{status}}', '500')}`,
+  },
+  {
+    name: 'a body that is not JSON',
+    rule: { cmd: 'c1023', kind: 'not-json' },
+    toast: `Error: ${en['app_error_service_reply']}`,
+  },
+  {
+    name: 'a dropped connection',
+    rule: { cmd: 'c1023', kind: 'cut' },
+    toast: `Error: ${en['app_error_service_unavailable']}`,
+  },
+  {
+    name: 'no answer within 30 s',
+    rule: { cmd: 'c1023', kind: 'stall' },
+    toast: `Error: ${en['app_error_service_unavailable']}`,
+  },
+];
+
+/** Lets a stalled command run into the app's own time limit. */
+async function giveUpOnStall(page: Page, backend: DemoBackend, rule: FaultRule): Promise<void> {
+  if (rule.kind === 'stall') {
+    await received(backend, rule.cmd ?? '');
+    await page.clock.fastForward('00:31');
+  }
+}
+
+test.describe('an address token whose client load gets no usable answer', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  for (const { name, rule, toast } of UNANSWERED) {
+    test(`${name}: the token is kept, and the next start signs the client in`, async ({
+      page,
+      backend,
+    }) => {
+      await page.clock.install();
+      await backend.fault(rule);
+      await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.javier}`);
+      await giveUpOnStall(page, backend, rule);
+      await expect(errorToast(page)).toHaveText(toast);
+      await expectAddress(page, '/1001/1/details');
+      await expectSignedOut(page);
+      await expect(detailsTab(page).signInBar).toBeVisible();
+      await expect
+        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .toEqual({
+          ClinicID: '1',
+          SystemKey: '1001',
+          SystemReseller: '0',
+          id1: KNOWN_TOKENS.javier,
+          lastLoginByUrl: true,
+        });
+
+      await backend.clearFaults();
+      await page.reload();
+      await expect(tabBar(page)).toBeVisible();
+      expect((await loadedTokens(backend)).at(-1)).toBe(KNOWN_TOKENS.javier);
+    });
+  }
+});
+
+test.describe('an address token at a clinic whose company gets no answer', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('is used by the retry of the failure screen', async ({ page, backend }) => {
+    await backend.fault({ cmd: 'c1011', kind: 'http', status: 502 });
+    await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.javier}`);
+    const retry = page.getByTestId('load-failure-retry');
+    await expect(retry).toBeVisible();
+    await expectAddress(page, '/1001/1/details');
+    expect(await commands(backend, 'c1023')).toEqual([]);
+
+    await backend.clearFaults();
+    await retry.click();
+    await expect(tabBar(page)).toBeVisible();
+    expect(await loadedTokens(backend)).toEqual([KNOWN_TOKENS.javier]);
+    await expect.poll(() => storedTokenKeys(page)).toEqual(['tokens-1001']);
+  });
+});
+
+test.describe('a signed-in client whose reload gets no answer', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('stays signed in on the appointments tab after a booking', async ({ page, backend }) => {
+    await seedStorage(page, {
+      'tokens-3003': tokenRecord({
+        ClinicID: '1',
+        SystemKey: '3003',
+        SystemReseller: '0',
+        id1: KNOWN_TOKENS.carmen,
+      }),
+    });
+    await page.clock.install();
+    await page.goto('/3003/1/appointment');
+    await expect(tabBar(page)).toBeVisible();
+    const booking = page.locator('app-appointment').getByTestId('appointments-booking-button');
+    await booking.click();
+    const open = wizard(page);
+    await expect(open.modal).toBeVisible();
+    await open.services.filter({ hasText: 'Corte' }).locator('ion-checkbox').click();
+    await open.footer.click();
+    await expect(open.times.first()).toBeVisible();
+    await open.times.first().click();
+    await received(backend, 'c2002');
+    // The booking reloads the client; that reload never gets an answer.
+    await backend.fault({ cmd: 'c1023', kind: 'stall' });
+    await backend.clearRequests();
+    await open.footer.click();
+    await page.locator('ion-action-sheet').getByRole('button').last().click();
+    await expect(open.modal).toHaveCount(0);
+    await received(backend, 'c1043');
+    await received(backend, 'c1023');
+
+    await page.clock.fastForward('00:31');
+    await expect(errorToast(page)).toHaveText(`Error: ${en['app_error_service_unavailable']}`);
+    await expect(loadingLayer(page)).toHaveCount(0);
+    await expectAddress(page, '/3003/1/appointment');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('app-appointment').getByTestId('appointment-item')).not.toHaveCount(
+      0,
+    );
+    expect(await storedTokenKeys(page)).toEqual(['tokens-3003']);
+  });
+});
+
+test.describe('a company or labels load that fails', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  const stored = tokenRecord({
+    ClinicID: '1',
+    SystemKey: '1001',
+    SystemReseller: '0',
+    id1: KNOWN_TOKENS.ana,
+  });
+  const failures: { name: string; rule: FaultRule; ends: RegExp }[] = [
+    {
+      name: 'labels with HTTP 500',
+      rule: { cmd: 'c1012', kind: 'http', status: 500 },
+      ends: /^\/1001\/1\/details$/,
+    },
+    {
+      name: 'labels refused by the backend',
+      rule: { cmd: 'c1012', kind: 'error', errorNumber: '100001', errorDescription: 'No labels' },
+      ends: /^\/(not-found|1001)?$/,
+    },
+    { name: 'company cut', rule: { cmd: 'c1011', kind: 'cut' }, ends: /^\/1001\/1\/details$/ },
+  ];
+  for (const { name, rule, ends } of failures) {
+    test(`${name}: the stored sign-in keeps its key`, async ({ page, context, backend }) => {
+      await seedStorage(page, { 'tokens-1001': stored });
+      await backend.fault(rule);
+      await page.goto('/1001/1/details');
+      await expect(errorToast(page)).toHaveText(/^Error: /);
+      await expect.poll(() => addressOf(page)).toMatch(ends);
+      await expect(loadingLayer(page)).toHaveCount(0);
+      expect(await storedTokenKeys(page)).toEqual(['tokens-1001']);
+      expect(await storedRecord(page, 'tokens-1001')).toEqual(stored);
+
+      await backend.clearFaults();
+      const nextStart = await context.newPage();
+      await nextStart.goto('/1001/1/details');
+      await expect(tabBar(nextStart)).toBeVisible();
+      expect(await storedTokenKeys(nextStart)).toEqual(['tokens-1001']);
+    });
+  }
 });

@@ -1,7 +1,12 @@
-import { expect, type FaultRule, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { expect, type FaultKind, type FaultRule, test } from './support/fixtures';
 import {
+  addressOf,
   clinicRows,
   commands,
+  detailsTab,
   errorToast,
   expectAddress,
   labels,
@@ -39,12 +44,6 @@ test.describe('a failed company load', () => {
       },
       toast: 'Error: Company 1001 does not exist',
     },
-    { name: 'HTTP 500', rule: { cmd: 'c1011', kind: 'http', status: 500 }, toast: /^Error: \S/ },
-    {
-      name: 'a body that is not JSON',
-      rule: { cmd: 'c1011', kind: 'not-json' },
-      toast: /^Error: \S/,
-    },
   ];
   for (const { name, rule, toast } of failures) {
     test(`${name}: red toast, then the not-found screen`, async ({ page, backend }) => {
@@ -54,27 +53,148 @@ test.describe('a failed company load', () => {
       await expect(message).toHaveText(toast);
       await expect(page.locator('ion-toast')).toHaveClass(/ion-color-danger/);
       await expectAddress(page, '/not-found');
+      await expect(page.getByText(en['lbl_notfound_title'])).toBeVisible();
       await expect(loadingLayer(page)).toHaveCount(0);
       // The load stopped at the failed command.
       expect(await commands(backend, 'c1012')).toEqual([]);
     });
   }
+});
 
-  test('a command that never answers fails after 30 seconds', async ({ page, backend }) => {
+/** The screen that replaces a page whose company load got no usable answer. */
+function loadFailure(page: Page) {
+  const view = page.getByTestId('load-failure');
+  return { view, retry: view.getByTestId('load-failure-retry') };
+}
+
+/** How each kind of transport failure is told: never the endpoint or the HTTP client's words. */
+const TRANSPORT_FAULTS: { name: string; kind: FaultKind; status?: number; toast: string }[] = [
+  {
+    name: 'HTTP 500',
+    kind: 'http',
+    status: 500,
+    toast: `Error: ${en['app_error_service_status'].replace('{{status}}', '500')}`,
+  },
+  {
+    name: 'HTTP 503',
+    kind: 'http',
+    status: 503,
+    toast: `Error: ${en['app_error_service_status'].replace('{{status}}', '503')}`,
+  },
+  {
+    name: 'a body that is not JSON',
+    kind: 'not-json',
+    toast: `Error: ${en['app_error_service_reply']}`,
+  },
+  {
+    name: 'a dropped connection',
+    kind: 'cut',
+    toast: `Error: ${en['app_error_service_unavailable']}`,
+  },
+];
+
+test.describe('a company load that gets no usable answer', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  for (const { name, kind, status, toast } of TRANSPORT_FAULTS) {
+    test(`${name}: says so in words, keeps the address and offers to try again`, async ({
+      page,
+      backend,
+    }) => {
+      // Every time: the browser itself sends a request again once when a reused connection drops.
+      await backend.fault({ cmd: 'c1011', kind, status });
+      await page.goto('/1001/1/details');
+      await expect(errorToast(page)).toHaveText(toast);
+      const failure = loadFailure(page);
+      await expect(failure.view).toContainText(en['app_alert_timeout']);
+      await expect(page).toHaveTitle(en['lbl_title_service_unavailable']);
+      await expectAddress(page, '/1001/1/details');
+      await expect(loadingLayer(page)).toHaveCount(0);
+      // Nothing more was asked for the clinic whose company did not load.
+      expect(await commands(backend, 'c1031')).toEqual([]);
+      await expectNoSeriousA11yViolations(page, { include: 'app-not-found' });
+
+      await backend.clearFaults();
+      await failure.retry.locator('button').focus();
+      await page.keyboard.press('Enter');
+      await expect(detailsTab(page).clinicName).toHaveText('Aurora Estética Salamanca');
+      await expectAddress(page, '/1001/1/details');
+      await expect(failure.view).toHaveCount(0);
+    });
+  }
+
+  test('a reload tries the address that failed again', async ({ page, backend }) => {
+    await backend.fault({ cmd: 'c1012', kind: 'http', status: 502, times: 1 });
+    await page.goto(COMPANY_HOME);
+    await expect(loadFailure(page).view).toBeVisible();
+    await expectAddress(page, COMPANY_HOME);
+    await page.reload();
+    await expect(clinicRows(page).first()).toBeVisible();
+    await expectAddress(page, COMPANY_HOME);
+  });
+
+  test('no answer within 30 seconds: the failure screen after the time-out', async ({
+    page,
+    backend,
+  }) => {
     await backend.fault({ cmd: 'c1011', kind: 'stall' });
     await page.clock.install();
     await page.goto(COMPANY_HOME);
     await received(backend, 'c1011');
     await expect(loadingLayer(page)).toBeVisible();
 
-    await page.clock.fastForward('00:29');
+    // The page's clock runs on while the test waits, so the first step stops well short of 30 s.
+    await page.clock.fastForward('00:25');
     await expect(loadingLayer(page)).toBeVisible();
     await expect(errorToast(page)).toHaveCount(0);
 
-    await page.clock.fastForward('00:02');
-    await expect(errorToast(page)).toHaveText(/^Error: \S/);
+    await page.clock.fastForward('00:06');
+    await expect(errorToast(page)).toHaveText(`Error: ${en['app_error_service_unavailable']}`);
     await expect(loadingLayer(page)).toHaveCount(0);
-    await expectAddress(page, '/not-found');
+    await expect(loadFailure(page).view).toBeVisible();
+    await expectAddress(page, COMPANY_HOME);
+
+    await backend.clearFaults();
+    await loadFailure(page).retry.click();
+    await expect(clinicRows(page).first()).toBeVisible();
+  });
+});
+
+test.describe('a directory clinic whose company gets no answer', () => {
+  test.use({ role: 'generic-browser', locale: 'en-GB' });
+
+  test('shows the failure screen over the clinic address, and the retry opens the clinic', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/');
+    const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
+    await field.fill('Madrid');
+    await field.press('Enter');
+    await expect(clinicRows(page)).toHaveCount(2);
+    await backend.fault({ cmd: 'c1013', kind: 'cut' });
+    await clinicRows(page).first().click();
+    await expect(loadFailure(page).view).toBeVisible();
+    const clinic = addressOf(page);
+    expect(clinic).toMatch(/^\/\d+\/\d+\/details$/);
+    await backend.clearFaults();
+    await loadFailure(page).retry.click();
+    await expect(detailsTab(page).clinicName.first()).toHaveText('Aurora Estética Chamberí');
+    await expectAddress(page, clinic);
+  });
+});
+
+test.describe('transport failures on a Spanish device', () => {
+  test.use({ role: 'personalized-browser', locale: 'es-ES' });
+
+  test('are told in Spanish', async ({ page, backend }) => {
+    await backend.fault({ cmd: 'c1011', kind: 'http', status: 500, times: 1 });
+    await page.goto(COMPANY_HOME);
+    await expect(errorToast(page)).toHaveText(
+      `Error: ${es['app_error_service_status'].replace('{{status}}', '500')}`,
+    );
+    await expect(loadFailure(page).view).toContainText(es['app_alert_timeout']);
+    await expect(loadFailure(page).retry).toHaveText(es['app_alert_clinic_reload']);
   });
 });
 

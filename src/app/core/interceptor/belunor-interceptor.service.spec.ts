@@ -69,7 +69,14 @@ describe('BelunorInterceptorService', () => {
         { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
         { provide: DEFAULT_TIMEOUT, useValue: 30000 },
         { provide: ToastService, useValue: { presentErrorToast } },
-        { provide: LibraryService, useValue: { getLabel: (key: string) => `label:${key}` } },
+        {
+          provide: LibraryService,
+          useValue: {
+            getLabel: (key: string) => `label:${key}`,
+            getLabelWhenLoaded: (key: string, params?: Record<string, unknown>) =>
+              Promise.resolve(`label:${key}${params ? ` ${JSON.stringify(params)}` : ''}`),
+          },
+        },
         { provide: Router, useValue: { navigate } },
       ],
     });
@@ -275,25 +282,31 @@ describe('BelunorInterceptorService', () => {
         'Error: No slots',
       ],
       [
+        'a backend error without a description',
+        (r) => r.flush({ Result: { ErrorNumber: '100020' } }),
+        'Error: The server reported an error',
+      ],
+      // The transport's own failures: a text for a person, never the address or the client's words.
+      [
         'an HTTP error status',
         (r) => r.flush('Oops', { status: 500, statusText: 'Server Error' }),
-        `Error: Http failure response for ${API_URL}: 500 Server Error`,
+        'Error: label:app_error_service_status {"status":500}',
       ],
       [
         'a network failure',
         (r) => r.error(new ProgressEvent('error')),
-        `Error: Http failure response for ${API_URL}: 0 `,
+        'Error: label:app_error_service_unavailable',
       ],
       [
         'a client-side error event',
         (r) => r.error(new ErrorEvent('error', { message: 'The connection was reset' })),
-        'Error: The connection was reset',
+        'Error: label:app_error_service_unavailable',
       ],
       [
         // The browser client reports a 2xx reply whose body is not JSON as an error with that status.
         'a body that is not JSON',
         (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
-        `Error: Http failure during parsing for ${API_URL}`,
+        'Error: label:app_error_service_reply',
       ],
     ])('%s: toast and failure with the same text', async (_case, respond, message) => {
       const { request, outcome } = await issue();
@@ -322,10 +335,7 @@ describe('BelunorInterceptorService', () => {
         .expectOne('/assets/browser/config.json')
         .flush('', { status: 404, statusText: 'Not Found' });
       const result = await outcome;
-      expectFailure(
-        result,
-        'Error: Http failure response for /assets/browser/config.json: 404 Not Found',
-      );
+      expectFailure(result, 'Error: label:app_error_service_status {"status":404}');
       expect(result.showSpinner).toBe(false);
     });
   });
@@ -346,9 +356,7 @@ describe('BelunorInterceptorService', () => {
 
       expect(request.cancelled).toBe(true);
       expect(result.error).toBeInstanceOf(ApiFailure);
-      const message = (result.error as ApiFailure).message;
-      expect(message).toMatch(/^Error: \S/);
-      expect(presentErrorToast.mock.calls).toEqual([[message]]);
+      expectFailure(result, 'Error: label:app_error_service_unavailable');
       expect(result.active).toBe(false);
 
       // The count is back at zero: the next command raises and lowers the layer again.

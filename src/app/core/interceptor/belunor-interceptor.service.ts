@@ -8,7 +8,7 @@ import {
 } from '@angular/common/http';
 import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { catchError, finalize, map, Observable, throwError, timeout } from 'rxjs';
+import { catchError, finalize, from, map, mergeMap, Observable, throwError, timeout } from 'rxjs';
 
 import { LoadingService } from '@shared/state/loading/loading.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
@@ -16,7 +16,7 @@ import { SettingsService } from '@shared/state/settings/settings.service';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserService } from '@shared/state/user/user.service';
 import { ApiError, ApiFailure, ApiReply, RequestTimeoutError } from '../services/api/api.model';
-import { LibraryService } from '../services/library/library.service';
+import { LabelParams, LibraryService } from '../services/library/library.service';
 import { LocationService } from '../services/location/location.service';
 import { ToastService } from '../services/toast/toast.service';
 import { getErrorLabel } from './error-labels';
@@ -63,7 +63,7 @@ export class BelunorInterceptorService implements HttpInterceptor {
       }),
       catchError((error: unknown) => {
         release();
-        return throwError(() => this.fail(error));
+        return from(this.fail(error)).pipe(mergeMap((failure) => throwError(() => failure)));
       }),
       finalize(release),
     );
@@ -130,20 +130,43 @@ export class BelunorInterceptorService implements HttpInterceptor {
   }
 
   /** The failure as the caller receives it, after the spinner is off and the toast requested. */
-  private fail(error: unknown): ApiFailure {
+  private async fail(error: unknown): Promise<ApiFailure> {
     this.loadingService.updateShowSpinner(false);
-    let message = `Error: ${describe(error)}`;
     const errorNumber = error instanceof ApiError ? error.errorNumber : undefined;
     const address = error instanceof HttpErrorResponse ? (error.url ?? '') : '';
-    if (!address.includes(LABEL_FILES)) {
-      const labelKey = getErrorLabel(errorNumber);
-      if (labelKey) {
-        message = this.injector.get(LibraryService).getLabel(labelKey);
-      }
-      void this.toastService.presentErrorToast(message);
+    if (address.includes(LABEL_FILES)) {
+      // Nobody is shown this one, and the label files cannot be waited for while one fails.
+      return new ApiFailure(`Error: ${describe(error)}`, errorNumber, { cause: error });
     }
+    const library = this.injector.get(LibraryService);
+    let message: string;
+    const labelKey = getErrorLabel(errorNumber);
+    if (labelKey) {
+      message = library.getLabel(labelKey);
+    } else if (error instanceof ApiError) {
+      message = `Error: ${error.message}`;
+    } else {
+      // The transport's own failures are told in the person's language, without the address
+      // or the HTTP client's wording; the labels may still be arriving this early after start.
+      const { key, params } = transportFailureLabel(error);
+      message = `Error: ${await library.getLabelWhenLoaded(key, params)}`;
+    }
+    void this.toastService.presentErrorToast(message);
     return new ApiFailure(message, errorNumber, { cause: error });
   }
+}
+
+/** The label that tells a person what went wrong with a request that got no usable reply. */
+function transportFailureLabel(error: unknown): { key: string; params?: LabelParams } {
+  if (error instanceof HttpErrorResponse && error.status !== 0) {
+    if (error.status >= 200 && error.status < 300) {
+      // Answered, but with a body that is not JSON.
+      return { key: 'app_error_service_reply' };
+    }
+    return { key: 'app_error_service_status', params: { status: error.status } };
+  }
+  // No answer at all: the connection failed or was dropped, or the time limit ran out.
+  return { key: 'app_error_service_unavailable' };
 }
 
 /** The failure's own description: the client-side error event's message when there is one. */

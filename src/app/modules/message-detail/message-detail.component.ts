@@ -73,10 +73,13 @@ export class MessageDetailComponent
     this.setLoadingContent(true);
     await this.initializeCompanyClinicUserMessage();
     this.changeDetector.markForCheck();
-    try {
-      await this.messageService.getMessages();
-    } catch {
-      // The transport has shown the failure; the screen stays.
+    // The list is the signed-in client's; without one (a refused token) nothing is asked.
+    if (this.userQuery.tokenId !== '') {
+      try {
+        await this.messageService.getMessages();
+      } catch {
+        // The transport has shown the failure; the screen stays.
+      }
     }
     this.setLoadingContent(false);
   }

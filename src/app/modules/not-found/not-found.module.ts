@@ -1,5 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
 
 import { SharedModule } from '@shared/shared.module';
 import { NotFoundRoutingModule } from './not-found-routing.module';
@@ -7,6 +8,6 @@ import { NotFoundComponent } from './not-found.component';
 
 @NgModule({
   declarations: [NotFoundComponent],
-  imports: [CommonModule, NotFoundRoutingModule, SharedModule],
+  imports: [CommonModule, NotFoundRoutingModule, SharedModule, IonButton],
 })
 export class NotFoundModule {}

@@ -67,11 +67,10 @@ export class ApiFailure extends Error {
 }
 
 /**
- * Whether a failed command went without an answer of the backend's: no connection, no reply in
- * time, an HTTP failure or a body that is no reply. The backend may have carried it out all the
- * same, unlike a command that it answered with an error number.
+ * Whether a command failed for want of a usable reply (no answer in time, a dropped connection,
+ * an HTTP error status, a body that is not JSON), as against the backend's own error reply.
  */
-export function isUnanswered(error: unknown): boolean {
+export function isTransportFailure(error: unknown): boolean {
   return error instanceof ApiFailure && !(error.cause instanceof ApiError);
 }
 

@@ -151,6 +151,21 @@ describe('LibraryService', () => {
     expect(seen).toEqual(['Hello']);
   });
 
+  it('gives a text with its placeholders filled once the files have arrived, or failed', async () => {
+    start(['en-GB']);
+    const early = library.getLabelWhenLoaded('status', { status: 503 });
+    serve('es', { status: 'Estado {{status}}' });
+    serve('en', { status: 'Status {{status}}' });
+    expect(await early).toBe('Status 503');
+
+    TestBed.resetTestingModule();
+    start(['en-GB']);
+    const fallback = library.getLabelWhenLoaded('status', { status: 500 });
+    serve('es', { status: 'Estado {{status}}' });
+    serve('en', 'missing');
+    expect(await fallback).toBe('Estado 500');
+  });
+
   it('merges company tables, the later merge winning, one stream value per merged key', () => {
     startEnglish();
     const seen = values('greeting');

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, concat, defer, map, Observable, of } from 'rxjs';
+import { catchError, concat, defer, firstValueFrom, map, Observable, of } from 'rxjs';
 
 import { ApiFailure } from '../api/api.model';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
@@ -13,6 +13,9 @@ export const DEFAULT_LANGUAGE = 'es';
 
 /** A table of label key to text. */
 export type LabelTable = Record<string, string>;
+
+/** The values that fill a label's `{{name}}` placeholders. */
+export type LabelParams = Record<string, string | number>;
 
 /** Turns label keys into texts: offline files, the company's own file and the company's labels. */
 @Injectable({ providedIn: 'root' })
@@ -61,9 +64,22 @@ export class LibraryService {
   }
 
   /** The key's text now; a key whose text is the key itself counts as missing. */
-  getLabel(key: string): string {
-    const text = this.resolve(key);
+  getLabel(key: string, params?: LabelParams): string {
+    const text = this.resolve(key, params);
     return text === key ? missingLabelText(key) : text;
+  }
+
+  /**
+   * The key's text as `getLabel` gives it, once the label files still loading have arrived
+   * (or failed): for a text that may be needed in the first moments after start.
+   */
+  async getLabelWhenLoaded(key: string, params?: LabelParams): Promise<string> {
+    try {
+      await firstValueFrom(this.translate.get(key, params));
+    } catch {
+      // A file that failed: the key resolves against the tables there are.
+    }
+    return this.getLabel(key, params);
   }
 
   /** The key's text once pending files have loaded, then again after every change of a table. */
@@ -77,8 +93,8 @@ export class LibraryService {
     );
   }
 
-  private resolve(key: string): string {
-    return String(this.translate.instant(key));
+  private resolve(key: string, params?: LabelParams): string {
+    return String(this.translate.instant(key, params));
   }
 
   private currentLanguage(): string {

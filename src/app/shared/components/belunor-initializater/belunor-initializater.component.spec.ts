@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
+import { ApiFailure, RequestTimeoutError } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
+import { LoadFailureNavigator } from '../load-failure/load-failure';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
 import { ClinicDetailStore } from '../../state/clinic-detail/clinic-detail.store';
 import { CompanyService } from '../../state/company/company.service';
@@ -17,10 +19,14 @@ class ScreenComponent extends BelunorInitializaterComponent {}
 
 /** What the loads did, in order, as one line each. */
 let log: string[];
-let failing: Set<'company' | 'clinic' | 'client' | 'home check'>;
+let failing: Set<'company' | 'clinic' | 'client' | 'home check' | 'company unanswered'>;
 
 function step(name: 'company' | 'clinic' | 'client' | 'home check', line: string): Promise<void> {
   log.push(line);
+  if (name === 'company' && failing.has('company unanswered')) {
+    const cause = new RequestTimeoutError(30000);
+    return Promise.reject(new ApiFailure('Error: no answer', undefined, { cause }));
+  }
   return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
 }
 
@@ -78,6 +84,10 @@ describe('BelunorInitializaterComponent', () => {
           provide: LibraryService,
           useValue: { loadOfflineCustomLibrary: () => log.push('labels') },
         },
+        {
+          provide: LoadFailureNavigator,
+          useValue: { showUnanswered: () => log.push('failure screen') },
+        },
       ],
     });
     settingsQuery = TestBed.inject(SettingsQuery);
@@ -102,7 +112,7 @@ describe('BelunorInitializaterComponent', () => {
       expect(screen.clinicIdParam).toBe('45');
     });
 
-    it.each<[string, ('company' | 'clinic' | 'client')[], string[]]>([
+    it.each<[string, ('company' | 'clinic' | 'client' | 'company unanswered')[], string[]]>([
       [
         'a failed company load leaves for /not-found while clinic and client still load',
         ['company'],
@@ -122,6 +132,11 @@ describe('BelunorInitializaterComponent', () => {
         'a client check that fails leaves for /',
         ['client'],
         ['company - (address 7, parent -)', 'clinic 7/45', 'client', 'root /'],
+      ],
+      [
+        'a company load without a usable answer shows the failure screen and loads nothing more',
+        ['company unanswered'],
+        ['company - (address 7, parent -)', 'failure screen'],
       ],
     ])('%s', async (_name, failures, expected) => {
       setUp({ systemKey: '7', clinicId: '45' });
@@ -198,6 +213,13 @@ describe('BelunorInitializaterComponent', () => {
       TestBed.inject(SettingsStore).update({ systemKeyURL: '9' });
       await screen.initializeCompanyUserPersonalized();
       expect(settingsQuery.systemKeyURL).toBe('9');
+    });
+
+    it('shows the failure screen, and checks no sign-in, when the company load got no answer', async () => {
+      setUp({ systemKey: '9' });
+      failing.add('company unanswered');
+      await expect(screen.initializeCompanyUserPersonalized()).resolves.toBeUndefined();
+      expect(log.slice(1)).toEqual(['company - (address 9, parent -)', 'failure screen']);
     });
 
     it('goes on to the sign-in check after a failed company load, and passes its failure on', async () => {

@@ -3,6 +3,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
+import { isTransportFailure } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
 import { paramText } from '../../guards/guard-address';
 import { ClinicDetailState } from '../../state/clinic-detail/clinic-detail.model';
@@ -14,6 +15,7 @@ import { SettingsService } from '../../state/settings/settings.service';
 import { UserState } from '../../state/user/user.model';
 import { UserQuery } from '../../state/user/user.query';
 import { UserService } from '../../state/user/user.service';
+import { LoadFailureNavigator, NOT_FOUND_ADDRESS } from '../load-failure/load-failure';
 
 /**
  * Base of the screens that open on a company or a clinic. It takes the address into the app
@@ -52,6 +54,7 @@ export abstract class BelunorInitializaterComponent {
   protected readonly settingsQuery = inject(SettingsQuery);
   protected readonly userQuery = inject(UserQuery);
   protected readonly libraryService = inject(LibraryService);
+  private readonly loadFailureNavigator = inject(LoadFailureNavigator);
 
   /** Company, clinic and client of the address. Failures become navigations. */
   async initializeCompanyClinicUser(): Promise<void> {
@@ -60,7 +63,9 @@ export abstract class BelunorInitializaterComponent {
     this.clinic$ = this.clinicDetailQuery.select$();
     this.user$ = this.userQuery.select$();
     this.libraryService.loadOfflineCustomLibrary();
-    await this.loadCompany();
+    if (!(await this.loadCompany())) {
+      return;
+    }
     try {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
       await this.userService.checkUserAndLoad();
@@ -75,7 +80,9 @@ export abstract class BelunorInitializaterComponent {
     this.followQueryParams(false);
     this.clinic$ = this.clinicDetailQuery.select$();
     this.libraryService.loadOfflineCustomLibrary();
-    await this.loadCompany();
+    if (!(await this.loadCompany())) {
+      return;
+    }
     try {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
     } catch {
@@ -97,7 +104,9 @@ export abstract class BelunorInitializaterComponent {
     });
     this.followQueryParams(true);
     this.libraryService.loadOfflineCustomLibrary();
-    await this.loadCompany();
+    if (!(await this.loadCompany())) {
+      return;
+    }
     await this.userService.checkUser();
   }
 
@@ -135,17 +144,26 @@ export abstract class BelunorInitializaterComponent {
     });
   }
 
-  /** The company; when it cannot be loaded the app leaves for "/not-found" and the loads go on. */
-  private async loadCompany(): Promise<void> {
+  /**
+   * The company. When the backend refuses it the app leaves for the not-found screen and the
+   * loads go on. When it gave no usable answer the failure screen takes over, with a way back
+   * to this address, and nothing more is sent for it: false.
+   */
+  private async loadCompany(): Promise<boolean> {
     try {
       await this.companyService.checkCompanyAndInit(this.partentSystemKeyQueryParam);
-    } catch {
-      this.goRoot('/not-found');
+    } catch (error: unknown) {
+      if (isTransportFailure(error)) {
+        this.loadFailureNavigator.showUnanswered();
+        return false;
+      }
+      this.goRoot(NOT_FOUND_ADDRESS);
     }
+    return true;
   }
 
   /** A new root of the screen stack; not waited for, so the remaining loads still run. */
-  private goRoot(address: '/' | '/not-found'): void {
+  private goRoot(address: string): void {
     void this.navController.navigateRoot([address]);
   }
 }

@@ -4,6 +4,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 
+import { ApiFailure, RequestTimeoutError } from '@core/services/api/api.model';
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
 import { CompanyService } from '../../state/company/company.service';
@@ -11,11 +12,15 @@ import { MessageDetailService } from '../../state/message-detail/message-detail.
 import { SettingsQuery } from '../../state/settings/settings.query';
 import { SettingsStore } from '../../state/settings/settings.store';
 import { UserService } from '../../state/user/user.service';
+import { UserStore } from '../../state/user/user.store';
+import { LoadFailureNavigator } from '../load-failure/load-failure';
 import { MessageInitializaterComponent } from './message-initializater.component';
 
 class ScreenComponent extends MessageInitializaterComponent {}
 
 type Step = 'company' | 'clinic' | 'client' | 'message';
+/** How the client check ends: a client signed in, or none (a refused token, or no token). */
+type ClientOutcome = 'signed in' | 'nobody';
 
 describe('MessageInitializaterComponent', () => {
   let log: string[];
@@ -23,9 +28,15 @@ describe('MessageInitializaterComponent', () => {
   let settingsQuery: SettingsQuery;
   let screen: ScreenComponent;
   let handled: unknown[];
+  let clientOutcome: ClientOutcome;
+  let companyUnanswered: boolean;
 
   function step(name: Step, line: string): Promise<void> {
     log.push(line);
+    if (name === 'company' && companyUnanswered) {
+      const cause = new RequestTimeoutError(30000);
+      return Promise.reject(new ApiFailure('Error: no answer', undefined, { cause }));
+    }
     return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
   }
 
@@ -33,6 +44,8 @@ describe('MessageInitializaterComponent', () => {
     log = [];
     handled = [];
     failing = new Set(failures);
+    clientOutcome = 'signed in';
+    companyUnanswered = false;
     TestBed.configureTestingModule({
       providers: [
         ...providePhoneFakes({ phone: false }),
@@ -61,9 +74,16 @@ describe('MessageInitializaterComponent', () => {
           provide: UserService,
           useValue: {
             updateTokenIdAux: (token: string) => log.push(`token ${token}`),
-            checkUserAndLoad: (force?: boolean) =>
-              step('client', `client${force ? ' forced' : ''}`),
+            checkUserAndLoad: (force?: boolean) => {
+              const tokenId = clientOutcome === 'signed in' ? 'tok' : '';
+              TestBed.inject(UserStore).update({ tokenId });
+              return step('client', `client${force ? ' forced' : ''}`);
+            },
           },
+        },
+        {
+          provide: LoadFailureNavigator,
+          useValue: { showUnanswered: () => log.push('failure screen') },
         },
         {
           provide: MessageDetailService,
@@ -121,6 +141,25 @@ describe('MessageInitializaterComponent', () => {
     setUp({ systemKey: '7', clinicId: '45', messageId: '1' }, {}, [failure]);
     await expect(screen.initializeCompanyClinicUserMessage()).resolves.toBeUndefined();
     expect(log).toEqual(expected);
+  });
+
+  it('loads no message once the client check has left nobody signed in', async () => {
+    setUp({ systemKey: '7', clinicId: '45', messageId: '9101' }, { tokenId: 'refused' });
+    clientOutcome = 'nobody';
+    await screen.initializeCompanyClinicUserMessage();
+    expect(log).toEqual([
+      'token refused',
+      'company - (address 7, parent -)',
+      'clinic 7/45',
+      'client',
+    ]);
+  });
+
+  it('shows the failure screen when the company load got no answer', async () => {
+    setUp({ systemKey: '7', clinicId: '45', messageId: '9101' });
+    companyUnanswered = true;
+    await screen.initializeCompanyClinicUserMessage();
+    expect(log).toEqual(['company - (address 7, parent -)', 'failure screen']);
   });
 
   it('hands a failed message load to the error handler', async () => {

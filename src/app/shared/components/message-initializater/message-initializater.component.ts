@@ -3,6 +3,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
+import { isTransportFailure } from '@core/services/api/api.model';
 import { paramText } from '../../guards/guard-address';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
@@ -17,6 +18,7 @@ import { SettingsQuery } from '../../state/settings/settings.query';
 import { SettingsService } from '../../state/settings/settings.service';
 import { UserQuery } from '../../state/user/user.query';
 import { UserService } from '../../state/user/user.service';
+import { LoadFailureNavigator } from '../load-failure/load-failure';
 
 /**
  * Base of the message screen: takes the address into the app state, loads the company, the
@@ -52,7 +54,9 @@ export abstract class MessageInitializaterComponent {
   protected readonly messageDetailQuery = inject(MessageDetailQuery);
   protected readonly messageDetailService = inject(MessageDetailService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly loadFailureNavigator = inject(LoadFailureNavigator);
 
+  /** Company, clinic and client of the address, then the message when a client is signed in. */
   async initializeCompanyClinicUserMessage(): Promise<void> {
     this.unsuscribeParamsQueryParams();
     this.params$ = this.route.params.subscribe((params: Params) => {
@@ -79,13 +83,24 @@ export abstract class MessageInitializaterComponent {
 
     try {
       await this.companyService.checkCompanyAndInit(this.partentSystemKeyQueryParam);
+    } catch (error: unknown) {
+      if (isTransportFailure(error)) {
+        // No usable answer: the failure screen, with a way back to this message.
+        this.loadFailureNavigator.showUnanswered();
+      } else {
+        void this.navController.navigateRoot(['/']);
+      }
+      return;
+    }
+    try {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
       await this.userService.checkUserAndLoad();
     } catch {
       void this.navController.navigateRoot(['/']);
       return;
     }
-    if (this.messageIdParam !== '') {
+    // Nothing more is sent without a client: a refused token has already left this screen.
+    if (this.messageIdParam !== '' && this.userQuery.tokenId !== '') {
       // Not awaited: a failure goes to the app's error handler and the record stays empty.
       this.messageDetailService
         .getMessage(this.messageIdParam)

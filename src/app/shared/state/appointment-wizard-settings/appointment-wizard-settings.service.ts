@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 
-import { ApiParams, isUnanswered } from '@core/services/api/api.model';
+import { ApiParams, isTransportFailure } from '@core/services/api/api.model';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
@@ -385,8 +385,8 @@ export class AppointmentWizardSettingsService {
         throw error;
       }
       // Once a try went unanswered, every later one looks first: its booking may stand.
-      this.failedBooking = { ...booking, unanswered: afterUnanswered || isUnanswered(error) };
-      if (!isUnanswered(error)) {
+      this.failedBooking = { ...booking, unanswered: afterUnanswered || isTransportFailure(error) };
+      if (!isTransportFailure(error)) {
         throw error;
       }
       const booked = await this.findBooked(booking);

@@ -172,7 +172,7 @@ describe('login checks', () => {
         ['a client of another clinic', true, { Client: { ...CLIENT, ClientClinicID: '7' } }],
         ['timed out', false, timedOut()],
         ['an HTTP failure', false, httpFailure()],
-      ])('%s: sign-in removed %s', async (_case, removed, reply) => {
+      ])('%s: sign-in removed %s', async (_case, refused, reply) => {
         setUp({ phone: true, mode: '-1', url: '/7/8/appointment' });
         keyValueStore.seed({ 'tokens-7-8': stored('tok'), 'tokens-7-9': stored('other', '9') });
         api.on('c1023', reply);
@@ -181,10 +181,106 @@ describe('login checks', () => {
         await settled();
 
         const keys = Object.keys(keyValueStore.dump()).sort();
-        expect(keys).toEqual(removed ? ['tokens-7-9'] : ['tokens-7-8', 'tokens-7-9']);
+        expect(keys).toEqual(refused ? ['tokens-7-9'] : ['tokens-7-8', 'tokens-7-9']);
         expect(query.tokenId).toBe('');
-        expect(router.navigations).toEqual([['/', '7', '8', 'details']]);
+        // A refusal leaves the tab at once; an unanswered load leaves that to the tab shell.
+        expect(router.navigations).toEqual(refused ? [['/', '7', '8', 'details']] : []);
         expect(noLoginError()).toBe(true);
+      });
+    });
+
+    describe('an address token whose load got no answer', () => {
+      it.each<[string, string, string]>([
+        ['per company', '0', 'tokens-7'],
+        ['per clinic', '-1', 'tokens-7-8'],
+      ])('%s, outside a phone app, is kept as the stored sign-in', async (_case, mode, key) => {
+        setUp({ phone: false, mode, url: '/7/8/appointment' });
+        // Another company's sign-in, which nothing here may touch.
+        keyValueStore.seed({ 'tokens-5': stored('other', '9') });
+        service.updateTokenIdAux('tok');
+        api.on('c1023', httpFailure(500));
+
+        await service.checkUserAndLoad();
+        await settled();
+
+        expect(keyValueStore.dump()[key]).toEqual({
+          ...stored('tok', '8', mode),
+          lastLoginByUrl: true,
+        });
+        expect(keyValueStore.dump()['tokens-5']).toEqual(stored('other', '9'));
+        expect(query.getValue()).toMatchObject({ tokenId: '', tokenIdAux: '' });
+        expect(router.navigations).toEqual([]);
+        expect(noLoginError()).toBe(true);
+
+        // The next check, once the backend answers, signs the client in without the link.
+        api.on('c1023', { Client: CLIENT, ClientTMP: '0' } satisfies UserApiReply);
+        await service.checkUserAndLoad();
+        expect(query.tokenId).toBe('tok');
+        expect(noLoginError()).toBe(false);
+      });
+
+      it('in a phone app stays pending, and nothing is stored', async () => {
+        setUp({ phone: true, mode: '0', url: '/7/8/details' });
+        service.updateTokenIdAux('tok');
+        api.on('c1023', timedOut());
+        await service.checkUserAndLoad();
+        await settled();
+        expect(keyValueStore.dump()).toEqual({});
+        expect(query.tokenIdAux).toBe('tok');
+
+        api.on('c1023', { Client: CLIENT, ClientTMP: '0' } satisfies UserApiReply);
+        await service.checkUserAndLoad();
+        expect(api.sentOf('c1023').map((sent) => sent.params[1])).toEqual([
+          ['ClientToken', 'tok'],
+          ['ClientToken', 'tok'],
+        ]);
+        expect(query.tokenId).toBe('tok');
+      });
+    });
+
+    it.each<[string, ApiFailure]>([
+      ['timed out', timedOut()],
+      ['an HTTP failure', httpFailure()],
+    ])('a forced reload of the signed-in client that %s keeps the client', async (_c, failure) => {
+      setUp({ phone: false, mode: '0', url: '/7/8/treatment' });
+      keyValueStore.seed({ 'tokens-7': stored('tok', '8', '0') });
+      await service.checkUserAndLoad();
+      api.on('c1023', failure);
+
+      await service.checkUserAndLoad(true);
+      await settled();
+
+      expect(query.getValue()).toMatchObject({ tokenId: 'tok', nameFull: 'Ana Gil', points: 25 });
+      expect(keyValueStore.dump()).toEqual({ 'tokens-7': stored('tok', '8', '0') });
+      expect(router.navigations).toEqual([]);
+      expect(noLoginError()).toBe(false);
+    });
+
+    describe('while the company of the address has not loaded', () => {
+      it.each<[string, string]>([
+        ['no company', ''],
+        ['another company', '9'],
+      ])('with %s, no sign-in record is moved, written or removed', async (_case, company) => {
+        setUp({ phone: false, mode: '0', url: '/7/8/details' });
+        TestBed.inject(CompanyStore).update({ systemKey: company, systemReseller: '' });
+        keyValueStore.seed({ 'tokens-7': stored('tok', '8', '0') });
+        await service.checkUserAndLoad();
+        service.updateTokenIdAux('tok');
+        api.on('c1023', rejectedByBackend());
+        await service.checkUserAndLoad();
+        await settled();
+        expect(keyValueStore.dump()).toEqual({ 'tokens-7': stored('tok', '8', '0') });
+      });
+
+      it('an accepted address token is not stored under a guessed key, and stays pending', async () => {
+        setUp({ phone: false, mode: '0', url: '/7/8/details' });
+        TestBed.inject(CompanyStore).update({ systemKey: '', systemReseller: '' });
+        service.updateTokenIdAux('tok');
+        await service.checkUserAndLoad();
+        await settled();
+        expect(query.tokenId).toBe('tok');
+        expect(query.tokenIdAux).toBe('tok');
+        expect(keyValueStore.dump()).toEqual({});
       });
     });
 
@@ -245,6 +341,20 @@ describe('login checks', () => {
       await service.checkUser();
       expect(api.sent).toEqual([]);
       expect(query.tokenIdAux).toBe('');
+    });
+
+    it('per company: an address token whose check got no answer is stored, and the home stays', async () => {
+      setUp({ phone: false, mode: '0', url: '/7' });
+      api.on('c1023', httpFailure(503));
+      service.updateTokenIdAux('tok');
+      await service.checkUser();
+      await settled();
+      expect(keyValueStore.dump()['tokens-7']).toEqual({
+        ...stored('tok', '8', '0'),
+        lastLoginByUrl: true,
+      });
+      expect(query.tokenIdAux).toBe('');
+      expect(router.navigations).toEqual([]);
     });
 
     it('per company: a rejected stored token is removed and the app goes to "/"', async () => {

@@ -166,8 +166,14 @@ export class UserService {
     this.settle(this.keyValueStore.remove(this.currentTokenKey()));
   }
 
-  /** Moves a sign-in stored under the other sign-in mode to the key of the current one. */
+  /**
+   * Moves a sign-in stored under the other sign-in mode to the key of the current one. Only a
+   * company that has loaded tells the sign-in mode; until then every record stays where it is.
+   */
   async checkChangesResellerCompnay(): Promise<void> {
+    if (!this.signInModeKnown()) {
+      return;
+    }
     const systemKey = this.settingsQuery.systemKeyURL;
     const systemReseller = this.companyQuery.systemReseller;
     const companyKey = companyTokenKey(systemKey);
@@ -355,8 +361,14 @@ export class UserService {
       try {
         await this.loadUser(systemKey, token);
       } catch (error: unknown) {
-        failed = true;
-        await this.dropFailedSignIn(error, token, token === addressToken, tab);
+        if (isTokenRejection(error)) {
+          failed = true;
+          await this.dropFailedSignIn(token, token === addressToken, tab);
+        } else {
+          // The backend could not be asked: whoever is signed in stays so, on the screen too.
+          this.keepUntriedSignIn(token, token === addressToken);
+          failed = this.query.tokenId === '';
+        }
       }
     }
     this.noLoginErrorService.updateError((token === '' || failed) && needsSignedInClient(tab));
@@ -384,12 +396,16 @@ export class UserService {
     try {
       const reply = await this.getUserApi(systemKey, token, await this.readDeviceId());
       const client = clientOf(reply);
-      if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
+      if (this.storesAddressToken()) {
         this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
         this.updateTokenIdAux('');
       }
     } catch (error: unknown) {
-      await this.dropFailedSignIn(error, token, token === addressToken, tab);
+      if (isTokenRejection(error)) {
+        await this.dropFailedSignIn(token, token === addressToken, tab);
+      } else {
+        this.keepUntriedSignIn(token, token === addressToken);
+      }
     }
   }
 
@@ -408,7 +424,7 @@ export class UserService {
       throw new TokenRejectedError('The client belongs to another clinic');
     }
     this.updateUser(client, token, reply.ClientTMP);
-    if (this.query.tokenIdAux !== '' && !this.platform.isPhoneApp()) {
+    if (this.storesAddressToken()) {
       this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
       this.updateTokenIdAux('');
     }
@@ -419,16 +435,15 @@ export class UserService {
   }
 
   /**
-   * After a failed c1023: forgets the stored sign-in when the backend refused the token (an
-   * address token only when the same token is stored), resets the client and leaves the page.
+   * After a c1023 that refused the token: forgets the stored sign-in (an address token only
+   * when the same token is stored), resets the client and leaves the page.
    */
   private async dropFailedSignIn(
-    error: unknown,
     token: string,
     fromAddress: boolean,
     tab: string | null,
   ): Promise<void> {
-    if (isTokenRejection(error)) {
+    if (this.signInModeKnown()) {
       if (fromAddress) {
         this.settle(this.removeStoredToken(this.currentTokenKey(), token));
       } else {
@@ -445,6 +460,21 @@ export class UserService {
     } catch (navigationError: unknown) {
       this.errorHandler.handleError(navigationError);
     }
+  }
+
+  /**
+   * After a c1023 that got no answer (the transport has said so): the client on screen, the
+   * stored sign-in and the page stay as they are, and a token that came in the address is kept
+   * for the next try. Outside a phone app it becomes the stored sign-in, as a good load would
+   * have made it, so the next start signs the client in without the link; a phone app keeps
+   * it pending, as it keeps every address token.
+   */
+  private keepUntriedSignIn(token: string, fromAddress: boolean): void {
+    if (!fromAddress || !this.storesAddressToken()) {
+      return;
+    }
+    this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
+    this.updateTokenIdAux('');
   }
 
   /** Removes the sign-in under a key only when it holds the given token. */
@@ -469,6 +499,23 @@ export class UserService {
   private async readDeviceId(): Promise<string | null> {
     const value = await this.keyValueStore.get<unknown>(ID_DEVICE_KEY);
     return value === null ? null : textOf(value);
+  }
+
+  /**
+   * Whether a pending address token becomes the stored sign-in: outside a phone app, under the
+   * key of a known sign-in mode (else it stays pending).
+   */
+  private storesAddressToken(): boolean {
+    return this.query.tokenIdAux !== '' && !this.platform.isPhoneApp() && this.signInModeKnown();
+  }
+
+  /**
+   * Whether the sign-in mode in the company record is the one of the company that the address
+   * opens: a company load that failed (or has not run) leaves it unknown.
+   */
+  private signInModeKnown(): boolean {
+    const loaded = this.companyQuery.systemKey;
+    return loaded !== '' && loaded === this.settingsQuery.currentSystemKey;
   }
 
   private currentTokenKey(): string {
