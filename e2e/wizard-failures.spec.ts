@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, test } from './support/fixtures';
 import { detailsTab, errorToast, KNOWN_TOKENS, labels } from './support/tenant';
-import { expectFooterDisabled, expectStep, openWizard, type Wizard } from './support/wizard';
+import {
+  chooseForGroup,
+  expectFooterDisabled,
+  expectStep,
+  openWizard,
+  type Wizard,
+} from './support/wizard';
 
 const t = labelsFor('en');
 const FAILURE = 'Demo failure';
@@ -47,9 +53,7 @@ async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): P
     return;
   }
   for (const card of [0, 1]) {
-    await open.groupCards.nth(card).locator('ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: t['app_user_anyone'] }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
   }
   await open.footer.click();
 }
