@@ -177,6 +177,17 @@ test.describe('account tab', () => {
     await page.keyboard.press('Enter');
     await expect(edit.phoneError).toHaveText('Enter a valid phone number');
     await expect(edit.emailError).toHaveText('All fields are required');
+    // Each field keeps its purpose, is marked invalid and is described by its error.
+    await expect(edit.phone).toHaveAttribute('autocomplete', 'tel');
+    await expect(edit.email).toHaveAttribute('autocomplete', 'email');
+    await expect(edit.phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(edit.email).toHaveAttribute('aria-invalid', 'true');
+    await expect(edit.phone).toHaveAccessibleDescription('Enter a valid phone number');
+    await expect(edit.email).toHaveAccessibleDescription('All fields are required');
+    await expect(edit.view.getByRole('alert')).toHaveText([
+      'Enter a valid phone number',
+      'All fields are required',
+    ]);
     await edit.email.fill('ana@correo.e');
     await edit.email.blur();
     await expect(edit.emailError).toHaveText('Enter a valid e-mail address');
