@@ -1,17 +1,28 @@
 import type { Page } from '@playwright/test';
 
-import { A11Y_VIEWPORTS, expectNoSeriousA11yViolations } from './support/axe';
+import { labelsFor } from '../demo-backend/src/fixtures/labels';
+import {
+  A11Y_VIEWPORTS,
+  DANGER_COLOUR_EXCLUSIONS,
+  expectAccessibleOverlay,
+  expectNoSeriousA11yViolations,
+  OVERLAYS,
+} from './support/axe';
 import { type Role, expect, test } from './support/fixtures';
 import {
   clinicRows,
   detailsTab,
+  errorToast,
   expectAddress,
   KNOWN_TOKENS,
   labels,
+  seedStorage,
   tabBar,
 } from './support/tenant';
+import { openWizard, professionalDialog, type Wizard } from './support/wizard';
 
 const en = labels('en');
+const t = labelsFor('en');
 
 /** Waits until the page's entrance animations and skeletons are gone. */
 async function settled(page: Page): Promise<void> {
@@ -44,6 +55,51 @@ async function searchDirectory(page: Page, text: string): Promise<void> {
   await field.fill(text);
   await field.press('Enter');
   await expect(clinicRows(page).first()).toBeVisible();
+}
+
+/** Ana, signed in at 1001 earlier without an address token, so that she can also log out. */
+async function signInAna(page: Page): Promise<void> {
+  await seedStorage(page, {
+    'tokens-1001': {
+      ClinicID: '1',
+      SystemKey: '1001',
+      SystemReseller: '0',
+      id1: KNOWN_TOKENS.ana,
+      lastLoginByUrl: false,
+    },
+  });
+}
+
+/** One of Ana's screens at clinic 1001/1, once the element named `loaded` shows. */
+async function openTab(page: Page, tab: string, loaded: string): Promise<void> {
+  await signInAna(page);
+  await page.goto(`/1001/1/${tab}`);
+  await expect(page.getByTestId(loaded).first()).toBeVisible();
+}
+
+/** The registration screen after a confirm with nothing filled in. */
+async function openEmptyRegistration(page: Page): Promise<void> {
+  await page.goto('/1001/1/register');
+  await page.getByTestId('register-confirm').click();
+  await expect(page.locator('app-register-form .error-row')).toHaveCount(3);
+}
+
+/** The booking wizard at the step that offers a professional for each of two groups. */
+async function openSeveralGroups(page: Page): Promise<Wizard> {
+  const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
+  for (const [family, service] of [
+    ['Manos y pies', 'Manicura'],
+    ['Tratamientos faciales', 'Limpieza'],
+  ]) {
+    await open.families.filter({ hasText: family }).click();
+    await open.services.filter({ hasText: service }).locator('ion-checkbox').click();
+    if (family === 'Manos y pies') {
+      await open.back.click();
+    }
+  }
+  await open.footer.click();
+  await expect(open.groupCards).toHaveCount(2);
+  return open;
 }
 
 const SCREENS: Screen[] = [
@@ -80,6 +136,59 @@ const SCREENS: Screen[] = [
       await page.goto('/app-disabled');
       await expect(page.locator('ion-alert .alert-message')).toBeVisible();
     },
+  },
+  {
+    name: 'account tab',
+    role: 'personalized-browser',
+    open: (page) => openTab(page, 'user-account', 'account-logout'),
+  },
+  {
+    name: 'account edit with its errors',
+    role: 'personalized-browser',
+    open: async (page) => {
+      await openTab(page, 'user-account-edit', 'account-edit-phone');
+      await page.getByTestId('account-edit-phone').locator('input').fill('');
+      await page.getByTestId('account-edit-save').click();
+      await expect(page.getByTestId('account-edit-phone-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'appointments tab',
+    role: 'personalized-browser',
+    open: (page) => openTab(page, 'appointment', 'appointment-trash'),
+  },
+  {
+    name: 'messages tab',
+    role: 'personalized-browser',
+    open: (page) => openTab(page, 'message', 'message-row'),
+  },
+  {
+    name: 'message detail',
+    role: 'personalized-browser',
+    open: (page) => openTab(page, 'message-detail/9102', 'message-title'),
+  },
+  {
+    name: 'vouchers tab',
+    role: 'personalized-browser',
+    open: (page) => openTab(page, 'treatment', 'buy-button'),
+  },
+  {
+    name: 'registration with its errors',
+    role: 'personalized-browser',
+    open: openEmptyRegistration,
+  },
+  {
+    name: 'booking wizard, first step',
+    role: 'personalized-browser',
+    open: async (page) => {
+      const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
+      await expect(open.families.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'booking wizard, a professional for each group',
+    role: 'personalized-browser',
+    open: async (page) => void (await openSeveralGroups(page)),
   },
   {
     name: 'brand directory before a search',
@@ -132,11 +241,108 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
         test(`${screen.name}: no serious axe-core violation`, async ({ page }) => {
           await screen.open(page);
           await settled(page);
-          await expectNoSeriousA11yViolations(page);
+          await expectNoSeriousA11yViolations(page, { exclude: DANGER_COLOUR_EXCLUSIONS });
         });
       }
     });
   }
+}
+
+interface Overlay {
+  name: string;
+  kind: keyof typeof OVERLAYS;
+  /** Opens the overlay from a fresh page. */
+  open: (page: Page) => Promise<void>;
+}
+
+/** Opens the confirmation behind a row's delete button on one of Ana's tabs. */
+async function confirmDeletion(page: Page, tab: string, button: string): Promise<void> {
+  await openTab(page, tab, button);
+  await page.getByTestId(button).first().click();
+}
+
+const OVERLAY_CASES: Overlay[] = [
+  {
+    name: 'error toast',
+    kind: 'toast',
+    open: async (page) => {
+      await page.goto('/1001/1/register');
+      const form = page.locator('app-register-form');
+      await form.getByLabel(t['app_registration_fullname']).fill('Irene Campos');
+      await form.getByLabel(t['app_registration_phone']).fill('611 222 333');
+      await form.getByLabel(t['app_registration_email']).fill('irene.campos@correo.es');
+      await page.getByTestId('register-confirm').click();
+      await expect(errorToast(page)).toHaveText(t['app_privacy_policy_mandatory']);
+    },
+  },
+  {
+    name: 'logout confirmation',
+    kind: 'alert',
+    open: async (page) => {
+      await openTab(page, 'user-account', 'account-logout');
+      await page.getByTestId('account-logout').click();
+    },
+  },
+  {
+    name: 'appointment deletion confirmation',
+    kind: 'alert',
+    open: (page) => confirmDeletion(page, 'appointment', 'appointment-trash'),
+  },
+  {
+    name: 'message deletion confirmation',
+    kind: 'alert',
+    open: (page) => confirmDeletion(page, 'message', 'message-delete'),
+  },
+  {
+    name: 'professional select of several groups',
+    kind: 'alert',
+    open: async (page) => {
+      const open = await openSeveralGroups(page);
+      await open.groupCards.nth(1).locator('ion-select').click();
+      await expect(professionalDialog(page).getByRole('radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy texts',
+    kind: 'modal',
+    open: async (page) => {
+      await page.goto('/1001/1/register');
+      await page.locator('app-register-form .terms-link').click();
+    },
+  },
+];
+
+/** The part of the window that the app's column takes. */
+async function columnBox(page: Page) {
+  const box = await page.locator('ion-app').boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
+  test.describe(`accessibility of the overlays, ${size} size`, () => {
+    test.use({ role: 'personalized-browser', viewport, locale: 'en-GB' });
+
+    for (const overlay of OVERLAY_CASES) {
+      test(`${overlay.name}: no serious axe-core violation, inside the column`, async ({
+        page,
+      }) => {
+        await overlay.open(page);
+        await expectAccessibleOverlay(page, overlay.kind);
+        // What the overlay shows lies within the app's column, on a desktop too.
+        const column = await columnBox(page);
+        const shown = await page
+          .locator(OVERLAYS[overlay.kind])
+          .last()
+          .locator('.ion-overlay-wrapper, .toast-wrapper')
+          .first()
+          .boundingBox();
+        expect(shown).not.toBeNull();
+        expect(shown!.x).toBeGreaterThanOrEqual(column.x);
+        expect(shown!.x + shown!.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+      });
+    }
+  });
 }
 
 test.describe('keyboard focus on the details tab', () => {

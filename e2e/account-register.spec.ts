@@ -41,13 +41,7 @@ async function switchOn(page: Page, toggle: ReturnType<typeof registerScreen>['c
 }
 
 /** The registration screen alone: the clinic page it opened from may still be leaving. */
-const TOGGLES_EXCLUDED = {
-  include: 'app-register',
-  exclude: {
-    'ion-toggle':
-      "the kit's switch host is the target and is named by its label; its inner checkbox is the kit's own",
-  },
-};
+const REGISTER_SCREEN = { include: 'app-register' };
 
 test.describe('registration screen', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });
@@ -63,7 +57,7 @@ test.describe('registration screen', () => {
     const screen = registerScreen(page);
     await expect(screen.view.locator('ion-title')).toHaveText('Sign up');
     await expect(screen.name).toBeVisible();
-    await expectNoSeriousA11yViolations(page, TOGGLES_EXCLUDED);
+    await expectNoSeriousA11yViolations(page, REGISTER_SCREEN);
 
     await screen.name.fill('Irene Campos');
     await screen.phone.fill('611 222 333');
@@ -111,7 +105,7 @@ test.describe('registration screen', () => {
       'All fields are required',
       'All fields are required',
     ]);
-    await expectNoSeriousA11yViolations(page, TOGGLES_EXCLUDED);
+    await expectNoSeriousA11yViolations(page, REGISTER_SCREEN);
     expect(await errorToast(page).count()).toBe(0);
 
     // A value that breaks its pattern changes the description once the field is left.
