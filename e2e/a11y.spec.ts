@@ -86,7 +86,11 @@ async function openEmptyRegistration(page: Page): Promise<void> {
 
 /** The booking wizard at the step that offers a professional for each of two groups. */
 async function openSeveralGroups(page: Page): Promise<Wizard> {
-  const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
+  return openSeveralGroupsFrom(await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana));
+}
+
+/** From the wizard's first step, on to the professionals of two groups. */
+async function openSeveralGroupsFrom(open: Wizard): Promise<Wizard> {
   for (const [family, service] of [
     ['Manos y pies', 'Manicura'],
     ['Tratamientos faciales', 'Limpieza'],
@@ -377,3 +381,151 @@ test.describe('keyboard focus on the details tab', () => {
     );
   });
 });
+
+/** The contrast ratio of two computed colours ("rgb(...)" or "rgba(...)"). */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (colour: string): number => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('icon buttons over the header picture and the toolbar', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  for (const [name, screen, button] of [
+    ["the account photo's edit button", 'user-account', 'header-edit'],
+    ["the message screen's close button", 'message-detail/9102', 'message-close'],
+  ]) {
+    test(`${name} shows the focus ring and keeps 3:1 over any picture`, async ({ page }) => {
+      await openTab(page, screen, button);
+      await settled(page);
+      const target = page.getByTestId(button);
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab');
+        if (await target.evaluate((host) => host.classList.contains('ion-focused'))) {
+          break;
+        }
+      }
+      await expect(target).toHaveClass(/ion-focused/);
+      const lookOf = () =>
+        target.evaluate((host) => {
+          const native = host.shadowRoot!.querySelector<HTMLElement>('[part~="native"]')!;
+          const style = getComputedStyle(native);
+          // Where the button draws no ground of its own, it stands on its toolbar's.
+          const toolbar = host.closest('ion-toolbar');
+          const toolbarGround = toolbar?.shadowRoot?.querySelector('.toolbar-background');
+          const ground =
+            style.backgroundColor !== 'rgba(0, 0, 0, 0)'
+              ? style.backgroundColor
+              : getComputedStyle(toolbarGround!).backgroundColor;
+          return {
+            outline: style.outlineStyle,
+            outlineWidth: parseFloat(style.outlineWidth),
+            innerRing: style.boxShadow,
+            icon: style.color,
+            ground,
+          };
+        });
+      // The ring eases in.
+      await expect.poll(async () => (await lookOf()).innerRing).toMatch(/^rgb\(255, 255, 255\)/);
+      const look = await lookOf();
+      expect(look.outline).toBe('solid');
+      expect(look.outlineWidth).toBeGreaterThanOrEqual(2);
+      // An opaque ground: no part of a picture behind the button shows through it.
+      expect(look.ground).toMatch(/^rgb\(/);
+      expect(contrastRatio(look.icon, look.ground)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
+/** Names the kit gives its own controls, in English whatever the app's language. */
+const KIT_ENGLISH_NAMES = ['search text', 'reset', 'back', 'Cancel', 'OK', 'Close'];
+
+/** Every accessible name given by attribute on the page, open shadow roots included. */
+async function namesOnPage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const names: string[] = [];
+    const walk = (root: Document | ShadowRoot): void => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        const name = element.getAttribute('aria-label');
+        if (name !== null) {
+          names.push(name);
+        }
+        if (element.shadowRoot) {
+          walk(element.shadowRoot);
+        }
+      }
+    };
+    walk(document);
+    return names;
+  });
+}
+
+for (const language of ['es', 'en']) {
+  const offline = labels(language);
+  const backend = labelsFor(language);
+  const locale = language === 'es' ? 'es-ES' : 'en-GB';
+
+  test.describe(`the kit's own names follow the app's language (${language})`, () => {
+    test.use({ locale });
+
+    test.describe('brand directory', () => {
+      test.use({ role: 'generic-browser' });
+
+      test('the search field and its clear button', async ({ page }) => {
+        await page.goto('/');
+        const prompt = offline['clinic_searchbar_placeholder_generic'];
+        const field = page.getByRole('searchbox', { name: prompt, exact: true });
+        await field.fill('Madrid');
+        await expect(
+          page.getByRole('button', { name: offline['lbl_a11y_clear_search'], exact: true }),
+        ).toBeVisible();
+        if (language !== 'en') {
+          expect(await namesOnPage(page)).not.toEqual(
+            expect.arrayContaining([expect.stringMatching(`^(${KIT_ENGLISH_NAMES.join('|')})$`)]),
+          );
+        }
+      });
+    });
+
+    test.describe('booking wizard', () => {
+      test.use({ role: 'personalized-browser' });
+
+      test('the service search field and the professional select', async ({ page }) => {
+        const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
+        await open.families.first().click();
+        const field = page.getByRole('searchbox', {
+          name: backend['app_ask_sched_step_search_service'],
+          exact: true,
+        });
+        await field.fill('limpieza');
+        const clear = open.modal.getByRole('button', {
+          name: offline['lbl_a11y_clear_search'],
+          exact: true,
+        });
+        await clear.click();
+        await expect(field).toHaveValue('');
+        await open.back.click();
+
+        const groups = await openSeveralGroupsFrom(open);
+        await groups.groupCards.nth(0).locator('ion-select').click();
+        const dialog = professionalDialog(page);
+        await expect(dialog.getByRole('button')).toHaveText([
+          backend['app_action_cancel'],
+          backend['app_ask_sched_step_3_button'],
+        ]);
+        if (language !== 'en') {
+          expect(await namesOnPage(page)).not.toEqual(
+            expect.arrayContaining([expect.stringMatching(`^(${KIT_ENGLISH_NAMES.join('|')})$`)]),
+          );
+        }
+      });
+    });
+  });
+}
