@@ -41,8 +41,10 @@ export async function expectNoSeriousA11yViolations(
     builder = builder.include(options.include);
   }
   for (const selector of Object.keys(options.exclude ?? {})) {
-    const shadowPath = selector.split(SHADOW_STEP);
-    builder = builder.exclude(shadowPath.length > 1 ? { fromShadowDom: shadowPath } : selector);
+    const [host, ...inside] = selector.split(SHADOW_STEP);
+    builder = builder.exclude(
+      inside.length > 0 ? { fromShadowDom: [host, inside[0], ...inside.slice(1)] } : host,
+    );
   }
   const results = await builder.analyze();
   const serious = results.violations.filter(

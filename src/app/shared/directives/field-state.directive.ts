@@ -20,7 +20,7 @@ import { filter, Subscription } from 'rxjs';
  * field has been rendered with the new state.
  */
 @Directive({
-  selector: 'ion-input[formControlName]',
+  selector: 'ion-input[appFieldState]',
   standalone: false,
 })
 export class FieldStateDirective implements AfterViewInit, OnDestroy {

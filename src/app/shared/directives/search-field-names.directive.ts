@@ -12,14 +12,14 @@ interface SearchbarElement extends HTMLElement {
 }
 
 /**
- * Names every search field in the app's language. The kit names the text input "search text"
+ * Names a search field in the app's language. The kit names the text input "search text"
  * and its clear button "reset", in English whatever the language: the input takes the field's
  * prompt as its name instead, and the clear button a label of its own. The kit draws both in
  * the page itself (no shadow root) and rewrites an attribute only when its own value for it
  * changes, which it never does for these two, so the names set here stay.
  */
 @Directive({
-  selector: 'ion-searchbar',
+  selector: 'ion-searchbar[appSearchFieldNames]',
   standalone: false,
 })
 export class SearchFieldNamesDirective implements OnInit, OnChanges, OnDestroy {
