@@ -8,7 +8,7 @@ import {
   expectNoSeriousA11yViolations,
   OVERLAYS,
 } from './support/axe';
-import { type Role, expect, test } from './support/fixtures';
+import { type DemoBackend, type Role, expect, test } from './support/fixtures';
 import {
   clinicRows,
   detailsTab,
@@ -16,6 +16,7 @@ import {
   expectAddress,
   KNOWN_TOKENS,
   labels,
+  received,
   seedStorage,
   tabBar,
 } from './support/tenant';
@@ -256,7 +257,20 @@ interface Overlay {
   name: string;
   kind: keyof typeof OVERLAYS;
   /** Opens the overlay from a fresh page. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, backend: DemoBackend) => Promise<void>;
+}
+
+/** The booking wizard of a clinic that asks for payment, at its confirmation step. */
+async function openConfirmation(page: Page, backend: DemoBackend, clinic: string): Promise<Wizard> {
+  const open = await openWizard(page, clinic, KNOWN_TOKENS.ana);
+  await open.families.first().click();
+  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+  await open.footer.click();
+  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+  await open.times.first().click();
+  await expect(open.title).toHaveText(t['app_sched_ask']);
+  await received(backend, 'c2002');
+  return open;
 }
 
 /** Opens the confirmation behind a row's delete button on one of Ana's tabs. */
@@ -307,6 +321,28 @@ const OVERLAY_CASES: Overlay[] = [
     },
   },
   {
+    name: 'payment question after the confirmation',
+    kind: 'actionSheet',
+    open: async (page, backend) => {
+      const open = await openConfirmation(page, backend, '/1001/2/details');
+      await open.footer.click();
+    },
+  },
+  {
+    name: 'declined payment',
+    kind: 'alert',
+    open: async (page, backend) => {
+      const open = await openConfirmation(page, backend, '/1001/3/details');
+      await open.footer.click();
+      await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+      await page
+        .frameLocator('ion-modal [data-testid="payment-frame"]')
+        .getByRole('button', { name: 'Simulate a declined payment' })
+        .click();
+      await expect(page.locator('ion-alert')).toContainText(t['app_buy_step_4b_desc']);
+    },
+  },
+  {
     name: 'privacy texts',
     kind: 'modal',
     open: async (page) => {
@@ -330,8 +366,9 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
     for (const overlay of OVERLAY_CASES) {
       test(`${overlay.name}: no serious axe-core violation, inside the column`, async ({
         page,
+        backend,
       }) => {
-        await overlay.open(page);
+        await overlay.open(page, backend);
         await expectAccessibleOverlay(page, overlay.kind);
         // What the overlay shows lies within the app's column, on a desktop too.
         const column = await columnBox(page);
