@@ -20,6 +20,7 @@ import {
   seedStorage,
   tabBar,
 } from './support/tenant';
+import { openPurchase, openVouchers, productSheet } from './support/shop';
 import { openWizard, professionalDialog, type Wizard } from './support/wizard';
 
 const en = labels('en');
@@ -194,6 +195,54 @@ const SCREENS: Screen[] = [
     name: 'booking wizard, a professional for each group',
     role: 'personalized-browser',
     open: async (page) => void (await openSeveralGroups(page)),
+  },
+  {
+    name: 'booking wizard, day and time',
+    role: 'personalized-browser',
+    open: async (page) => {
+      const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
+      await open.families.first().click();
+      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+      await open.footer.click();
+      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+      await expect(open.times.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'booking wizard, registration with its errors',
+    role: 'personalized-browser',
+    open: async (page) => {
+      const open = await openWizard(page, '/1001/1/details');
+      await open.families.first().click();
+      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+      await open.footer.click();
+      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+      await open.times.first().click();
+      await expect(open.title).toHaveText(t['app_registration_title_header']);
+      await open.footer.click();
+      await expect(open.register.locator('.error-row')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'purchase wizard, products of a family',
+    role: 'personalized-browser',
+    open: async (page) => {
+      await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
+      const wizard = await openPurchase(page);
+      await wizard.families.first().click();
+      await expect(wizard.products.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'purchase wizard, product sheet',
+    role: 'personalized-browser',
+    open: async (page) => {
+      await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
+      const wizard = await openPurchase(page);
+      await wizard.families.first().click();
+      await wizard.products.first().getByTestId('product-row').click();
+      await expect(productSheet(page).content.locator('h2')).toBeVisible();
+    },
   },
   {
     name: 'brand directory before a search',
