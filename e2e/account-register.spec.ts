@@ -26,6 +26,8 @@ function registerScreen(page: Page) {
     phone: field('userPhone'),
     email: field('userEmail'),
     conditions: form.locator('.general-conditions ion-toggle'),
+    /** The text of the data-protection toggle, which the kit draws inside the toggle. */
+    dataProtectionLabel: form.locator('.data-protection ion-toggle').locator('[part~="label"]'),
     confirm: view.getByTestId('register-confirm'),
     close: view.getByTestId('register-close'),
   };
@@ -39,13 +41,7 @@ async function switchOn(page: Page, toggle: ReturnType<typeof registerScreen>['c
 }
 
 /** The registration screen alone: the clinic page it opened from may still be leaving. */
-const TOGGLES_EXCLUDED = {
-  include: 'app-register',
-  exclude: {
-    'ion-toggle':
-      "the kit's switch host is the target and is named by its label; its inner checkbox is the kit's own",
-  },
-};
+const REGISTER_SCREEN = { include: 'app-register' };
 
 test.describe('registration screen', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });
@@ -61,7 +57,7 @@ test.describe('registration screen', () => {
     const screen = registerScreen(page);
     await expect(screen.view.locator('ion-title')).toHaveText('Sign up');
     await expect(screen.name).toBeVisible();
-    await expectNoSeriousA11yViolations(page, TOGGLES_EXCLUDED);
+    await expectNoSeriousA11yViolations(page, REGISTER_SCREEN);
 
     await screen.name.fill('Irene Campos');
     await screen.phone.fill('611 222 333');
@@ -93,8 +89,29 @@ test.describe('registration screen', () => {
     const screen = registerScreen(page);
     await screen.confirm.click();
     await expect(screen.form.locator('.error-row')).toHaveCount(3);
-    await expectNoSeriousA11yViolations(page, TOGGLES_EXCLUDED);
+    // Each field says what it is for, is marked invalid and is described by its error, which
+    // its live region announces.
+    for (const [field, purpose] of [
+      [screen.name, 'name'],
+      [screen.phone, 'tel'],
+      [screen.email, 'email'],
+    ] as const) {
+      await expect(field).toHaveAttribute('autocomplete', purpose);
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription('All fields are required');
+    }
+    await expect(screen.form.getByRole('alert')).toHaveText([
+      'All fields are required',
+      'All fields are required',
+      'All fields are required',
+    ]);
+    await expectNoSeriousA11yViolations(page, REGISTER_SCREEN);
     expect(await errorToast(page).count()).toBe(0);
+
+    // A value that breaks its pattern changes the description once the field is left.
+    await screen.email.fill('irene@correo');
+    await screen.email.blur();
+    await expect(screen.email).toHaveAccessibleDescription('Enter a valid e-mail address');
 
     await screen.name.fill('Irene Campos');
     await screen.phone.fill('611 222 333');
@@ -102,6 +119,30 @@ test.describe('registration screen', () => {
     await screen.confirm.click();
     await expect(errorToast(page)).toHaveText('You must accept the general conditions to continue');
     expect(await commands(backend, 'c1021')).toHaveLength(0);
+  });
+
+  test('on a phone the consent texts wrap over several lines instead of being cut short', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto('/1001/1/register');
+    const screen = registerScreen(page);
+    await expect(screen.name).toBeVisible();
+    const termsText = screen.form.locator('.terms-link');
+    for (const [text, box] of [
+      [termsText, termsText],
+      [screen.form.locator('.data-protection .consent-text'), screen.dataProtectionLabel],
+    ]) {
+      expect(await box.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(
+        false,
+      );
+      const lines = await text.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBeGreaterThanOrEqual(2);
+    }
   });
 
   test('a reply without a token is a failure: the form stays as filled in', async ({
@@ -165,6 +206,8 @@ test.describe('registration screen', () => {
   }) => {
     await page.goto('/2002/1/register');
     const screen = registerScreen(page);
+    await expect(screen.name).toHaveAttribute('autocomplete', 'given-name');
+    await expect(screen.surname1).toHaveAttribute('autocomplete', 'family-name');
     await screen.name.fill('Irene');
     await screen.surname1.fill('Campos');
     await screen.surname2.fill('Vidal');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type AxeOptions, expectNoSeriousA11yViolations } from './support/axe';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
   commands,
@@ -14,16 +14,6 @@ import {
   storedTokenKeys,
   tabBar,
 } from './support/tenant';
-
-/** The consent switch: the kit draws it as a focusable host over its own hidden native checkbox. */
-const ACCOUNT_EXCLUDED: AxeOptions = {
-  exclude: {
-    'ion-toggle':
-      "the kit's switch host is the target and is named by its label; its inner checkbox is the kit's own",
-    'app-user-tabs-header ion-toolbar ion-button':
-      "the clinic header's toolbar buttons belong to the header, which lays them out itself",
-  },
-};
 
 /** Ana's sign-in at 1001, stored earlier without an address token. */
 async function signInAna(page: Page): Promise<void> {
@@ -79,7 +69,7 @@ test.describe('account tab', () => {
     await expect(tab.consent).toHaveJSProperty('checked', true);
     await expect(tab.logout).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
-    await expectNoSeriousA11yViolations(page, ACCOUNT_EXCLUDED);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('a client without points or consent, signed in by address, has no points and no logout', async ({
@@ -177,6 +167,17 @@ test.describe('account tab', () => {
     await page.keyboard.press('Enter');
     await expect(edit.phoneError).toHaveText('Enter a valid phone number');
     await expect(edit.emailError).toHaveText('All fields are required');
+    // Each field keeps its purpose, is marked invalid and is described by its error.
+    await expect(edit.phone).toHaveAttribute('autocomplete', 'tel');
+    await expect(edit.email).toHaveAttribute('autocomplete', 'email');
+    await expect(edit.phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(edit.email).toHaveAttribute('aria-invalid', 'true');
+    await expect(edit.phone).toHaveAccessibleDescription('Enter a valid phone number');
+    await expect(edit.email).toHaveAccessibleDescription('All fields are required');
+    await expect(edit.view.getByRole('alert')).toHaveText([
+      'Enter a valid phone number',
+      'All fields are required',
+    ]);
     await edit.email.fill('ana@correo.e');
     await edit.email.blur();
     await expect(edit.emailError).toHaveText('Enter a valid e-mail address');

@@ -1,15 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { expectAddress, KNOWN_TOKENS, labels, paramsOf, received } from './support/tenant';
 import {
+  chooseForGroup,
   expectAccessibleWizard,
   expectFooterDisabled,
   expectStep,
   highlightedIcons,
   openWizard,
+  professionalDialog,
   type Wizard,
 } from './support/wizard';
 
@@ -20,13 +20,6 @@ async function chooseServices(open: Wizard, names: string[]): Promise<void> {
   for (const name of names) {
     await open.services.filter({ hasText: name }).locator('ion-checkbox').click();
   }
-}
-
-/** Picks a professional for one group card of the several-groups step. */
-async function chooseForGroup(page: Page, open: Wizard, card: number, name: string) {
-  await open.groupCards.nth(card).locator('ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: name }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** The first free time of the day the calendar shows as chosen. */
@@ -181,9 +174,42 @@ test.describe('booking wizard roads', () => {
     // The groups are asked for in the order of choosing.
     expect(paramsOf(groups)['Services']).toBe('301,101');
 
-    await chooseForGroup(page, open, 0, 'Sofía Blanco');
+    // From the keyboard: the card's select opens a dialog named after the card, whose radio
+    // buttons are the group's professionals and anyone, without the prompt; the arrow keys choose
+    // and its confirm button takes the choice back to the select.
+    const firstSelect = open.groupCards.nth(0).getByRole('button', {
+      name: `${t['app_ask_sched_title_appointment']} 1, ${t['app_ask_sched_step_1b_title']}`,
+    });
+    await firstSelect.focus();
+    await page.keyboard.press('Enter');
+    const dialog = professionalDialog(page);
+    await expect(dialog.getByRole('alertdialog')).toHaveAccessibleName(
+      `${t['app_ask_sched_title_appointment']} 1 Manicura semipermanente`,
+    );
+    await expect(dialog.getByRole('radio')).toHaveText([
+      'Sofía Blanco',
+      'Marta Vidal',
+      t['app_user_anyone'],
+    ]);
+    await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, { include: 'ion-alert' });
+    await page.keyboard.press('ArrowDown');
+    await expect(dialog.getByRole('radio', { name: 'Sofía Blanco' })).toBeFocused();
+    await expect(dialog.getByRole('radio', { name: 'Sofía Blanco' })).toBeChecked();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(
+      dialog.getByRole('button', { name: t['app_ask_sched_step_3_button'] }),
+    ).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(
+      open.groupCards.nth(0).getByRole('button', {
+        name: `${t['app_ask_sched_title_appointment']} 1, Sofía Blanco`,
+      }),
+    ).toBeFocused();
     await expectFooterDisabled(open, true);
-    await chooseForGroup(page, open, 1, t['app_user_anyone']);
+    await chooseForGroup(page, open, 1, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
     await expectFooterDisabled(open, false);
     await expect(open.groupCards.getByTestId('group-check')).toHaveCount(2);
     await expectAccessibleWizard(page);

@@ -72,6 +72,29 @@ export async function expectAccessibleWizard(page: Page): Promise<void> {
   await expectNoSeriousA11yViolations(page, { include: 'ion-modal' });
 }
 
+/** The dialog that a group card's professional select opens. */
+export function professionalDialog(page: Page): Locator {
+  return page.locator('ion-alert.alert-professional');
+}
+
+/**
+ * Picks a professional for one card of the several-groups step: the card's select opens a dialog
+ * of radio buttons, and its confirm button (named `confirm`) takes the choice.
+ */
+export async function chooseForGroup(
+  page: Page,
+  open: Wizard,
+  card: number,
+  name: string,
+  confirm: string,
+): Promise<void> {
+  await open.groupCards.nth(card).locator('ion-select').click();
+  const dialog = professionalDialog(page);
+  await dialog.getByRole('radio', { name }).click();
+  await dialog.getByRole('button', { name: confirm, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 /** Whether each of the three progress icons is highlighted. */
 export async function highlightedIcons(open: Wizard): Promise<boolean[]> {
   return open.progress.evaluateAll((circles) =>

@@ -29,11 +29,14 @@ import { PrivacityModalComponent } from './components/privacity-modal/privacity-
 import { RegisterFormComponent } from './components/register-form/register-form.component';
 import { SkeletonFieldsComponent } from './components/skeleton-fields/skeleton-fields.component';
 import { UserTabsHeaderComponent } from './components/user-tabs-header/user-tabs-header.component';
+import { FieldStateDirective } from './directives/field-state.directive';
+import { SearchFieldNamesDirective } from './directives/search-field-names.directive';
 import { DateWizardPipe } from './pipes/date-wizard.pipe';
 
 /**
- * What several screen modules use: shared components, the date pipe, the label pipe and the
- * virtual-scroll list. Features add their shared components here as they land.
+ * What several screen modules use: shared components, the date pipe, the label pipe, the names of
+ * the kit's search fields, the state of its form fields and the virtual-scroll list. Features add
+ * their shared components here as they land.
  */
 @NgModule({
   declarations: [
@@ -44,6 +47,8 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     InfoUserTemporalCardComponent,
     FloatingLinkInfoComponent,
     SkeletonFieldsComponent,
+    SearchFieldNamesDirective,
+    FieldStateDirective,
   ],
   imports: [
     CommonModule,
@@ -79,6 +84,8 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     InfoUserTemporalCardComponent,
     FloatingLinkInfoComponent,
     SkeletonFieldsComponent,
+    SearchFieldNamesDirective,
+    FieldStateDirective,
     TranslateModule,
     ScrollingModule,
   ],

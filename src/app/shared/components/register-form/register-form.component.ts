@@ -26,6 +26,9 @@ export type RegisterFormGroup = FormGroup<RegisterFormControls>;
 
 export type RegisterFormField = keyof RegisterFormControls;
 
+/** Numbers the forms on the page, so that the ids of their error rows never clash. */
+let formsCreated = 0;
+
 /**
  * The registration form that the booking wizard and the registration screen embed. It only
  * collects and validates: the embedding screen reads it through a view query, checks it on its
@@ -59,6 +62,7 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
   readonly nameSplit$ = this.companyQuery.select('nameSplit');
 
   private formBuilt?: Subscription;
+  private readonly idPrefix = `register-form-${++formsCreated}`;
 
   ngOnInit(): void {
     this.formBuilt = this.companyQuery
@@ -99,6 +103,14 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
   showsError(field: RegisterFormField): boolean {
     const control = this.controls[field];
     return control !== undefined && control.invalid && control.touched;
+  }
+
+  /**
+   * The id of the live region under a field that holds its error row: the field is described by
+   * it, and an error that appears in it is announced.
+   */
+  errorId(field: RegisterFormField): string {
+    return `${this.idPrefix}-${field}-error`;
   }
 
   /** The label key under an invalid row; "" for a rule that has no text of its own. */

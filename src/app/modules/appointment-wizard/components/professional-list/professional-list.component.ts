@@ -8,6 +8,7 @@ import {
   OnInit,
   Output,
 } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular/standalone';
 
 import { LibraryService } from '@core/services/library/library.service';
 import { ProfessionalWizard } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
@@ -16,12 +17,16 @@ import {
   ServicesGroupChoice,
 } from '@shared/state/services-group/services-group.model';
 
+/** What the professional select passes to the dialog it opens; texts only, never markup. */
+type SelectAlertOptions = Pick<AlertOptions, 'cssClass' | 'header' | 'subHeader'>;
+
 /** The id that stands for anyone. */
 const ANYONE_ID = '0';
 
 /**
  * The professionals of the appointment groups: with one group a row per professional and one
- * for anyone, each advancing at a tap; with several, one card per group with a select.
+ * for anyone, each advancing at a tap; with several, one card per group with a select that opens
+ * a dialog of radio buttons, one per professional and one for anyone.
  */
 @Component({
   selector: 'app-professional-list',
@@ -39,10 +44,13 @@ export class ProfessionalListComponent implements OnInit, OnChanges {
     new EventEmitter<ServicesGroupChoice>();
 
   professionalAnyone: ProfessionalWizard = { id: ANYONE_ID, description: '' };
-  /** The value each card's select shows, by group position. */
+  /** The value each card's select shows, by group position; "" shows the prompt. */
   modelSelect: string[] = [];
-
-  readonly popoverOptions = { cssClass: 'popover-professional' };
+  /**
+   * The dialog each card's select opens, by group position: titled after the card, with the
+   * group's services below the title.
+   */
+  selectAlerts: SelectAlertOptions[] = [];
 
   ngOnInit(): void {
     this.professionalAnyone = {
@@ -52,10 +60,17 @@ export class ProfessionalListComponent implements OnInit, OnChanges {
   }
 
   ngOnChanges(): void {
-    this.modelSelect = (this.servicesGroups ?? []).map((group) => {
+    const groups = this.servicesGroups ?? [];
+    this.modelSelect = groups.map((group) => {
       const id = group.professionalSelected?.id;
       return id !== undefined && id !== '' ? id : '';
     });
+    const title = this.libraryService.getLabel('app_ask_sched_title_appointment');
+    this.selectAlerts = groups.map((group, position) => ({
+      cssClass: 'alert-professional',
+      header: `${title} ${position + 1}`,
+      subHeader: group.descriptions.join(', '),
+    }));
   }
 
   get groups(): readonly ServicesGroup[] {

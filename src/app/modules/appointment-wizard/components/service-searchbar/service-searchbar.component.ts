@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -7,11 +6,7 @@ import {
   inject,
   Input,
   Output,
-  ViewChild,
 } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/standalone';
-
-import { LibraryService } from '@core/services/library/library.service';
 
 /** The service search field: reports its text, lower-cased, 500 ms after the last change. */
 @Component({
@@ -20,22 +15,13 @@ import { LibraryService } from '@core/services/library/library.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class ServiceSearchbarComponent implements AfterViewInit {
+export class ServiceSearchbarComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly libraryService = inject(LibraryService);
 
   @Input() placeholderLabel = '';
   @Output() readonly changeServiceSearchbarEvent = new EventEmitter<string>();
 
-  @ViewChild(IonSearchbar) private searchbar?: IonSearchbar;
-
   value = '';
-
-  /** The field's own input is named after the placeholder, in the current language. */
-  async ngAfterViewInit(): Promise<void> {
-    const input = await this.searchbar?.getInputElement();
-    input?.setAttribute('aria-label', this.libraryService.getLabel(this.placeholderLabel));
-  }
 
   onInput(event: Event): void {
     const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
