@@ -78,6 +78,11 @@ const KNOWN_OPEN_CELLS: { road: string; columns: readonly Column[]; seen: string
     seen: 'a booking made on the server is reported as failed; the wizard stays on the confirmation',
   },
   {
+    road: 'c1043 booking after the payment',
+    columns: ['lost'],
+    seen: 'a booking made on the server is reported as failed after the payment',
+  },
+  {
     road: 'c3001 product sheet',
     columns: ['error'],
     seen: 'an error envelope with HTTP 200 is shown as the sheet, without the message',

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { labelsFor } from '../../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, type Role } from './fixtures';
@@ -296,6 +296,11 @@ async function appointmentsOnServer(backend: DemoBackend): Promise<number> {
   const reply = await fetch(`${backend.url}/eu/app_get_v0.2.asp`, { method: 'POST', body });
   const json = (await reply.json()) as { Apps?: unknown[] };
   return json.Apps?.length ?? 0;
+}
+
+/** The local payment page inside the booking wizard. */
+function paymentPage(page: Page): FrameLocator {
+  return page.frameLocator('ion-modal [data-testid="payment-frame"]');
 }
 
 /** The booking ended as a booking does: the wizard is closed. */
@@ -793,6 +798,47 @@ export const ROADS: Road[] = [
       },
     },
   })),
+  {
+    name: 'c1043 booking after the payment',
+    cmd: 'c1043',
+    walk: async (page) => {
+      // Aurora's third clinic asks for the payment first.
+      const open = await openWizard(page, '/1001/3/details', KNOWN_TOKENS.ana);
+      await open.families.first().click();
+      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+      await open.footer.click();
+      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+      await open.times.first().click();
+      await expect(open.title).toHaveText(t['app_sched_ask']);
+      await open.footer.click();
+      await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+      await expect(paymentPage(page).getByRole('button', { name: /^Pay / })).toBeVisible();
+    },
+    act: (page) => paymentPage(page).getByRole('button', { name: /^Pay / }).click(),
+    // error, transport: a message and the booking-failed screen; its retry books without paying
+    // again. lost: the appointments show the booking: the wizard ends as after a booking.
+    cells: {
+      ...everyColumn({
+        screen: (page) =>
+          expect(wizard(page).bookingFailed).toContainText(
+            t['app_wizard_booking_failed_after_payment'],
+          ),
+        goOn: async (page, backend) => {
+          await wizard(page).bookingRetry.click();
+          await expect(wizard(page).title).toHaveText(t['app_buy_step_4a_title']);
+          await received(backend, 'c1043', 2);
+        },
+      }),
+      lost: {
+        message: null,
+        screen: (page) => expect(wizard(page).title).toHaveText(t['app_buy_step_4a_title']),
+        goOn: async (page, backend) => {
+          await received(backend, 'c1024');
+          expect((await commands(backend, 'c1043')).length).toBe(1);
+        },
+      },
+    },
+  },
   {
     name: 'c1021 registration inside the wizard',
     cmd: 'c1021',
