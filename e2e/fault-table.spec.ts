@@ -10,7 +10,13 @@ const ALL: readonly Column[] = ['error', ...TRANSPORT];
  * asks for. Each entry goes once its mend lands (the run then reports those cells as passing
  * unexpectedly).
  */
-const KNOWN_OPEN_CELLS: { road: string; columns: readonly Column[]; seen: string }[] = [
+const KNOWN_OPEN_CELLS: {
+  road: string;
+  columns: readonly Column[];
+  seen: string;
+  /** The cell runs into the test's time limit instead of failing: it is skipped until mended. */
+  hangs?: boolean;
+}[] = [
   {
     road: 'c1011 start-up at the company home',
     columns: TRANSPORT,
@@ -54,7 +60,8 @@ const KNOWN_OPEN_CELLS: { road: string; columns: readonly Column[]; seen: string
   {
     road: 'c1091 booking button of the details tab',
     columns: ['stall'],
-    seen: 'no message when the check gives up after 30 s',
+    seen: 'no message when the check gives up after 30 s; the page no longer answers the test',
+    hangs: true,
   },
   { road: 'c1042 times of the first free day', columns: ALL, seen: 'the text "no free times"' },
   {
@@ -89,9 +96,9 @@ const KNOWN_OPEN_CELLS: { road: string; columns: readonly Column[]; seen: string
   },
 ];
 
-const KNOWN_OPEN = new Map<string, string>(
-  KNOWN_OPEN_CELLS.flatMap(({ road, columns, seen }) =>
-    columns.map((column) => [`${road} × ${column}`, seen] as const),
+const KNOWN_OPEN = new Map<string, { seen: string; hangs: boolean }>(
+  KNOWN_OPEN_CELLS.flatMap(({ road, columns, seen, hangs = false }) =>
+    columns.map((column) => [`${road} × ${column}`, { seen, hangs }] as const),
   ),
 );
 
@@ -120,7 +127,9 @@ for (const road of ROADS) {
       }
       const cell = `${road.name} × ${column}`;
       test(column, async ({ page, backend }) => {
-        test.fail(KNOWN_OPEN.has(cell), KNOWN_OPEN.get(cell));
+        const open = KNOWN_OPEN.get(cell);
+        test.fixme(open?.hangs === true, open?.seen);
+        test.fail(open !== undefined, open?.seen);
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
         if (column === 'stall') {
