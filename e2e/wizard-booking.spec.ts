@@ -280,4 +280,16 @@ test.describe('booking wizard roads', () => {
     const [booking] = await received(backend, 'c1043');
     expect(paramsOf(booking)['ClientToken']).not.toBe('');
   });
+
+  test('today offers only the times still ahead', async ({ page, backend }) => {
+    await backend.setTimeOfDay('12:00');
+    const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
+    await open.families.first().click();
+    await chooseServices(open, ['Limpieza']);
+    await open.footer.click();
+    await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+    await open.day(new Date().getDate()).click();
+    await expect(open.times.first()).toHaveText('12:30');
+    await expect(open.times.filter({ hasText: /^(09|10|11):/ })).toHaveCount(0);
+  });
 });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseTime, timeText } from './commands/diary';
 import { ControlError, parseFaultRule } from './faults';
 import { MAX_GENERATED_CLINICS } from './fixtures/generated';
 import { setAppointmentCount } from './fixtures/appointments';
@@ -76,6 +77,22 @@ function controlRoutes(state: DemoState): Readonly<Record<string, ControlRoute>>
         return { ok: true, count };
       },
     },
+    'time-of-day': {
+      GET: () => ({ time: formatTimeOfDay(state.settings.timeOfDay) }),
+      POST: (body) => {
+        const time = isJsonObject(body) ? body['time'] : undefined;
+        if (time === null) {
+          state.settings.timeOfDay = null;
+          return { ok: true, time: null };
+        }
+        const minutes = typeof time === 'string' ? parseTime(time) : undefined;
+        if (minutes === undefined) {
+          throw new ControlError('"time" must be a time of day as HH:MM, or null');
+        }
+        state.settings.timeOfDay = minutes;
+        return { ok: true, time: timeText(minutes) };
+      },
+    },
     'message-count': {
       POST: (body) => setMessageCount(state.fixtures, body),
     },
@@ -139,4 +156,8 @@ export async function handleControl(
     }
     throw error;
   }
+}
+
+function formatTimeOfDay(minutes: number | null): string | null {
+  return minutes === null ? null : timeText(minutes);
 }

@@ -11,6 +11,11 @@ export interface DemoSettings {
   browserConfig: JsonObject | null;
   /** How many generated clinics a brand search (c1101) answers; null searches the fixtures. */
   brandSearchSize: number | null;
+  /**
+   * The time of day (minutes after midnight) before which today's times count as past; null
+   * takes the server's clock.
+   */
+  timeOfDay: number | null;
 }
 
 export interface CommandLogEntry {
@@ -31,7 +36,7 @@ export interface RequestLog {
 }
 
 function initialSettings(): DemoSettings {
-  return { versionStatus: 'STABLE', browserConfig: null, brandSearchSize: null };
+  return { versionStatus: 'STABLE', browserConfig: null, brandSearchSize: null, timeOfDay: null };
 }
 
 /** Everything one demo server remembers; no two servers share any of it. */

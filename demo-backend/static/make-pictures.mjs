@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Draws the demo backend's pictures into demo-backend/static/pictures: each company's logo, its
-// section pictures and header backgrounds, and the clinic photos. Every picture is a drawn scene
-// of a clinic (treatment rooms, a reception, products, towels and stones), no outside photo. They
-// are committed; run this again only to change them (needs the dev dependency sharp):
+// section pictures and header backgrounds, the clinic photos and the product sheets' pictures.
+// Every picture is a drawn scene of a clinic (treatment rooms, a reception, products, towels and
+// stones), no outside photo. They are committed; run this again only to change them (needs the
+// dev dependency sharp):
 //   node demo-backend/static/make-pictures.mjs
 // Sizes suit the app's column of at most 500 px at twice the pixel density, as WebP.
 import { mkdirSync, rmSync } from 'node:fs';
@@ -25,6 +26,14 @@ const COMPANIES = [
 const SECTIONS = ['clinic', 'user', 'sched', 'prepaid', 'inbox'];
 const HEADER_SECTIONS = ['clinic', 'user', 'sched', 'prepaid', 'inbox'];
 const CLINIC_PHOTOS = 12;
+// The product sheets' pictures: product id, company folder, scene.
+const PRODUCTS = [
+  ['501', 'aurora', 'closeup'],
+  ['502', 'aurora', 'room'],
+  ['601', 'aurora', 'room'],
+  ['602', 'aurora', 'closeup'],
+  ['701', 'vitalia', 'reception'],
+];
 
 // Warm and cool neutrals of the rooms.
 const WALLS = ['#efe6dc', '#e7ecef', '#f1e9ec', '#e8eee6', '#f3eee6', '#e9e7f0'];
@@ -247,6 +256,26 @@ async function main() {
         seed: 100 + number,
       }),
       join(OUT, 'clinics', `clinic-${String(number).padStart(2, '0')}.webp`),
+      { blur: 0.8, quality: 66 },
+    );
+  }
+  for (const [number, [id, folder, kind]] of PRODUCTS.entries()) {
+    const index = COMPANIES.findIndex(([name]) => name === folder);
+    const [, light, main, dark, mark] = COMPANIES[index];
+    const wall = WALLS[index % WALLS.length];
+    await writeWebp(
+      sceneSvg({
+        width: 800,
+        height: 500,
+        wall,
+        main,
+        dark,
+        light,
+        mark,
+        kind,
+        seed: 200 + number,
+      }),
+      join(OUT, 'products', `${id}.webp`),
       { blur: 0.8, quality: 66 },
     );
   }

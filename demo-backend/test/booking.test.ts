@@ -83,6 +83,7 @@ describe('booking wizard commands', () => {
   });
 
   it('c1042a gives every day of the month, with past and full days unavailable', async () => {
+    await control(server, 'POST', 'time-of-day', { time: '08:00' });
     const start = today();
     const reply = await okCommand(
       server,
@@ -117,6 +118,45 @@ describe('booking wizard commands', () => {
       timesRequest('1001', ANA, '1', '301', TOMORROW, ['p1', 'Lucía Herrera']),
     );
     assert.equal(resultOf(refused).ErrorNumber, '100005');
+  });
+
+  it('offers no time of today that is already past, and refuses to book one', async () => {
+    const day = wireDay(today());
+    const start = today();
+    const month = async () => {
+      const reply = await okCommand(
+        server,
+        monthRequest('1001', '1', '101', wireDay({ ...start, day: 1 })),
+      );
+      const days = reply['MonthlyAvailability'] as { DiaryDate: string; Availability: boolean }[];
+      return days.find((row) => row.DiaryDate === day)?.Availability;
+    };
+
+    const set = await control(server, 'POST', 'time-of-day', { time: '12:00' });
+    assert.deepEqual(await set.json(), { ok: true, time: '12:00' });
+    const noon = await times('101', day);
+    assert.deepEqual(
+      [...new Set(noon.map((option) => option.TimeStart))],
+      ['12:30', '13:00', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30', '18:00', '18:30'],
+    );
+    assert.equal(await month(), true);
+    // Tomorrow keeps its morning.
+    assert.equal((await times('101'))[0].TimeStart, '09:00');
+
+    const morning = await (async () => {
+      await control(server, 'POST', 'time-of-day', { time: '08:00' });
+      return (await times('101', day))[0];
+    })();
+    assert.equal(morning.TimeStart, '09:00');
+    await control(server, 'POST', 'time-of-day', { time: '18:30' });
+    assert.deepEqual(await times('101', day), []);
+    assert.equal(await month(), false);
+    const late = await command(server, bookRequest('1001', ANA, '1', '101', morning));
+    assert.equal(resultOf(late).ErrorNumber, '100040');
+
+    await control(server, 'POST', 'time-of-day', { time: null });
+    assert.deepEqual(await (await control(server, 'GET', 'time-of-day')).json(), { time: null });
+    assert.equal((await control(server, 'POST', 'time-of-day', { time: '25:00' })).status, 400);
   });
 
   it('books one group (c1043), keeps it, lists it (c1024) and takes the time off the diary', async () => {

@@ -86,7 +86,7 @@ describe('treatment shop commands', () => {
     assert.equal(sheet.status, 200);
     assert.match(sheet.headers.get('content-type') ?? '', /^text\/html/);
     const html = await sheet.text();
-    assert.match(html, /<img src="http:\/\/[^"]+\/pictures\/aurora\/prepaid\.jpg"/);
+    assert.match(html, /<img src="http:\/\/[^"]+\/pictures\/products\/501\.webp"/);
     assert.match(html, /<s>1234,50 €<\/s> <strong>990,00 €<\/strong>/);
 
     const hostile = await (

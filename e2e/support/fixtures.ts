@@ -67,6 +67,8 @@ export interface DemoBackend {
   setVersionStatus(status: string): Promise<void>;
   /** Overrides /assets/browser/config.json; null restores the built file. */
   setBrowserConfig(config: BrowserConfig | null): Promise<void>;
+  /** The time of day ("HH:MM") before which today's times count as past; null: the clock. */
+  setTimeOfDay(time: string | null): Promise<void>;
 }
 
 interface RunningServer {
@@ -77,6 +79,12 @@ interface RunningServer {
 type ServerPool = (role: Role) => Promise<RunningServer>;
 
 const ROOT = resolve(__dirname, '..', '..');
+
+/**
+ * The time of day the demo diary takes as now in every browser test: before its first time, so
+ * that today offers all its times whatever the hour the tests run at.
+ */
+const TEST_TIME_OF_DAY = '08:00';
 
 export function appDirOf(role: Role): string {
   return join(ROOT, 'dist', role, 'browser');
@@ -121,6 +129,7 @@ export function demoBackend(url: string): DemoBackend {
     clearRequests: async () => void (await control(url, 'DELETE', 'requests')),
     setVersionStatus: async (status) => void (await control(url, 'POST', 'version', { status })),
     setBrowserConfig: async (config) => void (await control(url, 'POST', 'browser-config', config)),
+    setTimeOfDay: async (time) => void (await control(url, 'POST', 'time-of-day', { time })),
   };
 }
 
@@ -154,7 +163,9 @@ export const test = base.extend<{ role: Role; backend: DemoBackend }, { serverPo
   backend: async ({ role, serverPool }, use) => {
     const server = await serverPool(role);
     await control(server.url, 'POST', 'reset');
-    await use(demoBackend(server.url));
+    const backend = demoBackend(server.url);
+    await backend.setTimeOfDay(TEST_TIME_OF_DAY);
+    await use(backend);
   },
 
   baseURL: async ({ backend }, use) => {

@@ -4,6 +4,7 @@ import { PAYMENT_PAGE_PATH } from '../payment-page';
 import {
   bookedSegments,
   daysInMonth,
+  diaryNow,
   freeStarts,
   listDay,
   parseTime,
@@ -53,6 +54,11 @@ function bookingClinic(
 }
 
 /** A client token that must belong to the company when one is sent. */
+/** The diary's now for this server. */
+function nowOf(context: CommandContext): Date {
+  return diaryNow(context.settings.timeOfDay);
+}
+
 function optionalClient(context: CommandContext, systemKey: string): void {
   requireParam(context, 'ClientToken');
   const token = context.value('ClientToken');
@@ -280,6 +286,7 @@ export const bookingCommands: CommandGroup = {
         date,
         [minutes],
         bookedSegments(context.fixtures.appointments, systemKey, clinic.id, date),
+        nowOf(context),
       );
       days.push({ DiaryDate: wireDay(date), Availability: free.length > 0 });
     }
@@ -305,7 +312,7 @@ export const bookingCommands: CommandGroup = {
     const minutes = minutesOf(services);
     const booked = bookedSegments(context.fixtures.appointments, systemKey, clinic.id, day);
     const options = [];
-    for (const start of freeStarts(day, [minutes], booked)) {
+    for (const start of freeStarts(day, [minutes], booked, nowOf(context))) {
       const option = {
         ClinicID: clinic.id,
         Date: sentDate,
@@ -346,7 +353,7 @@ export const bookingCommands: CommandGroup = {
     const durations = groups.map(minutesOf);
     const booked = bookedSegments(context.fixtures.appointments, systemKey, clinic.id, day);
     return {
-      DiaryOptions: freeStarts(day, durations, booked).map((start) => {
+      DiaryOptions: freeStarts(day, durations, booked, nowOf(context)).map((start) => {
         const segments = segmentsFrom(start, durations);
         return {
           ClinicID: clinic.id,
@@ -417,7 +424,7 @@ export const bookingCommands: CommandGroup = {
     requireParam(context, 'CabineID');
     const minutes = minutesOf(services);
     const booked = bookedSegments(context.fixtures.appointments, systemKey, clinic.id, day);
-    if (!freeStarts(day, [minutes], booked).includes(start)) {
+    if (!freeStarts(day, [minutes], booked, nowOf(context)).includes(start)) {
       throw timeNotFree();
     }
     const appointment = book(
@@ -462,7 +469,7 @@ export const bookingCommands: CommandGroup = {
     const first = groups[0].start;
     const expected = segmentsFrom(first, durations);
     if (
-      !freeStarts(day, durations, booked).includes(first) ||
+      !freeStarts(day, durations, booked, nowOf(context)).includes(first) ||
       groups.some((group, index) => group.start !== expected[index].start)
     ) {
       throw timeNotFree();

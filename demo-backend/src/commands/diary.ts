@@ -132,7 +132,23 @@ export function isFree(segments: readonly Segment[], booked: readonly Segment[])
   return segments.every((segment) => booked.every((taken) => !overlaps(segment, taken)));
 }
 
-/** The starts at which appointments of these durations, one after another, are free. */
+/**
+ * The diary's now: the server's clock, or today at the time of day a test has set (minutes after
+ * midnight).
+ */
+export function diaryNow(timeOfDay: number | null, clock = new Date()): Date {
+  if (timeOfDay === null) {
+    return clock;
+  }
+  const now = new Date(clock);
+  now.setHours(Math.floor(timeOfDay / 60), timeOfDay % 60, 0, 0);
+  return now;
+}
+
+/**
+ * The starts at which appointments of these durations, one after another, are free; today's
+ * starts only after `now`, as a real diary offers no time already past.
+ */
 export function freeStarts(
   day: Day,
   durations: readonly number[],
@@ -142,9 +158,11 @@ export function freeStarts(
   if (!isOpenDay(day, now) || durations.length === 0) {
     return [];
   }
+  const isToday = dayNumber(day) === dayNumber(today(now));
+  const past = isToday ? now.getHours() * 60 + now.getMinutes() : -1;
   const starts: number[] = [];
   for (let start = FIRST_START; start <= LAST_START; start += STEP) {
-    if (start >= LUNCH[0] && start < LUNCH[1]) {
+    if ((start >= LUNCH[0] && start < LUNCH[1]) || start <= past) {
       continue;
     }
     if (isFree(segmentsFrom(start, durations), booked)) {
