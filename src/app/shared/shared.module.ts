@@ -29,6 +29,7 @@ import { PrivacityModalComponent } from './components/privacity-modal/privacity-
 import { RegisterFormComponent } from './components/register-form/register-form.component';
 import { SkeletonFieldsComponent } from './components/skeleton-fields/skeleton-fields.component';
 import { UserTabsHeaderComponent } from './components/user-tabs-header/user-tabs-header.component';
+import { AnnouncedDirective } from './directives/announced.directive';
 import { DateWizardPipe } from './pipes/date-wizard.pipe';
 
 /**
@@ -53,6 +54,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     TranslateModule,
     ScrollingModule,
     LoadingScreenModule,
+    AnnouncedDirective,
     IonButton,
     IonButtons,
     IonCard,
@@ -73,6 +75,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
   ],
   exports: [
     LoadingScreenModule,
+    AnnouncedDirective,
     DateWizardPipe,
     RegisterFormComponent,
     UserTabsHeaderComponent,

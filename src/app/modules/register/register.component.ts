@@ -9,6 +9,7 @@ import {
   ViewChild,
 } from '@angular/core';
 
+import { FocusService } from '@core/services/focus/focus.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import { RegisterFormComponent } from '@shared/components/register-form/register-form.component';
@@ -34,6 +35,7 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
   private readonly loadingService = inject(LoadingService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly focus = inject(FocusService);
 
   readonly rgpdDisable$ = this.clinicDetailQuery.select('RGPDDisable');
   readonly keyboardIsShowing$ = inject(KeyboardQuery).isShowing$;
@@ -118,6 +120,7 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
       this.clinicDetailQuery.id,
       'details',
     ]);
+    void this.focus.focusOnScreen();
   }
 
   onSubmit(): void {

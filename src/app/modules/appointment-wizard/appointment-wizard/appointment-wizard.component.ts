@@ -18,6 +18,7 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
 
 import { DevicePlatform } from '@core/platform/platform';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
@@ -173,10 +174,12 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   /** The payment was received but the booking after it failed; it can be sent again. */
   bookingFailedAfterPayment = false;
 
+  private readonly focus = inject(FocusService);
   private readonly slides = new WizardSlides(this.zone);
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,
+    this.focus,
   );
   private destroyed = false;
 
@@ -272,13 +275,16 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.changeDetector.markForCheck();
   }
 
-  private goToAppointments(): Promise<boolean> {
-    return this.router.navigate([
+  /** The clinic's appointments, with the focus on the tab's heading. */
+  private async goToAppointments(): Promise<boolean> {
+    const moved = await this.router.navigate([
       '/',
       this.settingsQuery.systemKeyURL,
       this.clinicDetailQuery.id,
       'appointment',
     ]);
+    void this.focus.focusOnScreen();
+    return moved;
   }
 
   /** A slide that is neither shown nor sliding out is kept out of rendering. */
@@ -648,6 +654,8 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     if (this.wizardStepQuery.getActive()?.id === Ids.CONFIRM) {
       await this.dismissModal();
       await this.goToAppointments();
+      // The wizard has gone without a result step: the screen change alone says nothing.
+      this.focus.announce(this.libraryService.getLabel('lbl_a11y_booking_made'));
     } else {
       this.machine.goToNextStep(Ids.RESULT);
     }

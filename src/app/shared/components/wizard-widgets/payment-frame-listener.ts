@@ -1,3 +1,4 @@
+import type { FocusService } from '@core/services/focus/focus.service';
 import {
   paymentAnswerOf,
   PaymethodWizard,
@@ -9,7 +10,8 @@ export type PaymentFrameAnswer = ReturnType<typeof paymentAnswerOf>;
 /**
  * Listens to the window's messages while a wizard shows its payment page. Only messages from
  * the frame's own window count, from whatever address the page has moved to; each is read
- * against the pay method's two texts and handed on. Listening again drops the earlier listener.
+ * against the pay method's two texts and handed on. Once the page has answered, the keyboard
+ * focus leaves the frame. Listening again drops the earlier listener.
  */
 export class PaymentFrameListener {
   private listener?: (event: MessageEvent) => void;
@@ -17,6 +19,7 @@ export class PaymentFrameListener {
   constructor(
     private readonly view: Window | null,
     private readonly frameWindow: () => Window | null,
+    private readonly focus?: FocusService,
   ) {}
 
   listen(
@@ -30,7 +33,11 @@ export class PaymentFrameListener {
       if (frameWindow === null || event.source !== frameWindow) {
         return;
       }
-      onAnswer(paymentAnswerOf(event.data, texts));
+      const answer = paymentAnswerOf(event.data, texts);
+      if (answer !== null) {
+        this.focus?.leaveFrame(frameWindow);
+      }
+      onAnswer(answer);
     };
     this.listener = listener;
     this.view?.addEventListener('message', listener);
