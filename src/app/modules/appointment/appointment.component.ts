@@ -163,6 +163,12 @@ export class AppointmentComponent implements OnInit, OnDestroy {
    */
   async showConfirmDelete(appointment: Appointment): Promise<void> {
     const deleteLabel = this.libraryService.getLabel('app_action_delete');
+    const view = this.host.nativeElement;
+    const refocus = this.focus.afterRowRemoval(
+      () => Array.from(view.querySelectorAll('[data-testid="appointment-list"] > li')),
+      (row) => row.getAttribute('data-appointment-id') === appointment.id,
+      () => view.querySelector('[data-testid="appointments-title"]'),
+    );
     let deletion: Promise<void> | undefined;
     const alert = await this.alertController.create({
       mode: this.platform.isAndroid() ? 'md' : 'ios',
@@ -189,12 +195,7 @@ export class AppointmentComponent implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    const view = this.host.nativeElement;
-    void this.focus.focusRowAfterRemoval(
-      () => Array.from(view.querySelectorAll('[data-testid="appointment-list"] > li')),
-      (row) => row.getAttribute('data-appointment-id') === appointment.id,
-      () => view.querySelector('[data-testid="appointments-title"]'),
-    );
+    void refocus();
   }
 
   /**

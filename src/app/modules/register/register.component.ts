@@ -9,7 +9,6 @@ import {
   ViewChild,
 } from '@angular/core';
 
-import { FocusService } from '@core/services/focus/focus.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import { RegisterFormComponent } from '@shared/components/register-form/register-form.component';
@@ -35,7 +34,6 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
   private readonly loadingService = inject(LoadingService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly focus = inject(FocusService);
 
   readonly rgpdDisable$ = this.clinicDetailQuery.select('RGPDDisable');
   readonly keyboardIsShowing$ = inject(KeyboardQuery).isShowing$;
@@ -120,7 +118,6 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
       this.clinicDetailQuery.id,
       'details',
     ]);
-    void this.focus.focusOnScreen();
   }
 
   onSubmit(): void {

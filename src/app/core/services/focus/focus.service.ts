@@ -3,6 +3,10 @@ import { inject, Injectable, NgZone } from '@angular/core';
 
 /** How long a focus move waits for its target to be drawn before it gives up. */
 export const FOCUS_WAIT_MS = 3000;
+/** How long after a screen has entered a focus left behind may still fall to the page. */
+export const SCREEN_SETTLE_MS = 1500;
+/** The kit's overlays, which keep the focus inside while they are open. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast';
 /** The pause between emptying the live region and writing the new message into it. */
 export const ANNOUNCE_DELAY_MS = 100;
 
@@ -31,6 +35,25 @@ export class FocusService {
   private announceTimer?: ReturnType<typeof setTimeout>;
 
   /**
+   * Each time a screen has entered, a focus left behind on the page itself (its control went
+   * with the screen it was on) goes to the new screen's heading. A focus on a control that is
+   * still drawn, such as the tab button just pressed, or inside an overlay, stays.
+   */
+  keepFocusAcrossScreens(): void {
+    // The kit tells each page of its entry on the page alone: listened to on the way down.
+    this.document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if (event.target instanceof Element) {
+          const page = event.target;
+          void this.focusWhenShown(() => this.headingWhileLost(page), SCREEN_SETTLE_MS);
+        }
+      },
+      true,
+    );
+  }
+
+  /**
    * Focuses the element at once; one that takes no focus of its own (a heading, a row) is
    * given it for scripts only. Answers whether the focus is now on it or inside it.
    */
@@ -46,18 +69,27 @@ export class FocusService {
     return active !== null && (active === target || target.contains(active));
   }
 
-  /** Focuses what `find` gives as soon as it is drawn; answers whether it could. */
-  focusWhenShown(find: () => Element | null | undefined): Promise<boolean> {
+  /**
+   * Focuses what `find` gives as soon as it is drawn; answers whether it could. `find` gives
+   * false to stop waiting.
+   */
+  focusWhenShown(
+    find: () => Element | null | undefined | false,
+    waitMs = FOCUS_WAIT_MS,
+  ): Promise<boolean> {
     const view = this.document.defaultView;
     if (view === null) {
       return Promise.resolve(false);
     }
-    const until = Date.now() + FOCUS_WAIT_MS;
+    const until = Date.now() + waitMs;
     return this.zone.runOutsideAngular(
       () =>
         new Promise<boolean>((resolve) => {
           const attempt = (): void => {
-            if (this.focus(find())) {
+            const target = find();
+            if (target === false) {
+              resolve(false);
+            } else if (this.focus(target)) {
               resolve(true);
             } else if (Date.now() > until) {
               resolve(false);
@@ -76,20 +108,41 @@ export class FocusService {
   }
 
   /**
-   * An element of the screen that is entering or shown, its main heading by default: the last
-   * match of the page drawn now, outside any overlay, once the page transition has shown it.
+   * An element of the screen that is entering or shown: the last match of the pages drawn now,
+   * outside any overlay, once the page transition has shown it.
    */
-  focusOnScreen(selector = 'h1'): Promise<boolean> {
-    return this.focusWhenShown(() =>
-      Array.from(this.document.querySelectorAll(`.ion-page ${selector}`))
-        .filter(
-          (element) =>
-            isShown(element) &&
-            element.closest('ion-modal, .ion-page-invisible, [data-testid="tabs-placeholder"]') ===
-              null,
-        )
-        .at(-1),
-    );
+  focusOnScreen(selector: string): Promise<boolean> {
+    return this.focusWhenShown(() => this.onScreen(selector));
+  }
+
+  /** The screen's own heading, else the title of its toolbar. */
+  private screenHeading(root: ParentNode): Element | undefined {
+    return this.onScreen('h1', root) ?? this.onScreen('ion-title', root);
+  }
+
+  private onScreen(selector: string, root: ParentNode = this.document): Element | undefined {
+    return Array.from(root.querySelectorAll(selector))
+      .filter(
+        (element) =>
+          element.closest('.ion-page') !== null &&
+          isShown(element) &&
+          element.closest(`${OVERLAYS}, .ion-page-invisible, [data-testid="tabs-placeholder"]`) ===
+            null,
+      )
+      .at(-1);
+  }
+
+  /**
+   * The heading of a page just entered while the focus is lost; false once the focus is on the
+   * page; nothing yet while it is in an overlay (which may be closing) or on a control still
+   * drawn elsewhere.
+   */
+  private headingWhileLost(page: Element): Element | null | undefined | false {
+    const active = this.document.activeElement;
+    if (active === null || active === this.document.body || !isShown(active)) {
+      return this.screenHeading(page);
+    }
+    return page.contains(active) && active.closest(OVERLAYS) === null ? false : null;
   }
 
   /**
@@ -109,26 +162,28 @@ export class FocusService {
   }
 
   /**
-   * After a row of a list has been deleted: once the row has left the list, the row now at its
-   * place (the next one), else the new last row, else `fallback` (the list's heading) when the
-   * list is empty. `rows` gives each row's focus target, `removed` tells the deleted one.
+   * Before a row of a list is deleted: gives what to run once the deletion has been made. It
+   * waits until the row has left the list, then focuses the row now at its place (the next
+   * one), else the new last row, else `fallback` (the list's heading) when the list is empty.
+   * `rows` gives each row's focus target, `removed` tells the one being deleted.
    */
-  focusRowAfterRemoval(
+  afterRowRemoval(
     rows: () => readonly Element[],
     removed: (row: Element) => boolean,
     fallback: () => Element | null | undefined,
-  ): Promise<boolean> {
+  ): () => Promise<boolean> {
     const removedIndex = rows().findIndex(removed);
-    return this.focusWhenShown(() => {
-      const left = rows();
-      if (left.some(removed)) {
-        return null;
-      }
-      if (left.length === 0) {
-        return fallback();
-      }
-      return left[Math.min(Math.max(removedIndex, 0), left.length - 1)];
-    });
+    return () =>
+      this.focusWhenShown(() => {
+        const left = rows();
+        if (left.some(removed)) {
+          return null;
+        }
+        if (left.length === 0) {
+          return fallback();
+        }
+        return left[Math.min(Math.max(removedIndex, 0), left.length - 1)];
+      });
   }
 
   /**

@@ -275,16 +275,13 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.changeDetector.markForCheck();
   }
 
-  /** The clinic's appointments, with the focus on the tab's heading. */
-  private async goToAppointments(): Promise<boolean> {
-    const moved = await this.router.navigate([
+  private goToAppointments(): Promise<boolean> {
+    return this.router.navigate([
       '/',
       this.settingsQuery.systemKeyURL,
       this.clinicDetailQuery.id,
       'appointment',
     ]);
-    void this.focus.focusOnScreen();
-    return moved;
   }
 
   /** A slide that is neither shown nor sliding out is kept out of rendering. */

@@ -81,6 +81,13 @@ export class MessageComponent {
    * focus goes to the message now in its place, else to the list's heading.
    */
   async showConfirmDelete(message: Message): Promise<void> {
+    const view = this.host.nativeElement;
+    const refocus = this.focus.afterRowRemoval(
+      () => Array.from(view.querySelectorAll('[data-testid="message-open"]')),
+      (open) =>
+        open.closest('[data-message-id]')?.getAttribute('data-message-id') === String(message.id),
+      () => view.querySelector('[data-testid="messages-title"]'),
+    );
     let deletion: Promise<boolean> | undefined;
     const alert = await this.alertController.create({
       mode: this.platform.isAndroid() ? 'md' : 'ios',
@@ -102,13 +109,7 @@ export class MessageComponent {
     if (deletion === undefined || !(await deletion)) {
       return;
     }
-    const view = this.host.nativeElement;
-    void this.focus.focusRowAfterRemoval(
-      () => Array.from(view.querySelectorAll('[data-testid="message-open"]')),
-      (open) =>
-        open.closest('[data-message-id]')?.getAttribute('data-message-id') === String(message.id),
-      () => view.querySelector('[data-testid="messages-title"]'),
-    );
+    void refocus();
   }
 
   /** Sent without waiting; the row goes when the reload after the deletion replaces the list. */
