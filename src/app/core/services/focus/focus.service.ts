@@ -18,7 +18,11 @@ export function isShown(element: Element): boolean {
   if (!element.isConnected || element.closest('.ion-page-hidden, [aria-hidden="true"]')) {
     return false;
   }
-  return element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+  // Older web views lack checkVisibility: a laid-out box that is not hidden counts there.
+  if (typeof element.checkVisibility !== 'function') {
+    return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  }
+  return element.checkVisibility({ visibilityProperty: true });
 }
 
 /**
