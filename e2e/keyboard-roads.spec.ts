@@ -11,27 +11,14 @@ import {
   expectAddress,
   KNOWN_TOKENS,
   labels,
-  seedStorage,
+  signInStored,
   tabBar,
 } from './support/tenant';
-import { expectAccessibleWizard, wizard } from './support/wizard';
+import { expectAccessibleWizard, wizard, type Wizard } from './support/wizard';
 
 const en = labels('en');
 const es = labels('es');
 const t = labelsFor('en');
-
-/** A client signed in earlier at a company's clinic, without an address token. */
-async function signIn(page: Page, systemKey: string, clinicId: string, token: string) {
-  await seedStorage(page, {
-    [`tokens-${systemKey}`]: {
-      ClinicID: clinicId,
-      SystemKey: systemKey,
-      SystemReseller: '0',
-      id1: token,
-      lastLoginByUrl: false,
-    },
-  });
-}
 
 function tabButton(page: Page, tab: string): Locator {
   return tabBar(page).getByTestId(`tab-${tab}`);
@@ -47,6 +34,15 @@ async function expectStepFocused(page: Page, title: string): Promise<void> {
   await expectFocus(page, stepHeading(page));
 }
 
+/** Opens a clinic's details tab and, from the keyboard, its booking wizard. */
+async function bookByKeyboard(page: Page, address: string): Promise<Wizard> {
+  await page.goto(address);
+  const details = detailsTab(page);
+  await expect(details.clinicName).not.toHaveText('');
+  await activate(page, details.bookingButton);
+  return wizard(page);
+}
+
 /** The heading of the tab shown, below the clinic header. */
 function screenHeading(page: Page, testId: string): Locator {
   return page.getByTestId(testId);
@@ -58,7 +54,7 @@ test.describe('every road by keyboard', () => {
   test('company list, clinic and every tab: the screen first, then the tab bar', async ({
     page,
   }) => {
-    await signIn(page, '1001', '1', KNOWN_TOKENS.ana);
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001');
     await expect(page).toHaveTitle(en['lbl_title_company_home']);
     const first = clinicRows(page).first().locator('button');
@@ -96,11 +92,7 @@ test.describe('every road by keyboard', () => {
   test('booking without payment: each step takes the focus; the closing is announced', async ({
     page,
   }) => {
-    await page.goto(`/3003/1/details?tokenId=${KNOWN_TOKENS.carmen}`);
-    const details = detailsTab(page);
-    await expect(details.clinicName).not.toHaveText('');
-    await activate(page, details.bookingButton);
-    const open = wizard(page);
+    const open = await bookByKeyboard(page, `/3003/1/details?tokenId=${KNOWN_TOKENS.carmen}`);
     await expect(page.getByRole('dialog', { name: en['lbl_a11y_booking_wizard'] })).toBeVisible();
     await expectStepFocused(page, t['app_ask_sched_step_1_title']);
 
@@ -138,11 +130,7 @@ test.describe('every road by keyboard', () => {
   test('booking with payment: the focus leaves the payment page once it has answered', async ({
     page,
   }) => {
-    await page.goto(`/1001/3/details?tokenId=${KNOWN_TOKENS.javier}`);
-    const details = detailsTab(page);
-    await expect(details.clinicName).not.toHaveText('');
-    await activate(page, details.bookingButton);
-    const open = wizard(page);
+    const open = await bookByKeyboard(page, `/1001/3/details?tokenId=${KNOWN_TOKENS.javier}`);
     await expectStepFocused(page, t['app_ask_sched_step_1a_title']);
     await activate(page, open.families.first());
     await expectStepFocused(page, t['app_ask_sched_step_1_title']);
@@ -189,7 +177,7 @@ test.describe('every road by keyboard', () => {
   test('deleting appointments moves the focus to the next row, then to the list', async ({
     page,
   }) => {
-    await signIn(page, '1001', '1', KNOWN_TOKENS.ana);
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001/1/appointment');
     const rows = page.getByTestId('appointment-list').locator('li');
     await expect(rows).toHaveCount(3);
@@ -215,7 +203,7 @@ test.describe('every road by keyboard', () => {
   });
 
   test('a message and its actions', async ({ page }) => {
-    await signIn(page, '1001', '1', KNOWN_TOKENS.ana);
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001/1/message');
     const rows = page.getByTestId('message-row');
     await expect(rows).toHaveCount(5);
@@ -285,7 +273,7 @@ test.describe('every road by keyboard', () => {
   });
 
   test('the account edit, the registration and the sign-out', async ({ page }) => {
-    await signIn(page, '1001', '1', KNOWN_TOKENS.ana);
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001/1/user-account');
     const account = page.locator('app-user-account');
     await expect(account.getByTestId('account-name')).toBeVisible();
@@ -337,7 +325,7 @@ test.describe('every road by keyboard, in Spanish', () => {
   test.use({ role: 'personalized-browser', locale: 'es-ES' });
 
   test('each tab has its own title in the current language', async ({ page }) => {
-    await signIn(page, '1001', '1', KNOWN_TOKENS.ana);
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001/1/message');
     await expect(page).toHaveTitle(es['lbl_title_messages']);
     for (const [tab, title] of [

@@ -41,14 +41,21 @@ export class FocusService {
   /**
    * Each time a screen has entered, a focus left behind on the page itself (its control went
    * with the screen it was on) goes to the new screen's heading. A focus on a control that is
-   * still drawn, such as the tab button just pressed, or inside an overlay, stays.
+   * still drawn, such as the tab button just pressed, stays, and so does the start of a page
+   * just loaded.
    */
   keepFocusAcrossScreens(): void {
+    // Until something has had the focus, the page is where a visitor starts: left alone.
+    let focusedOnce = false;
+    this.document.addEventListener('focusin', () => (focusedOnce = true), {
+      capture: true,
+      once: true,
+    });
     // The kit tells each page of its entry on the page alone: listened to on the way down.
     this.document.addEventListener(
       'ionViewDidEnter',
       (event) => {
-        if (event.target instanceof Element) {
+        if (focusedOnce && event.target instanceof Element) {
           const page = event.target;
           void this.focusWhenShown(() => this.headingWhileLost(page), SCREEN_SETTLE_MS);
         }
