@@ -137,8 +137,7 @@ export class FocusService {
         (element) =>
           element.closest('.ion-page') !== null &&
           isShown(element) &&
-          element.closest(`${OVERLAYS}, .ion-page-invisible, [data-testid="tabs-placeholder"]`) ===
-            null,
+          element.closest(`${OVERLAYS}, .ion-page-invisible`) === null,
       )
       .at(-1);
   }
