@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { A11Y_VIEWPORTS, expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { activate, announcement, expectFocus, hasFocus, tabTo } from './support/keyboard';
 import { openVouchers, productSheet, purchaseWizard, vouchersTab } from './support/shop';
@@ -318,6 +318,25 @@ test.describe('every road by keyboard', () => {
     await expectAddress(page, '/1001/1/details');
     await expect(tabBar(page)).toBeVisible();
     await expectFocus(page, details.view.getByRole('heading', { level: 1 }));
+  });
+});
+
+test.describe('the tab bar by keyboard on a phone', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB', viewport: A11Y_VIEWPORTS.phone });
+
+  test('the list of the tab comes before the bar, and the bar switches tabs', async ({ page }) => {
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
+    await page.goto('/1001/1/message');
+    const rows = page.getByTestId('message-row');
+    await expect(rows).toHaveCount(5);
+    await tabTo(page, rows.first().getByTestId('message-open'));
+    const passed = await tabTo(page, tabButton(page, 'details'));
+    expect(passed.some((focused) => focused.includes('message-delete'))).toBe(true);
+    await expectNoSeriousA11yViolations(page);
+    await activate(page, tabButton(page, 'appointment'), 'Space');
+    await expectAddress(page, '/1001/1/appointment');
+    await expect(page).toHaveTitle(en['lbl_title_appointments']);
+    await expectFocus(page, tabButton(page, 'appointment'));
   });
 });
 
