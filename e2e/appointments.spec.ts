@@ -10,22 +10,10 @@ import {
   paramsOf,
   received,
   seedStorage,
+  signInStored,
   tabBar,
 } from './support/tenant';
 import { wizard } from './support/wizard';
-
-/** Signs a client in through a stored sign-in of a company with one sign-in per company. */
-async function signInStored(page: Page, systemKey: string, clinicId: string, token: string) {
-  await seedStorage(page, {
-    [`tokens-${systemKey}`]: {
-      ClinicID: clinicId,
-      SystemKey: systemKey,
-      SystemReseller: '0',
-      id1: token,
-      lastLoginByUrl: false,
-    },
-  });
-}
 
 function appointmentsTab(page: Page) {
   const view = page.locator('app-appointment');

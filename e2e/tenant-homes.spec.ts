@@ -85,11 +85,11 @@ test.describe('company home', () => {
 
       await field.fill('nowhere');
       await expect(rows).toHaveCount(0);
-      await expect(page.getByText(en['no_results'], { exact: true })).toBeVisible();
+      await expect(page.getByTestId('home-no-results')).toHaveText(en['no_results']);
 
       await field.fill('');
       await expect(rows).toHaveCount(AURORA_CLINICS.length);
-      await expect(page.getByText(en['no_results'], { exact: true })).toHaveCount(0);
+      await expect(page.getByTestId('home-no-results')).toHaveCount(0);
       expect(await commands(backend, 'c1101')).toEqual([]);
     });
 
@@ -177,7 +177,7 @@ test.describe('brand directory', () => {
     await expect(field).toBeVisible();
     const rows = clinicRows(page);
     await expect(rows).toHaveCount(0);
-    await expect(page.getByText(en['no_results'], { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('home-no-results')).toHaveCount(0);
 
     // Typing alone never searches; Enter does, with the text as typed.
     await field.fill('Madrid');
@@ -252,7 +252,7 @@ test.describe('brand directory', () => {
     await field.press('Enter');
     await field.fill('zzzz');
     await field.press('Enter');
-    await expect(page.getByText(en['no_results'], { exact: true })).toBeVisible();
+    await expect(page.getByTestId('home-no-results')).toHaveText(en['no_results']);
     const searches = await commands(backend, 'c1101');
     expect(searches.map((search) => paramsOf(search)['search'])).toEqual(['zzzz']);
   });

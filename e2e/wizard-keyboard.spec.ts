@@ -2,29 +2,11 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, test } from './support/fixtures';
+import { hasFocus, tabTo } from './support/keyboard';
 import { detailsTab, expectAddress } from './support/tenant';
 import { expectStep, wizard } from './support/wizard';
 
 const t = labelsFor('en');
-
-/** Whether the keyboard focus is on the element or inside it (its shadow root included). */
-function hasFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const active = document.activeElement;
-    return active !== null && (element === active || element.contains(active));
-  });
-}
-
-/** Presses Tab until the focus reaches the target; fails when it never does. */
-async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  for (let presses = 0; presses < limit; presses++) {
-    if (await hasFocus(target)) {
-      return;
-    }
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
 
 /** Presses Tab until a control of the framed page has the focus. */
 async function tabIntoFrame(page: Page, frame: FrameLocator, target: Locator): Promise<void> {

@@ -3,6 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { expectAddress, tabBar } from './tenant';
 
+/** Tab-key walking, shared by the keyboard tests of the shop. */
+export { tabTo } from './keyboard';
+
 /** The vouchers tab of the open clinic. */
 export function vouchersTab(page: Page) {
   const view = page.locator('app-treatment');
@@ -82,24 +85,4 @@ export function checkbox(row: Locator): Locator {
 
 export async function expectChecked(row: Locator, checked: boolean): Promise<void> {
   await expect(checkbox(row)).toHaveJSProperty('checked', checked);
-}
-
-/** Whether the keyboard focus is on this element, or inside it (its shadow parts included). */
-function hasFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const active = element.ownerDocument.activeElement;
-    return active !== null && (active === element || element.contains(active));
-  });
-}
-
-/** Presses Tab until the focus reaches the element, as a keyboard user would. */
-export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses < limit; presses += 1) {
-    await page.keyboard.press('Tab');
-    if (await hasFocus(target)) {
-      return;
-    }
-  }
-  throw new Error(`Tab did not reach ${target.toString()} within ${limit} presses`);
 }

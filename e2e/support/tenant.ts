@@ -65,6 +65,24 @@ export async function seedStorage(page: Page, records: Record<string, unknown>):
   }, entries);
 }
 
+/** Signs a client in through a stored sign-in of a company with one sign-in per company. */
+export async function signInStored(
+  page: Page,
+  systemKey: string,
+  clinicId: string,
+  token: string,
+): Promise<void> {
+  await seedStorage(page, {
+    [`tokens-${systemKey}`]: {
+      ClinicID: clinicId,
+      SystemKey: systemKey,
+      SystemReseller: '0',
+      id1: token,
+      lastLoginByUrl: false,
+    },
+  });
+}
+
 /** A record of "__mydb" as the app wrote it; null when there is none. */
 export async function storedRecord<T>(page: Page, key: string): Promise<T | null> {
   const text = await page.evaluate((name) => localStorage.getItem(name), storageKey(key));

@@ -22,6 +22,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LabelTitleStrategy } from '@core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
 import { IonicRouteStrategy, provideIonicAngular } from '@core/kit/root-kit';
@@ -62,6 +63,7 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
       // The root's only control without an Angular side: the app shell element.
       defineIonApp();
     }),
+    provideAppInitializer(() => inject(FocusService).keepFocusAcrossScreens()),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },

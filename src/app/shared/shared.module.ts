@@ -29,6 +29,7 @@ import { PrivacityModalComponent } from './components/privacity-modal/privacity-
 import { RegisterFormComponent } from './components/register-form/register-form.component';
 import { SkeletonFieldsComponent } from './components/skeleton-fields/skeleton-fields.component';
 import { UserTabsHeaderComponent } from './components/user-tabs-header/user-tabs-header.component';
+import { AnnouncedDirective } from './directives/announced.directive';
 import { FieldStateDirective } from './directives/field-state.directive';
 import { SearchFieldNamesDirective } from './directives/search-field-names.directive';
 import { DateWizardPipe } from './pipes/date-wizard.pipe';
@@ -58,6 +59,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     TranslateModule,
     ScrollingModule,
     LoadingScreenModule,
+    AnnouncedDirective,
     IonButton,
     IonButtons,
     IonCard,
@@ -78,6 +80,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
   ],
   exports: [
     LoadingScreenModule,
+    AnnouncedDirective,
     DateWizardPipe,
     RegisterFormComponent,
     UserTabsHeaderComponent,

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { LibraryService } from '@core/services/library/library.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { AppointmentWizardComponent } from './appointment-wizard/appointment-wizard.component';
 
@@ -13,12 +14,14 @@ import { AppointmentWizardComponent } from './appointment-wizard/appointment-wiz
 export class AppointmentWizardOpenerService {
   private readonly modalController = inject(ModalController);
   private readonly settingsQuery = inject(SettingsQuery);
+  private readonly libraryService = inject(LibraryService);
 
-  /** The modal alone, with the class "modal-browser" in browser builds. */
+  /** The modal alone, named for assistive technology, with "modal-browser" in browser builds. */
   async openAppointmentWizard(): Promise<void> {
     const modal = await this.modalController.create({
       component: AppointmentWizardComponent,
       cssClass: this.settingsQuery.browser ? 'modal-browser' : '',
+      htmlAttributes: { 'aria-label': this.libraryService.getLabel('lbl_a11y_booking_wizard') },
     });
     await modal.present();
   }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   ErrorHandler,
   inject,
   OnDestroy,
@@ -12,6 +13,7 @@ import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from
 
 import { DevicePlatform } from '@core/platform/platform';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { Appointment } from '@shared/state/appointment/appointment.model';
@@ -57,6 +59,8 @@ export class AppointmentComponent implements OnInit, OnDestroy {
   private readonly appointmentWizardOpener = inject(AppointmentWizardOpenerService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly focus = inject(FocusService);
   private readonly destroyed = new Subject<void>();
 
   readonly imageHeader$ = inject(HeaderPictureQuery).select('appointment');
@@ -153,8 +157,19 @@ export class AppointmentComponent implements OnInit, OnDestroy {
     void this.showConfirmDelete(appointment);
   }
 
+  /**
+   * Asks before deleting. Once the alert has gone and the row with it, the focus goes to the
+   * row now in its place, else to the list's heading; a failed deletion leaves it on the row.
+   */
   async showConfirmDelete(appointment: Appointment): Promise<void> {
     const deleteLabel = this.libraryService.getLabel('app_action_delete');
+    const view = this.host.nativeElement;
+    const refocus = this.focus.afterRowRemoval(
+      () => Array.from(view.querySelectorAll('[data-testid="appointment-list"] > li')),
+      (row) => row.getAttribute('data-appointment-id') === appointment.id,
+      () => view.querySelector('[data-testid="appointments-title"]'),
+    );
+    let deletion: Promise<void> | undefined;
     const alert = await this.alertController.create({
       mode: this.platform.isAndroid() ? 'md' : 'ios',
       header: deleteLabel,
@@ -163,15 +178,24 @@ export class AppointmentComponent implements OnInit, OnDestroy {
         {
           text: deleteLabel,
           handler: () => {
-            this.deleteAppointmentConfirmed(appointment.id).catch((error: unknown) =>
-              this.errorHandler.handleError(error),
-            );
+            deletion = this.deleteAppointmentConfirmed(appointment.id);
+            deletion.catch((error: unknown) => this.errorHandler.handleError(error));
           },
         },
         { text: this.libraryService.getLabel('app_action_cancel'), role: 'cancel' },
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    if (deletion === undefined) {
+      return;
+    }
+    try {
+      await deletion;
+    } catch {
+      return;
+    }
+    void refocus();
   }
 
   /**

@@ -9,6 +9,7 @@ import {
 import { ModalController } from '@ionic/angular/standalone';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
+import { LibraryService } from '@core/services/library/library.service';
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
 import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
 import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
@@ -37,6 +38,7 @@ export class TreatmentComponent implements OnInit, OnDestroy {
   private readonly userQuery = inject(UserQuery);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly modalController = inject(ModalController);
+  private readonly libraryService = inject(LibraryService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly imageHeader$ = inject(HeaderPictureQuery).select('treatment');
@@ -85,6 +87,7 @@ export class TreatmentComponent implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: TreatmentWizardComponent,
       cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
+      htmlAttributes: { 'aria-label': this.libraryService.getLabel('lbl_a11y_purchase_wizard') },
     });
     await modal.present();
   }

@@ -10,6 +10,7 @@ import {
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { combineLatest, map, Observable } from 'rxjs';
 
+import { FocusService } from '@core/services/focus/focus.service';
 import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import {
   EMAIL_PATTERN,
@@ -59,6 +60,7 @@ export class UserAccountEditComponent
 {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly focus = inject(FocusService);
 
   readonly keyboardIsShowing$ = inject(KeyboardQuery).isShowing$;
   /** The close button's way back when there is no previous screen: the account tab. */
@@ -148,6 +150,8 @@ export class UserAccountEditComponent
       this.clinicDetailQuery.id,
       'user-account',
     ]);
+    // Back on the account, on the details just saved.
+    void this.focus.focusOnScreen('[data-testid="account-rows"]');
   }
 
   onSubmit(): void {

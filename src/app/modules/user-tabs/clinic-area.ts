@@ -13,6 +13,8 @@ export interface ClinicTab {
   /** Icon name of the kit's icon set. */
   icon: string;
   labelKey: string;
+  /** Label key of the document title while the tab is shown. */
+  titleKey: string;
   /** The button carries the unread-message badge. */
   unreadBadge?: boolean;
   loadChildren: LoadChildren;
@@ -22,6 +24,8 @@ export interface ClinicTab {
 /** A screen beside the tab shell, without the tab bar. */
 export interface ClinicAreaScreen {
   path: string;
+  /** Label key of the document title while the screen is shown. */
+  titleKey: string;
   loadChildren: LoadChildren;
 }
 
@@ -34,15 +38,18 @@ export const USER_ACCOUNT_TAB = 'user-account';
 export const CLINIC_AREA_SCREENS: readonly ClinicAreaScreen[] = [
   {
     path: REGISTER_SCREEN,
+    titleKey: 'lbl_title_register',
     loadChildren: () => import('../register/register.module').then((m) => m.RegisterModule),
   },
   {
     path: 'user-account-edit',
+    titleKey: 'lbl_title_account_edit',
     loadChildren: () =>
       import('../user-account-edit/user-account-edit.module').then((m) => m.UserAccountEditModule),
   },
   {
     path: 'message-detail/:messageId',
+    titleKey: 'lbl_title_message',
     loadChildren: () =>
       import('../message-detail/message-detail.module').then((m) => m.MessageDetailModule),
   },

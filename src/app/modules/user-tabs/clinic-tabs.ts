@@ -10,6 +10,7 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     path: DETAILS_TAB,
     icon: 'home',
     labelKey: 'app_user_option_home',
+    titleKey: 'lbl_title_clinic',
     canActivate: [BrowserSpecialGuard],
     loadChildren: () => import('../clinic/clinic.module').then((m) => m.ClinicModule),
   },
@@ -17,6 +18,7 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     path: USER_ACCOUNT_TAB,
     icon: 'person',
     labelKey: 'app_user_option_profile',
+    titleKey: 'lbl_title_account',
     loadChildren: () =>
       import('../user-account/user-account.module').then((m) => m.UserAccountModule),
   },
@@ -24,12 +26,14 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     path: 'treatment',
     icon: 'cart',
     labelKey: 'app_user_option_prepaid',
+    titleKey: 'lbl_title_vouchers',
     loadChildren: () => import('../treatment/treatment.module').then((m) => m.TreatmentModule),
   },
   {
     path: 'appointment',
     icon: 'today',
     labelKey: 'app_user_option_sched',
+    titleKey: 'lbl_title_appointments',
     loadChildren: () =>
       import('../appointment/appointment.module').then((m) => m.AppointmentModule),
   },
@@ -37,6 +41,7 @@ export const CLINIC_TABS: readonly ClinicTab[] = [
     path: 'message',
     icon: 'mail',
     labelKey: 'app_user_option_inbox',
+    titleKey: 'lbl_title_messages',
     unreadBadge: true,
     loadChildren: () => import('../messages/messages.module').then((m) => m.MessageModule),
   },

@@ -20,12 +20,14 @@ export const routes: Routes = [
     title: 'lbl_title_clinic',
     children: CLINIC_TABS.map((tab) => ({
       path: tab.path,
+      title: tab.titleKey,
       canActivate: tab.canActivate,
       loadChildren: tab.loadChildren,
     })),
   },
   ...CLINIC_AREA_SCREENS.map((screen) => ({
     path: screen.path,
+    title: screen.titleKey,
     loadChildren: screen.loadChildren,
   })),
   { path: '**', loadChildren: loadNotFound },

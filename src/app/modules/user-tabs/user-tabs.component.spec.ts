@@ -56,6 +56,7 @@ describe('UserTabsComponent', () => {
     path: 'message',
     icon: 'mail',
     labelKey: 'app_user_option_inbox',
+    titleKey: 'lbl_title_messages',
     unreadBadge: true,
     loadChildren: () => Promise.resolve([]),
   };

@@ -134,6 +134,14 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
     return this.tabs.filter((tab) => tab.path !== DETAILS_TAB || this.showClinicDetails);
   }
 
+  /**
+   * The address of a tab: it makes the tab button a link, so that the keyboard reaches it; a
+   * press still switches the tab inside the shell.
+   */
+  tabHref(tab: ClinicTab): string {
+    return `/${this.settingsQuery.systemKeyURL}/${this.clinicDetailQuery.id}/${tab.path}`;
+  }
+
   /** A signed-in client, the shell settled, and a clinic that takes bookings in this build. */
   get showTabBar(): boolean {
     return (

@@ -18,6 +18,7 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
 
 import { DevicePlatform } from '@core/platform/platform';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
@@ -179,10 +180,12 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   /** The payment was received but the booking after it failed; it can be sent again. */
   bookingFailedAfterPayment = false;
 
+  private readonly focus = inject(FocusService);
   private readonly slides = new WizardSlides(this.zone);
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,
+    this.focus,
   );
   private destroyed = false;
 
@@ -688,6 +691,8 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     if (this.wizardStepQuery.getActive()?.id === Ids.CONFIRM) {
       await this.dismissModal();
       await this.goToAppointments();
+      // The wizard has gone without a result step: the screen change alone says nothing.
+      this.focus.announce(this.libraryService.getLabel('lbl_a11y_booking_made'));
     } else {
       this.machine.goToNextStep(Ids.RESULT);
     }

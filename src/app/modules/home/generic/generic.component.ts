@@ -11,6 +11,7 @@ import { EMPTY, Observable } from 'rxjs';
 
 import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';
 import { ApiFailure } from '@core/services/api/api.model';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { Clinic } from '@shared/state/clinic/clinic.model';
@@ -46,6 +47,7 @@ export class GenericComponent implements OnInit {
   private readonly keyboard = inject(DeviceKeyboard);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly focus = inject(FocusService);
 
   /** From the moment the page is about to be entered until it has been entered and set up. */
   isLoadingContent = false;
@@ -110,6 +112,7 @@ export class GenericComponent implements OnInit {
     this.setSearching(true);
     try {
       await this.clinicService.findClinicsByKey(searchText);
+      this.announceFound();
     } catch (error: unknown) {
       if (!(error instanceof ApiFailure)) {
         this.errorHandler.handleError(error);
@@ -127,6 +130,14 @@ export class GenericComponent implements OnInit {
   selectClinic(clinic: Clinic): void {
     const { commands } = clinicDetailsNavigation(clinic);
     void this.navController.navigateForward(commands);
+  }
+
+  /** The number of clinics found, for assistive technology; none found says so on screen. */
+  private announceFound(): void {
+    const found = this.clinicQuery.getAll().length;
+    if (found > 0) {
+      this.focus.announce(`${this.libraryService.getLabel('lbl_a11y_results_count')} ${found}`);
+    }
   }
 
   private setLoadingContent(loading: boolean): void {

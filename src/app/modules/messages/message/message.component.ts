@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+} from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
 import { DevicePlatform } from '@core/platform/platform';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
@@ -40,6 +47,8 @@ export class MessageComponent {
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly focus = inject(FocusService);
 
   /** True while a pull-to-refresh reload runs. */
   isLoadingContent = false;
@@ -67,7 +76,19 @@ export class MessageComponent {
     void this.showConfirmDelete(message);
   }
 
+  /**
+   * Asks before deleting. Once the alert has gone and the reload has taken the row away, the
+   * focus goes to the message now in its place, else to the list's heading.
+   */
   async showConfirmDelete(message: Message): Promise<void> {
+    const view = this.host.nativeElement;
+    const refocus = this.focus.afterRowRemoval(
+      () => Array.from(view.querySelectorAll('[data-testid="message-open"]')),
+      (open) =>
+        open.closest('[data-message-id]')?.getAttribute('data-message-id') === String(message.id),
+      () => view.querySelector('[data-testid="messages-title"]'),
+    );
+    let deletion: Promise<boolean> | undefined;
     const alert = await this.alertController.create({
       mode: this.platform.isAndroid() ? 'md' : 'ios',
       header: this.libraryService.getLabel('app_action_delete'),
@@ -76,19 +97,27 @@ export class MessageComponent {
         {
           text: this.libraryService.getLabel('app_action_delete'),
           role: 'confirm',
-          handler: () => this.deleteAppointmentConfirmed(message.id),
+          handler: () => {
+            deletion = this.deleteAppointmentConfirmed(message.id);
+          },
         },
         { text: this.libraryService.getLabel('app_action_cancel'), role: 'cancel' },
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    if (deletion === undefined || !(await deletion)) {
+      return;
+    }
+    void refocus();
   }
 
   /** Sent without waiting; the row goes when the reload after the deletion replaces the list. */
-  deleteAppointmentConfirmed(messageId: string | number): void {
-    this.messageService.deleteMessage(messageId).catch(() => {
-      // The transport has shown the failure; the row stays.
-    });
+  deleteAppointmentConfirmed(messageId: string | number): Promise<boolean> {
+    return this.messageService.deleteMessage(messageId).then(
+      () => true,
+      () => false, // The transport has shown the failure; the row stays.
+    );
   }
 
   showMessageDetails(message: Message): void {

@@ -17,6 +17,7 @@ import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable, of } from 'rxjs';
 
 import { DevicePlatform } from '@core/platform/platform';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
 import { PaymentWizardComponent } from '@shared/components/payment-wizard/payment-wizard.component';
@@ -150,10 +151,13 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   paymethodsChecked$: Observable<PaymethodWizard[]> = this.paymethodWizardQuery.selectChecked();
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly focus = inject(FocusService);
   private readonly slides = new WizardSlides(this.zone);
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,
+    this.focus,
   );
   private destroyed = false;
 
@@ -351,7 +355,10 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     return showsProductSheet(this.settingsQuery.appRole, this.settingsQuery.genericKey);
   }
 
-  /** The product's sheet; the product stays checked only when the sheet is confirmed. */
+  /**
+   * The product's sheet; the product stays checked only when the sheet is confirmed. Once it
+   * has gone, the focus is back on the product's row.
+   */
   async presentModalProductView(productId: ProductWizard['id']): Promise<void> {
     const modal = await this.modalController.create({
       component: ProductViewComponent,
@@ -362,6 +369,13 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     const { data } = await modal.onDidDismiss<ProductViewResult>();
     if (data?.confirmed !== true && !this.destroyed) {
       this.productWizardService.setProductChecked(productId, false);
+    }
+    if (!this.destroyed) {
+      void this.focus.focusWhenShown(() =>
+        this.host.nativeElement.querySelector(
+          `[data-product-id="${CSS.escape(String(productId))}"] [data-testid="product-row"]`,
+        ),
+      );
     }
   }
 

@@ -28,7 +28,7 @@ describe('payment frame listener', () => {
     other = { name: 'other' } as unknown as Window;
     frameWindow = frame;
     answers = [];
-    listener = new PaymentFrameListener(window, () => frameWindow, []);
+    listener = new PaymentFrameListener(window, () => frameWindow, undefined, []);
   });
 
   afterEach(() => listener.stop());
@@ -59,6 +59,7 @@ describe('payment frame listener', () => {
     listener = new PaymentFrameListener(
       window,
       () => frameWindow,
+      undefined,
       parsePaymentOrigins('https://3ds.bank.example/last-step, not an address,javascript:x'),
     );
     listener.listen(paymethod, (answer) => answers.push(answer));

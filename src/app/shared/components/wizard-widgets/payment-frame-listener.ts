@@ -1,3 +1,4 @@
+import type { FocusService } from '@core/services/focus/focus.service';
 import { environment } from '@environments/environment';
 import { webOrigin } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
 import {
@@ -12,8 +13,8 @@ export type PaymentFrameAnswer = ReturnType<typeof paymentAnswerOf>;
  * Listens to the window's messages while a wizard shows its payment page. A message counts only
  * when it comes from the frame's own window and from a trusted origin: that of the pay method's
  * address, or one of the build's further payment origins (gateways whose last page lives
- * elsewhere). Each counted message is read against the pay method's two texts and handed on.
- * Listening again drops the earlier listener.
+ * elsewhere). Each counted message is read against the pay method's two texts and handed on. Once
+ * the page has answered, the keyboard focus leaves the frame. Listening again drops the earlier listener.
  */
 export class PaymentFrameListener {
   private listener?: (event: MessageEvent) => void;
@@ -21,6 +22,7 @@ export class PaymentFrameListener {
   constructor(
     private readonly view: Window | null,
     private readonly frameWindow: () => Window | null,
+    private readonly focus?: FocusService,
     private readonly extraOrigins: readonly string[] = environment.paymentOrigins,
   ) {}
 
@@ -37,7 +39,11 @@ export class PaymentFrameListener {
       if (frameWindow === null || event.source !== frameWindow || !trusted.has(event.origin)) {
         return;
       }
-      onAnswer(paymentAnswerOf(event.data, texts));
+      const answer = paymentAnswerOf(event.data, texts);
+      if (answer !== null) {
+        this.focus?.leaveFrame(frameWindow);
+      }
+      onAnswer(answer);
     };
     this.listener = listener;
     this.view?.addEventListener('message', listener);
