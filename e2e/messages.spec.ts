@@ -263,10 +263,34 @@ test.describe('messages tab', () => {
       errorNumber: '100099',
       errorDescription: 'The inbox is closed',
     });
+    const handled: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        handled.push(message.text());
+      }
+    });
     await messagesTab(page).row(9101).getByTestId('message-delete').click();
     await deleteAlert(page).getByRole('button', { name: 'Delete' }).click();
     await expect(errorToast(page)).toHaveText('Error: The inbox is closed');
     await expect(messagesTab(page).rows).toHaveCount(5);
+    // The failure reaches the app's error handler, which writes it to the console.
+    await expect.poll(() => handled.some((text) => text.includes('The inbox is closed'))).toBe(true);
+  });
+
+  test('a deleted message stays gone when the reload after the deletion fails', async ({
+    page,
+    backend,
+  }) => {
+    await openInbox(page);
+    const tab = messagesTab(page);
+    await expect(tab.rows).toHaveCount(5);
+    await backend.fault({ cmd: 'c1051', kind: 'http', status: 503, times: 1 });
+    await tab.row(9104).getByTestId('message-delete').click();
+    await deleteAlert(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(errorToast(page)).toContainText('Error:');
+    await expect(tab.row(9104)).toHaveCount(0);
+    await expect(tab.rows).toHaveCount(4);
+    expect(await lastCommand(backend, 'c1053')).toMatchObject({ MessageID: '9104' });
   });
 
   test('a failed message load shows the failure and an empty inbox', async ({ page, backend }) => {

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  inject,
+} from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
@@ -40,6 +46,7 @@ export class MessageComponent {
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** True while a pull-to-refresh reload runs. */
   isLoadingContent = false;
@@ -84,11 +91,14 @@ export class MessageComponent {
     await alert.present();
   }
 
-  /** Sent without waiting; the row goes when the reload after the deletion replaces the list. */
+  /**
+   * Sent without waiting; the row goes when the reload after the deletion replaces the list. A
+   * failed deletion, shown by the transport, leaves the row and goes to the app's error handler.
+   */
   deleteAppointmentConfirmed(messageId: string | number): void {
-    this.messageService.deleteMessage(messageId).catch(() => {
-      // The transport has shown the failure; the row stays.
-    });
+    this.messageService
+      .deleteMessage(messageId)
+      .catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   showMessageDetails(message: Message): void {
