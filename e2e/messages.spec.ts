@@ -274,7 +274,9 @@ test.describe('messages tab', () => {
     await expect(errorToast(page)).toHaveText('Error: The inbox is closed');
     await expect(messagesTab(page).rows).toHaveCount(5);
     // The failure reaches the app's error handler, which writes it to the console.
-    await expect.poll(() => handled.some((text) => text.includes('The inbox is closed'))).toBe(true);
+    await expect
+      .poll(() => handled.some((text) => text.includes('The inbox is closed')))
+      .toBe(true);
   });
 
   test('a deleted message stays gone when the reload after the deletion fails', async ({
@@ -394,6 +396,40 @@ test.describe('message screen', () => {
     await page.waitForTimeout(300);
     expect(opened).toEqual([]);
     await expectAddress(page, '/1001/1/message-detail/9103');
+  });
+
+  test('opens a link at the address exactly as the message gives it', async ({ page, backend }) => {
+    const address = 'https://Example.com:443/aurora/./summer?code=A%2fB';
+    await page.addInitScript(() => {
+      const asked: unknown[] = [];
+      Object.assign(window, { openedAddresses: asked });
+      window.open = (url?: string | URL) => {
+        asked.push(url);
+        return null;
+      };
+    });
+    await backend.fault({
+      cmd: 'c1052',
+      kind: 'envelope',
+      envelope: {
+        Messages: [
+          {
+            MessageID: '9103',
+            MessageTitle: 'Verano',
+            MessageLinkText_1: 'Nuestra web',
+            MessageLinkURL_1: address,
+          },
+        ],
+      },
+    });
+    await openInbox(page);
+    await openMessage(page, 9103);
+    await detailScreen(page).links.first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { openedAddresses: unknown[] }).openedAddresses),
+      )
+      .toEqual([address]);
   });
 
   test('shows backend texts as text and no icon for an unknown type', async ({ page }) => {

@@ -9,7 +9,10 @@ const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
 export class BrowserInAppBrowser extends InAppBrowser {
   private readonly window = injectWindow();
 
-  /** Opens web addresses only, in a new tab that cannot reach back to this page. */
+  /**
+   * Opens web addresses only, in a new tab that cannot reach back to this page. The address
+   * goes out exactly as given, not in the parser's normalised form.
+   */
   async open(url: string): Promise<void> {
     let parsed: URL;
     try {
@@ -20,7 +23,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
     if (!WEB_SCHEMES.includes(parsed.protocol)) {
       throw new Error('Not a web address');
     }
-    const opened = this.window().open(parsed.href, '_blank');
+    const opened = this.window().open(url, '_blank');
     if (opened) {
       opened.opener = null;
       opened.focus();
