@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable } from 'rxjs';
 
 import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';
-import { ApiFailure } from '@core/services/api/api.model';
+import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { Clinic } from '@shared/state/clinic/clinic.model';
@@ -99,9 +99,9 @@ export class GenericComponent implements OnInit {
 
   /**
    * The backend search, with the text as typed (capitals and blanks kept). An empty text sends
-   * nothing and changes nothing. A failed search has been shown by the transport and leaves the
-   * previous results on screen. When searches overlap, each reply replaces the list as it
-   * arrives and the first to end lowers the flag.
+   * nothing and changes nothing. A failed search has been shown by the transport (a reply the
+   * app cannot read goes to the error handler) and empties the list. When searches overlap, the
+   * last one started decides the list and the first to end lowers the flag.
    */
   async searchClinics(searchText: string): Promise<void> {
     if (searchText === '') {
@@ -111,9 +111,7 @@ export class GenericComponent implements OnInit {
     try {
       await this.clinicService.findClinicsByKey(searchText);
     } catch (error: unknown) {
-      if (!(error instanceof ApiFailure)) {
-        this.errorHandler.handleError(error);
-      }
+      reportUnshownFailure(this.errorHandler, error);
     } finally {
       this.setSearching(false);
     }

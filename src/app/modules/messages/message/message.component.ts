@@ -8,6 +8,7 @@ import {
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
+import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { DevicePlatform } from '@core/platform/platform';
 import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
@@ -62,8 +63,9 @@ export class MessageComponent {
     this.setLoadingContent(true);
     try {
       await this.messageService.getMessages();
-    } catch {
-      // The transport has shown the failure; the list stays as it was.
+    } catch (error: unknown) {
+      // The list stays as it was.
+      reportUnshownFailure(this.errorHandler, error);
     } finally {
       this.setLoadingContent(false);
       void event.target.complete();
