@@ -8,7 +8,6 @@ import {
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
-  seedStorage,
 } from './support/tenant';
 
 /** What the app writes to the console: its error handler's reports among them. */
@@ -60,15 +59,6 @@ test.describe('replies whose fields come with another type', () => {
   });
 
   test('an appointment whose service came as a number shows it', async ({ page, backend }) => {
-    await seedStorage(page, {
-      'tokens-1001': {
-        ClinicID: '1',
-        SystemKey: '1001',
-        SystemReseller: '0',
-        id1: KNOWN_TOKENS.ana,
-        lastLoginByUrl: false,
-      },
-    });
     await backend.fault({
       cmd: 'c1024',
       kind: 'envelope',
@@ -93,7 +83,7 @@ test.describe('replies whose fields come with another type', () => {
         ],
       },
     });
-    await page.goto('/1001/1/appointment');
+    await page.goto(`/1001/1/appointment?tokenId=${KNOWN_TOKENS.ana}`);
     const rows = page.locator('app-appointment').getByTestId('appointment-item');
     await expect(rows).toHaveCount(2);
     await expect(rows.first().getByTestId('appointment-service')).toHaveText(['45']);
