@@ -152,6 +152,26 @@ test.describe('appointments tab', () => {
     await expect.poll(async () => (await commands(backend, 'c1024')).length).toBe(1);
   });
 
+  test('a deleted appointment stays gone when the reload after the deletion fails', async ({
+    page,
+    backend,
+  }) => {
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
+    await page.goto('/1001/1/appointment');
+    const tab = appointmentsTab(page);
+    await expect(tab.rows).toHaveCount(3);
+    await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 1 });
+    await tab.rows.first().getByTestId('appointment-trash').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(errorToast(page)).toContainText('Error:');
+    await expect(tab.rows).toHaveCount(2);
+    expect(await commands(backend, 'c1044')).toHaveLength(1);
+
+    // The backend no longer lists it either.
+    await page.reload();
+    await expect(tab.rows).toHaveCount(2);
+  });
+
   test('the booking button asks the backend whether the client may book, then opens the wizard', async ({
     page,
     backend,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { clinicRows, detailsTab, KNOWN_TOKENS, labels } from './support/tenant';
 
 const MISSING_LABEL = '(ERR_LABEL_';
@@ -79,3 +80,40 @@ for (const locale of ['es-ES', 'en-GB']) {
     });
   });
 }
+
+test.describe("the app's own label texts", () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('come from the offline files when the company does not send them', async ({
+    page,
+    backend,
+  }) => {
+    const companyLabels = labelsFor('en');
+    const ownKeys = [
+      'app_action_close',
+      'app_message_close',
+      'app_message_unread',
+      'app_product_sheet_error',
+      'app_registration_failed',
+      'app_shipping_address',
+    ];
+    await backend.fault({
+      cmd: 'c1012',
+      kind: 'envelope',
+      envelope: {
+        Labels: Object.fromEntries(
+          Object.entries(companyLabels).filter(([key]) => !ownKeys.includes(key)),
+        ),
+      },
+    });
+    const en = labels('en');
+    await page.goto(`/1001/1/message?tokenId=${KNOWN_TOKENS.ana}`);
+    const firstRow = page.getByTestId('message-open').first();
+    await expect(firstRow).toContainText(en['app_message_unread']);
+    await firstRow.click();
+    await expect(
+      page.getByTestId('message-close').getByRole('button', { name: en['app_message_close'] }),
+    ).toBeVisible();
+    await expectNoMissingLabel(page);
+  });
+});

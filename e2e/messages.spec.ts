@@ -263,10 +263,36 @@ test.describe('messages tab', () => {
       errorNumber: '100099',
       errorDescription: 'The inbox is closed',
     });
+    const handled: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        handled.push(message.text());
+      }
+    });
     await messagesTab(page).row(9101).getByTestId('message-delete').click();
     await deleteAlert(page).getByRole('button', { name: 'Delete' }).click();
     await expect(errorToast(page)).toHaveText('Error: The inbox is closed');
     await expect(messagesTab(page).rows).toHaveCount(5);
+    // The failure reaches the app's error handler, which writes it to the console.
+    await expect
+      .poll(() => handled.some((text) => text.includes('The inbox is closed')))
+      .toBe(true);
+  });
+
+  test('a deleted message stays gone when the reload after the deletion fails', async ({
+    page,
+    backend,
+  }) => {
+    await openInbox(page);
+    const tab = messagesTab(page);
+    await expect(tab.rows).toHaveCount(5);
+    await backend.fault({ cmd: 'c1051', kind: 'http', status: 503, times: 1 });
+    await tab.row(9104).getByTestId('message-delete').click();
+    await deleteAlert(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(errorToast(page)).toContainText('Error:');
+    await expect(tab.row(9104)).toHaveCount(0);
+    await expect(tab.rows).toHaveCount(4);
+    expect(await lastCommand(backend, 'c1053')).toMatchObject({ MessageID: '9104' });
   });
 
   test('a failed message load shows the failure and an empty inbox', async ({ page, backend }) => {
@@ -370,6 +396,40 @@ test.describe('message screen', () => {
     await page.waitForTimeout(300);
     expect(opened).toEqual([]);
     await expectAddress(page, '/1001/1/message-detail/9103');
+  });
+
+  test('opens a link at the address exactly as the message gives it', async ({ page, backend }) => {
+    const address = 'https://Example.com:443/aurora/./summer?code=A%2fB';
+    await page.addInitScript(() => {
+      const asked: unknown[] = [];
+      Object.assign(window, { openedAddresses: asked });
+      window.open = (url?: string | URL) => {
+        asked.push(url);
+        return null;
+      };
+    });
+    await backend.fault({
+      cmd: 'c1052',
+      kind: 'envelope',
+      envelope: {
+        Messages: [
+          {
+            MessageID: '9103',
+            MessageTitle: 'Verano',
+            MessageLinkText_1: 'Nuestra web',
+            MessageLinkURL_1: address,
+          },
+        ],
+      },
+    });
+    await openInbox(page);
+    await openMessage(page, 9103);
+    await detailScreen(page).links.first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { openedAddresses: unknown[] }).openedAddresses),
+      )
+      .toEqual([address]);
   });
 
   test('shows backend texts as text and no icon for an unknown type', async ({ page }) => {

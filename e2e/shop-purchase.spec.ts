@@ -256,9 +256,11 @@ test.describe('purchase wizard', () => {
       await expect(sheet.content.locator(selector)).toHaveCount(0);
     }
     await expect(sheet.content.locator('[onclick], [onerror], [onload]')).toHaveCount(0);
+    // The script link is left as its text: nothing to focus, nothing that goes nowhere.
     const link = sheet.content.getByText('Ver condiciones');
-    const href = (await link.getAttribute('href')) ?? '';
-    expect(href).not.toMatch(/^\s*javascript:/i);
+    await expect(link).toBeVisible();
+    await expect(sheet.content.getByRole('link')).toHaveCount(0);
+    await expect(sheet.content.locator('a[href]')).toHaveCount(0);
     await link.click();
     expect(await page.evaluate(() => (window as { __sheetRan?: boolean }).__sheetRan)).toBe(
       undefined,
@@ -288,6 +290,68 @@ test.describe('purchase wizard', () => {
     await sheet.confirm.click();
     await expectChecked(wizard.product('501'), true);
     await backend.clearFaults();
+  });
+
+  test('an error reply in place of the sheet is a failure, not the sheet', async ({
+    page,
+    backend,
+  }) => {
+    await openVouchers(page, '/1001/2', KNOWN_TOKENS.ana);
+    const wizard = await openPurchase(page);
+    await backend.fault({
+      cmd: 'c3001',
+      kind: 'error',
+      errorNumber: '100001',
+      errorDescription: 'Producto desconocido',
+      times: 1,
+    });
+    await wizard.product('501').getByTestId('product-row').click();
+    await expect(errorToast(page)).toHaveText('No se ha podido cargar la ficha del producto.');
+    const sheet = productSheet(page);
+    await expect(sheet.content).toHaveText('');
+    await expect(sheet.content).not.toContainText('ErrorNumber');
+    await sheet.cancel.click();
+    await expectChecked(wizard.product('501'), false);
+  });
+
+  test("a sheet's web links open outside the app, in a window without a way back", async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Condiciones</title>' }),
+    );
+    await page.route('**/app_get_v0.2.asp', async (route) => {
+      if (!(route.request().postData() ?? '').includes('Cmd=c3001')) {
+        await route.fallback();
+        return;
+      }
+      await route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<h2>Bono facial</h2><p>Lee las <a href="https://example.com/aurora/condiciones">' +
+          'condiciones</a> o <a href="javascript:alert(1)">esto</a>.</p>',
+      });
+    });
+    await openVouchers(page, '/1001/2', KNOWN_TOKENS.ana);
+    const wizard = await openPurchase(page);
+    await wizard.product('501').getByTestId('product-row').click();
+    const sheet = productSheet(page);
+    await expect(sheet.content.locator('h2')).toHaveText('Bono facial');
+    await expect(sheet.content.getByRole('link')).toHaveCount(1);
+
+    const popupOpened = page.waitForEvent('popup');
+    await sheet.content.getByRole('link', { name: 'condiciones' }).focus();
+    await page.keyboard.press('Enter');
+    const popup = await popupOpened;
+    await expect.poll(() => popup.url()).toBe('https://example.com/aurora/condiciones');
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+    // The app stays where it was, with the sheet open.
+    expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+    await expect(sheet.content).toContainText('esto');
+    await sheet.confirm.click();
+    await expectChecked(wizard.product('501'), true);
   });
 
   test('a failed settings load leaves an empty wizard that can be closed', async ({

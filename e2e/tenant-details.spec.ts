@@ -98,6 +98,29 @@ test.describe('details tab', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('a booking check that never answers gives up after 30 seconds and says so', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openDetails(page, '/1001/1/details');
+    await backend.fault({ cmd: 'c1091', kind: 'stall' });
+    await detailsTab(page).bookingButton.click();
+    await received(backend, 'c1091');
+    await expect(loadingLayer(page)).toBeVisible();
+
+    await page.clock.fastForward('00:29');
+    await expect(errorToast(page)).toHaveCount(0);
+    await page.clock.fastForward('00:02');
+    await expect(errorToast(page)).toHaveText(/^Error: \S/);
+    await expect(loadingLayer(page)).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The button can be tapped again.
+    await backend.clearFaults();
+    await detailsTab(page).bookingButton.click();
+    await expect(page.locator('ion-modal app-appointment-wizard')).toBeVisible();
+  });
+
   // Vitalia books only for validated clients.
   const bookingRule: { who: string; token?: string; booking: boolean }[] = [
     { who: 'nobody signed in', booking: false },

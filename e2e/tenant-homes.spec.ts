@@ -8,6 +8,7 @@ import {
   companyLabels,
   type CompanyActiveRecord,
   detailsTab,
+  errorToast,
   expectAddress,
   labels,
   paramsOf,
@@ -256,6 +257,42 @@ test.describe('brand directory', () => {
     const searches = await commands(backend, 'c1101');
     expect(searches.map((search) => paramsOf(search)['search'])).toEqual(['zzzz']);
   });
+
+  for (const kind of ['http', 'stall'] as const) {
+    test(`a failed search (${kind}) leaves no earlier results under the new text`, async ({
+      page,
+      backend,
+    }) => {
+      if (kind === 'stall') {
+        await page.clock.install();
+      }
+      await page.goto('/');
+      const field = searchField(page);
+      await field.fill('Madrid');
+      await field.press('Enter');
+      const rows = clinicRows(page);
+      await expect(rows).toHaveCount(2);
+
+      await backend.fault(
+        kind === 'http'
+          ? { cmd: 'c1101', kind, status: 500, times: 1 }
+          : { cmd: 'c1101', kind, times: 1 },
+      );
+      await field.fill('Valencia');
+      await field.press('Enter');
+      await received(backend, 'c1101', 2);
+      if (kind === 'stall') {
+        await page.clock.fastForward('00:31');
+      }
+      await expect(errorToast(page)).toHaveText(/^Error: \S/);
+      await expect(rows).toHaveCount(0);
+      // A failure is not "no results"; the customer can search again.
+      await expect(page.getByText(en['no_results'], { exact: true })).toHaveCount(0);
+      await expect(field).toHaveValue('Valencia');
+      await field.press('Enter');
+      await expect(rows).toHaveCount(3);
+    });
+  }
 
   test('a company key alone is no address of the directory', async ({ page }) => {
     await page.goto('/1001');

@@ -11,6 +11,7 @@ import {
 import { AlertController, RefresherCustomEvent } from '@ionic/angular/standalone';
 import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from 'rxjs';
 
+import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { DevicePlatform } from '@core/platform/platform';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
 import { FocusService } from '@core/services/focus/focus.service';
@@ -113,8 +114,9 @@ export class AppointmentComponent implements OnInit, OnDestroy {
     this.setLoading(true);
     try {
       await this.appointmentService.getAppointments();
-    } catch {
+    } catch (error: unknown) {
       // The list keeps what it held.
+      reportUnshownFailure(this.errorHandler, error);
     } finally {
       this.setLoading(false);
     }

@@ -75,17 +75,21 @@ describe('MessageDetailComponent actions', () => {
 
   it.each<[string, string[]]>([
     ['https://example.com/a', ['https://example.com/a']],
-    [' http://example.com/b ', ['http://example.com/b']],
+    [' http://example.com/b ', [' http://example.com/b ']],
+    ['HTTPS://Example.com:443/promo/./summer', ['HTTPS://Example.com:443/promo/./summer']],
     ['javascript:alert(1)', []],
     ['data:text/html,<b>x</b>', []],
     ['ftp://example.com/c', []],
     ['/1001/1/details', []],
     ['', []],
-  ])('opens %j in the in-app browser only when it is a web address', async (link, opened) => {
-    setUp(true);
-    await screen.openUrl(link);
-    expect(fakes().inAppBrowser.opened).toEqual(opened);
-  });
+  ])(
+    'opens %j in the in-app browser, as received, only when it is a web address',
+    async (link, opened) => {
+      setUp(true);
+      await screen.openUrl(link);
+      expect(fakes().inAppBrowser.opened).toEqual(opened);
+    },
+  );
 
   it('ends quietly when the in-app browser cannot open', async () => {
     setUp(true);

@@ -133,15 +133,16 @@ export class MessageDetailComponent
   }
 
   /**
-   * Opens a link of the message: web addresses only, in the phone's in-app browser or, in a
-   * browser, a new focused window that cannot reach back to the app.
+   * Opens a link of the message: web addresses only, exactly as the message gives them, in the
+   * phone's in-app browser or, in a browser, a new focused window that cannot reach back to the
+   * app.
    */
   async openUrl(link: string): Promise<void> {
     if (!isWebAddress(link)) {
       return;
     }
     try {
-      await this.inAppBrowser.open(link.trim());
+      await this.inAppBrowser.open(link);
     } catch {
       // A window the browser refused, or an address it would not open: nothing further.
     }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ErrorHandler,
   inject,
   OnDestroy,
   OnInit,
@@ -9,6 +10,7 @@ import {
 import { ModalController } from '@ionic/angular/standalone';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
+import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { LibraryService } from '@core/services/library/library.service';
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
 import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
@@ -40,6 +42,7 @@ export class TreatmentComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly libraryService = inject(LibraryService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly imageHeader$ = inject(HeaderPictureQuery).select('treatment');
   readonly backgroundHeader$ = inject(HeaderBackgroundQuery).select('treatment');
@@ -71,8 +74,9 @@ export class TreatmentComponent implements OnInit, OnDestroy {
     this.setLoading(true);
     try {
       await this.treatmentService.getTreatments();
-    } catch {
-      // The transport has shown its toast; the previous list stays.
+    } catch (error: unknown) {
+      // The previous list stays.
+      reportUnshownFailure(this.errorHandler, error);
     } finally {
       this.setLoading(false);
     }

@@ -36,14 +36,16 @@ describe('BrowserInAppBrowser', () => {
     expect(win.open).not.toHaveBeenCalled();
   });
 
-  it.each(['http://example.com/page', 'https://example.com/a?b=c#d', 'HTTPS://EXAMPLE.COM/'])(
-    'opens %j in a new tab',
-    async (url) => {
-      const win = windowDouble();
-      await withWindow(BrowserInAppBrowser, win).open(url);
-      expect(win.open).toHaveBeenCalledWith(new URL(url).href, '_blank');
-    },
-  );
+  it.each([
+    'http://example.com/page',
+    'https://example.com/a?b=c#d',
+    'HTTPS://EXAMPLE.COM',
+    'https://Example.com:443/promo/./summer?code=a%2Fb',
+  ])('opens %j in a new tab exactly as given', async (url) => {
+    const win = windowDouble();
+    await withWindow(BrowserInAppBrowser, win).open(url);
+    expect(win.open).toHaveBeenCalledWith(url, '_blank');
+  });
 
   it('cuts the new tab off from this page, then focuses it', async () => {
     const calls: string[] = [];

@@ -19,7 +19,7 @@ export function openDetached(win: Window, url: string): void {
 
 const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
 
-/** The address as the browser writes it, when it is a web address; throws for any other. */
+/** The address exactly as given, once it reads as a web address; throws for any other. */
 export function webAddress(url: string): string {
   let parsed: URL;
   try {
@@ -30,5 +30,5 @@ export function webAddress(url: string): string {
   if (!WEB_SCHEMES.includes(parsed.protocol)) {
     throw new Error('Not a web address');
   }
-  return parsed.href;
+  return url;
 }

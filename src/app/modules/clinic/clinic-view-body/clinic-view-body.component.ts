@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ErrorHandler,
   inject,
   Input,
   OnDestroy,
@@ -95,6 +96,7 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
   private readonly openMailto = inject(MAILTO_OPENER);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly appointmentWizardOpener = inject(AppointmentWizardOpenerService);
+  private readonly errorHandler = inject(ErrorHandler);
   private subscription?: Subscription;
 
   /** The selected clinic, as the page hands it down. */
@@ -136,6 +138,17 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
 
   get socialButtons(): readonly SocialButton[] {
     return SOCIAL_BUTTONS.filter(({ field }) => this.clinic[field] !== '');
+  }
+
+  /**
+   * The booking button's tap. A refusal or a failed check goes to the app's error handler here,
+   * not as a rejection that nobody awaits, so the transport's toast is shown at once even when
+   * the check only gives up after its time limit.
+   */
+  onBookingClicked(): void {
+    this.presentModalAppointmentWizard().catch((error: unknown) =>
+      this.errorHandler.handleError(error),
+    );
   }
 
   /**

@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable } from 'rxjs';
 
 import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';
-import { ApiFailure } from '@core/services/api/api.model';
+import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
@@ -101,9 +101,9 @@ export class GenericComponent implements OnInit {
 
   /**
    * The backend search, with the text as typed (capitals and blanks kept). An empty text sends
-   * nothing and changes nothing. A failed search has been shown by the transport and leaves the
-   * previous results on screen. When searches overlap, each reply replaces the list as it
-   * arrives and the first to end lowers the flag.
+   * nothing and changes nothing. A failed search has been shown by the transport (a reply the
+   * app cannot read goes to the error handler) and empties the list. When searches overlap, the
+   * last one started decides the list and the first to end lowers the flag.
    */
   async searchClinics(searchText: string): Promise<void> {
     if (searchText === '') {
@@ -114,9 +114,7 @@ export class GenericComponent implements OnInit {
       await this.clinicService.findClinicsByKey(searchText);
       this.announceFound();
     } catch (error: unknown) {
-      if (!(error instanceof ApiFailure)) {
-        this.errorHandler.handleError(error);
-      }
+      reportUnshownFailure(this.errorHandler, error);
     } finally {
       this.setSearching(false);
     }

@@ -3,11 +3,13 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  ErrorHandler,
   inject,
 } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
+import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { DevicePlatform } from '@core/platform/platform';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
@@ -49,6 +51,7 @@ export class MessageComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** True while a pull-to-refresh reload runs. */
   isLoadingContent = false;
@@ -64,8 +67,9 @@ export class MessageComponent {
     this.setLoadingContent(true);
     try {
       await this.messageService.getMessages();
-    } catch {
-      // The transport has shown the failure; the list stays as it was.
+    } catch (error: unknown) {
+      // The list stays as it was.
+      reportUnshownFailure(this.errorHandler, error);
     } finally {
       this.setLoadingContent(false);
       void event.target.complete();
@@ -112,11 +116,17 @@ export class MessageComponent {
     void refocus();
   }
 
-  /** Sent without waiting; the row goes when the reload after the deletion replaces the list. */
+  /**
+   * Sent without waiting; the row goes when the reload after the deletion replaces the list. A
+   * failed deletion, shown by the transport, leaves the row and goes to the app's error handler.
+   */
   deleteAppointmentConfirmed(messageId: string | number): Promise<boolean> {
     return this.messageService.deleteMessage(messageId).then(
       () => true,
-      () => false, // The transport has shown the failure; the row stays.
+      (error: unknown) => {
+        this.errorHandler.handleError(error);
+        return false;
+      },
     );
   }
 

@@ -1,4 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
+import { textOf } from '../reply-values';
 
 /** A day of the calendar: month 1 to 12. */
 export interface CalendarDay {
@@ -24,7 +25,7 @@ export interface AppointmentWizardDatesReply extends ApiReply {
 }
 
 export function appointmentWizardDateFactory(row: MonthlyAvailabilityReply): AppointmentWizardDate {
-  return { date: row.DiaryDate ?? '', availability: row.Availability };
+  return { date: textOf(row.DiaryDate), availability: row.Availability };
 }
 
 /** A day is unavailable when its value is false, 0, "", null or absent; "0" counts as available. */

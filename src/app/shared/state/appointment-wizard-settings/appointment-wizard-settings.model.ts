@@ -1,5 +1,6 @@
 import { ApiReply } from '@core/services/api/api.model';
 import { FamilyReply, FamilyWizard } from '../family-wizard/family-wizard.model';
+import { textOf } from '../reply-values';
 import { ServiceReply } from '../service-wizard/service-wizard.model';
 
 /** One professional of the clinic; the id "0" stands for anyone. */
@@ -10,7 +11,7 @@ export interface ProfessionalWizard {
 
 export interface ProfessionalReply {
   ProfessionalId?: string | number | null;
-  ProfessionalName?: string | null;
+  ProfessionalName?: unknown;
 }
 
 export function professionalWizardFactory(row: ProfessionalReply): ProfessionalWizard {
@@ -19,7 +20,7 @@ export function professionalWizardFactory(row: ProfessionalReply): ProfessionalW
       row.ProfessionalId === null || row.ProfessionalId === undefined
         ? ''
         : String(row.ProfessionalId),
-    description: row.ProfessionalName ?? '',
+    description: textOf(row.ProfessionalName),
   };
 }
 

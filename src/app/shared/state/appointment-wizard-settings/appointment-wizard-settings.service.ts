@@ -22,6 +22,7 @@ import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { UserRegister } from '../user/user.model';
 import { UserService } from '../user/user.service';
 import { ServiceWizardService } from '../service-wizard/service-wizard.service';
+import { inFamily } from '../service-wizard/service-wizard.model';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
 import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
@@ -124,9 +125,7 @@ export class AppointmentWizardSettingsService {
       return;
     }
     const services = this.serviceWizardQuery.getAll();
-    const kept = rows.filter((row) =>
-      services.some((service) => service.familyId === row.FamilyId),
-    );
+    const kept = rows.filter((row) => services.some((service) => inFamily(service, row.FamilyId)));
     this.updateFamilies(kept.map(familyWizardFactory));
   }
 

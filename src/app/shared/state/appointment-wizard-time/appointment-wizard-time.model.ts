@@ -1,4 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
+import { textOf } from '../reply-values';
 import { ServicesGroup } from '../services-group/services-group.model';
 
 /** One item of a time option's `ServicesGroups`: one group's services and times. */
@@ -51,9 +52,9 @@ export function appointmentWizardTimeFactory(row: DiaryOptionReply): Appointment
     id: timeOptionId(row.ClinicID, row.Date, row.TimeStart),
     clinicId: row.ClinicID,
     cabinetId: row.CabineID,
-    date: row.Date ?? '',
-    timeStart: row.TimeStart ?? '',
-    timeEnd: row.TimeEnd ?? '',
+    date: textOf(row.Date),
+    timeStart: textOf(row.TimeStart),
+    timeEnd: textOf(row.TimeEnd),
     totalWait: row.TotalWait,
     servicesGroup: row.ServicesGroups,
   };

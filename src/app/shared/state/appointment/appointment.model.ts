@@ -1,4 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
+import { textOf } from '../reply-values';
 
 /** One booked appointment of the signed-in client at the selected clinic. */
 export interface Appointment {
@@ -16,12 +17,12 @@ export interface Appointment {
 
 /** One row of the c1024 reply's `Apps` list. */
 export interface AppointmentReply {
-  AppId: string;
-  AppClinicID: string;
-  AppDate: string;
-  AppTimeStart: string;
-  AppTimeEnd: string;
-  AppServicesDescription: string;
+  AppId: string | number;
+  AppClinicID: string | number;
+  AppDate: unknown;
+  AppTimeStart: unknown;
+  AppTimeEnd: unknown;
+  AppServicesDescription: unknown;
 }
 
 /** c1024: the client's appointments at a clinic. */
@@ -30,20 +31,21 @@ export interface AppointmentsApiReply extends ApiReply {
 }
 
 /**
- * One `Apps` row as an appointment. The service text is split at every "," and nothing is
- * trimmed; a row without a service text cannot be shown and fails the load.
+ * One `Apps` row as an appointment, its values read as texts (a service sent as the number 45
+ * shows as "45"). The service text is split at every "," and nothing is trimmed; a row without
+ * a service text cannot be shown and fails the load.
  */
 export function appointmentFactory(row: AppointmentReply): Appointment {
   const services: unknown = row.AppServicesDescription;
-  if (typeof services !== 'string') {
+  if (typeof services !== 'string' && typeof services !== 'number') {
     throw new Error('An appointment row has no AppServicesDescription');
   }
   return {
-    id: row.AppId,
-    clinicID: row.AppClinicID,
-    date: row.AppDate,
-    timeStart: row.AppTimeStart,
-    timeEnd: row.AppTimeEnd,
-    servicesDescription: services.split(','),
+    id: textOf(row.AppId),
+    clinicID: textOf(row.AppClinicID),
+    date: textOf(row.AppDate),
+    timeStart: textOf(row.AppTimeStart),
+    timeEnd: textOf(row.AppTimeEnd),
+    servicesDescription: textOf(services).split(','),
   };
 }

@@ -82,7 +82,9 @@ export class AppointmentService {
 
   /**
    * Deletes an appointment and starts a reload of the list, not waited for. The row stays in
-   * the store until that reload's reply replaces the list.
+   * the store until that reload's reply replaces the list; when the reload fails, the row the
+   * backend has deleted is taken out of the list all the same, and the failure goes to the
+   * app's error handler.
    */
   async deleteAppointment(appointmentId: string): Promise<void> {
     await this.deleteAppointmentApi(
@@ -90,7 +92,12 @@ export class AppointmentService {
       this.userQuery.tokenId,
       appointmentId,
     );
-    this.getAppointments().catch((error: unknown) => this.errorHandler.handleError(error));
+    this.getAppointments().catch((error: unknown) => {
+      this.setAppointments(
+        this.store.getAll().filter((appointment) => String(appointment.id) !== appointmentId),
+      );
+      this.errorHandler.handleError(error);
+    });
   }
 
   setAppointments(appointments: Appointment[]): void {

@@ -160,10 +160,12 @@ describe('AppointmentService', () => {
     expect(ids()).toEqual(['1']);
   });
 
-  it('a failed reload after a deletion reaches the error handler', async () => {
+  it('a failed reload after a deletion drops the deleted row and reaches the error handler', async () => {
+    service.setAppointmentsByApi([row('1'), row('2')]);
     api.on('c1044', {}).on('c1024', rejectedByBackend());
     await service.deleteAppointment('1');
     await settled();
+    expect(ids()).toEqual(['2']);
     expect(stateDoubles().errorHandler.errors).toHaveLength(1);
   });
 

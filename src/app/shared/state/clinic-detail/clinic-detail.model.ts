@@ -81,7 +81,7 @@ export interface ClinicDetailReply {
   ClinicLegalCommercialPolicy?: string | null;
   ClinicLegalMobileDevicePolicy?: string | null;
   RGPDDisable?: string | null;
-  ClinicImage?: string[] | null;
+  ClinicImage?: unknown;
 }
 
 /** c1031: the selected clinic's details. */

@@ -5,6 +5,7 @@ import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicQuery } from '../clinic/clinic.query';
+import { listOf, textOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import {
   ClinicDetailApiReply,
@@ -91,9 +92,9 @@ export class ClinicDetailService {
       legalCommercialPolicy: textOf(clinic.ClinicLegalCommercialPolicy),
       legalMobileDevicePolicy: textOf(clinic.ClinicLegalMobileDevicePolicy),
       RGPDDisable: clinic.RGPDDisable === '-1',
-      image: Array.isArray(clinic.ClinicImage)
-        ? clinic.ClinicImage.filter((address): address is string => typeof address === 'string')
-        : [],
+      image: listOf<unknown>(clinic.ClinicImage, 'ClinicImage', (error) =>
+        this.errorHandler.handleError(error),
+      ).filter((address): address is string => typeof address === 'string'),
     });
     const entry = this.clinicQuery.getEntity(`${clinicSystemKey}_${clinicId}`);
     if (entry) {
@@ -120,8 +121,4 @@ export class ClinicDetailService {
       .set(COMPANY_ACTIVE_KEY, record)
       .catch((error: unknown) => this.errorHandler.handleError(error));
   }
-}
-
-function textOf(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
 }

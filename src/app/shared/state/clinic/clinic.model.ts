@@ -1,4 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
+import { textOf, textOrNullOf } from '../reply-values';
 
 /** One clinic of the current list, keyed `<systemKey>_<ClinicID>`. */
 export interface Clinic {
@@ -14,27 +15,30 @@ export interface Clinic {
 
 /** One item of a `Clinics` reply array. */
 export interface ClinicReply {
-  SystemKey?: string | null;
+  SystemKey?: unknown;
   ClinicID: string | number;
-  ClinicName?: string;
-  ClinicCity?: string;
+  ClinicName?: unknown;
+  ClinicCity?: unknown;
   ClinicLatitude?: string | number | null;
   ClinicLongitude?: string | number | null;
-  BelunorReadOnly?: string | null;
+  BelunorReadOnly?: unknown;
 }
 
-/** A reply item as a clinic; `fallbackSystemKey` stands in when the item has no system key. */
+/**
+ * A reply item as a clinic; `fallbackSystemKey` stands in when the item has no system key.
+ * Texts are read as texts, so a clinic whose name came as a number is listed by that number.
+ */
 export function clinicFactory(item: ClinicReply, fallbackSystemKey: string): Clinic {
-  const systemKey = item.SystemKey ?? fallbackSystemKey;
+  const systemKey = textOrNullOf(item.SystemKey) ?? fallbackSystemKey;
   return {
     entityId: `${systemKey}_${item.ClinicID}`,
     id: item.ClinicID,
     systemKey,
-    name: item.ClinicName ?? '',
-    city: item.ClinicCity ?? '',
+    name: textOf(item.ClinicName),
+    city: textOf(item.ClinicCity),
     latitude: item.ClinicLatitude ?? null,
     longitude: item.ClinicLongitude ?? null,
-    belunorReadOnly: item.BelunorReadOnly === '-1',
+    belunorReadOnly: textOf(item.BelunorReadOnly) === '-1',
   };
 }
 

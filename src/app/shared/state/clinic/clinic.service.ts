@@ -18,6 +18,9 @@ export class ClinicService {
   private readonly locationService = inject(LocationService);
   private readonly apiService = inject(ApiService);
 
+  /** Counts the directory searches started, so that only the last one writes the list. */
+  private searches = 0;
+
   /** c1101: the brand's clinics that match the text, nearest to the given position first. */
   getClinicsByKeyApi(
     search: string,
@@ -37,24 +40,36 @@ export class ClinicService {
 
   /**
    * The brand directory search. The empty text sends nothing and gives false; any other text,
-   * blanks included, is sent as typed and its result replaces the list.
+   * blanks included, is sent as typed and its result replaces the list. A failed search empties
+   * the list, so that no earlier search's clinics stand under the new text, and fails. Only the
+   * search started last writes the list: a reply or failure of an earlier one is dropped.
    */
   async findClinicsByKey(search: string): Promise<void | false> {
     if (search === '') {
       return false;
     }
-    await firstValueFrom(this.settingsQuery.select('apiURL').pipe(filter((url) => url !== '')));
-    // A fresh position serves the next searches; this one goes with what is known now.
-    void this.locationService.loadLocationDevice(false);
-    const reply = await this.getClinicsByKeyApi(
-      search,
-      this.settingsQuery.latitude,
-      this.settingsQuery.longitude,
-    );
-    if (!Array.isArray(reply.Clinics)) {
-      throw new Error('The clinic search reply has no Clinics list');
+    const searchNumber = ++this.searches;
+    try {
+      await firstValueFrom(this.settingsQuery.select('apiURL').pipe(filter((url) => url !== '')));
+      // A fresh position serves the next searches; this one goes with what is known now.
+      void this.locationService.loadLocationDevice(false);
+      const reply = await this.getClinicsByKeyApi(
+        search,
+        this.settingsQuery.latitude,
+        this.settingsQuery.longitude,
+      );
+      if (!Array.isArray(reply.Clinics)) {
+        throw new Error('The clinic search reply has no Clinics list');
+      }
+      if (searchNumber === this.searches) {
+        this.setClinicsByApi(reply.Clinics);
+      }
+    } catch (error: unknown) {
+      if (searchNumber === this.searches) {
+        this.store.reset();
+      }
+      throw error;
     }
-    this.setClinicsByApi(reply.Clinics);
   }
 
   /** One clinic per reply item, in reply order; items without a system key take the current one. */

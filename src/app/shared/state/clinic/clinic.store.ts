@@ -25,6 +25,11 @@ export class ClinicStore {
     this.store.update(setEntities(clinics), (state) => ({ ...state, loading: false }));
   }
 
+  /** Empty, with the loading flag raised again: the list shows neither rows nor "no results". */
+  reset(): void {
+    this.store.reset();
+  }
+
   getAll(): Clinic[] {
     return this.store.query(getAllEntities());
   }

@@ -7,6 +7,7 @@ import { ColorService } from '@core/services/color/color.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { LabelTable, LibraryService } from '@core/services/library/library.service';
 import { ClinicService } from '../clinic/clinic.service';
+import { textOf } from '../reply-values';
 import { ClinicDetailService } from '../clinic-detail/clinic-detail.service';
 import { HeaderBackgroundService } from '../header-background/header-background.service';
 import { HeaderPictureService } from '../header-picture/header-picture.service';
@@ -193,7 +194,7 @@ function colorOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The label table of a c1012 reply; a reply without one gives the empty table. */
+/** The label table of a c1012 reply (a text sent as a number reads as text); none gives the empty table. */
 function labelsOf(reply: CompanyLabelsReply): LabelTable {
   const labels = reply.Labels;
   if (!isRecord(labels)) {
@@ -201,8 +202,8 @@ function labelsOf(reply: CompanyLabelsReply): LabelTable {
   }
   const table: LabelTable = {};
   for (const [key, text] of Object.entries(labels)) {
-    if (typeof text === 'string') {
-      table[key] = text;
+    if (typeof text === 'string' || typeof text === 'number') {
+      table[key] = textOf(text);
     }
   }
   return table;
@@ -210,8 +211,4 @@ function labelsOf(reply: CompanyLabelsReply): LabelTable {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
 }

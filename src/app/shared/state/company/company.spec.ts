@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiFailure, ApiReply } from '@core/services/api/api.model';
 
 import { fakes, PhoneFakes } from '../../../../testing/phone-fakes';
 import { GenericKeysModel } from '../../models/generic-keys.model';
@@ -13,6 +16,7 @@ import {
   FakeApiService,
   httpFailure,
   provideStateTestBed,
+  ScriptedReply,
   settled,
   StateDoubles,
   stateDoubles,
@@ -270,12 +274,45 @@ describe('company', () => {
       ).toEqual(['9_45']);
     });
 
-    it('fails on a reply without Clinics and leaves the list', async () => {
+    it.each<[string, ScriptedReply]>([
+      ['a reply without Clinics', {}],
+      ['a failed command', httpFailure()],
+    ])('on %s fails and leaves no earlier result under the new text', async (_name, reply) => {
       settings.update({ apiURL: 'https://eu.example/app_get_v0.2.asp' });
-      clinics.setClinics([]);
-      api.on('c1101', {});
+      await clinics.findClinicsByKey('Madrid');
+      const query = TestBed.inject(ClinicQuery);
+      expect(query.getCount()).toBe(1);
+
+      api.on('c1101', reply);
       await expect(clinics.findClinicsByKey('spa')).rejects.toThrow();
-      expect(TestBed.inject(ClinicQuery).getCount()).toBe(0);
+      expect(query.getCount()).toBe(0);
+      // Neither rows nor "no results": the list is as before any search.
+      expect(await firstValueFrom(query.loading$)).toBe(true);
+    });
+
+    it('lets only the search started last write the list', async () => {
+      settings.update({ apiURL: 'https://eu.example/app_get_v0.2.asp' });
+      const replies: ((reply: ApiReply | ApiFailure) => void)[] = [];
+      vi.spyOn(api, 'callApi').mockImplementation(
+        <T extends ApiReply>() =>
+          new Promise<T>((resolve, reject) =>
+            replies.push((reply) =>
+              reply instanceof ApiFailure ? reject(reply) : resolve(reply as T),
+            ),
+          ),
+      );
+      const older = clinics.findClinicsByKey('Madrid');
+      const newer = clinics.findClinicsByKey('Bilbao');
+      await settled();
+      replies[1]({ Clinics: [{ SystemKey: '9', ClinicID: '46', ClinicName: 'Bilbao' }] });
+      await newer;
+      replies[0](httpFailure());
+      await expect(older).rejects.toThrow();
+      expect(
+        TestBed.inject(ClinicQuery)
+          .getAll()
+          .map((c) => c.entityId),
+      ).toEqual(['9_46']);
     });
   });
 });

@@ -1,3 +1,5 @@
+import { textOf } from '../reply-values';
+
 /** A family of services (booking) or products (purchase). */
 export interface FamilyWizard {
   id: string | number;
@@ -7,9 +9,9 @@ export interface FamilyWizard {
 /** One `Families` row of a settings reply. */
 export interface FamilyReply {
   FamilyId: string | number;
-  FamilyName?: string | null;
+  FamilyName?: unknown;
 }
 
 export function familyWizardFactory(row: FamilyReply): FamilyWizard {
-  return { id: row.FamilyId, description: row.FamilyName ?? '' };
+  return { id: row.FamilyId, description: textOf(row.FamilyName) };
 }

@@ -69,10 +69,18 @@ export class MessageService {
     this.getMessages().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
-  /** Deletes a message, then starts the reload that takes its row away. */
+  /**
+   * Deletes a message, then starts the reload that takes its row away. When that reload fails,
+   * the row the backend has deleted is taken out of the list all the same, and the failure goes
+   * to the app's error handler.
+   */
   async deleteMessage(messageId: string | number): Promise<void> {
     await this.deleteMessageApi(this.settingsQuery.systemKeyURL, this.userQuery.tokenId, messageId);
-    this.reloadMessages();
+    const deleted = String(messageId);
+    this.getMessages().catch((error: unknown) => {
+      this.setMessages(this.store.getAll().filter((message) => String(message.id) !== deleted));
+      this.errorHandler.handleError(error);
+    });
   }
 
   setMessagesByApi(rows: MessageReply[]): void {

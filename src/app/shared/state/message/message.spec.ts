@@ -156,6 +156,15 @@ describe('MessageService', () => {
     await expect(service.deleteMessage(2)).rejects.toThrow();
     expect(api.sentOf('c1051')).toHaveLength(1);
   });
+
+  it('a failed reload after a deletion drops the deleted row and reaches the error handler', async () => {
+    api.on('c1053', {}).on('c1051', rejectedByBackend());
+    service.setMessages([messageFactory(row(1)), messageFactory(row('2'))]);
+    await service.deleteMessage('1');
+    await settled();
+    expect(query.getAll().map((message) => message.id)).toEqual(['2']);
+    expect(stateDoubles().errorHandler.errors).toHaveLength(1);
+  });
 });
 
 describe('the message reload after a client load', () => {

@@ -1,3 +1,5 @@
+import { textOf } from '../reply-values';
+
 /** A pay method of either wizard. */
 export interface PaymethodWizard {
   id: string | number;
@@ -16,21 +18,21 @@ export interface PaymethodWizard {
 /** One `PayMethods` row of c2001 or c2002. */
 export interface PaymethodReply {
   PayMethodID: string | number;
-  PayMethodName?: string | null;
-  PayMethodLogo?: string | null;
-  PayMethodURL?: string | null;
-  PayMethodURL_OK?: string | null;
-  PayMethodURL_ERR?: string | null;
+  PayMethodName?: unknown;
+  PayMethodLogo?: unknown;
+  PayMethodURL?: unknown;
+  PayMethodURL_OK?: unknown;
+  PayMethodURL_ERR?: unknown;
 }
 
 export function paymethodWizardFactory(row: PaymethodReply): PaymethodWizard {
   return {
     id: row.PayMethodID,
-    description: row.PayMethodName ?? '',
-    logo: row.PayMethodLogo ?? '',
-    url: row.PayMethodURL ?? '',
-    url_ok: row.PayMethodURL_OK ?? '',
-    url_err: row.PayMethodURL_ERR ?? '',
+    description: textOf(row.PayMethodName),
+    logo: textOf(row.PayMethodLogo),
+    url: textOf(row.PayMethodURL),
+    url_ok: textOf(row.PayMethodURL_OK),
+    url_err: textOf(row.PayMethodURL_ERR),
     checked: false,
   };
 }

@@ -60,3 +60,40 @@ export function productWizardFactory(row: ProductReply): ProductWizard {
     checked: false,
   };
 }
+
+/** The backend answered a sheet request with its error reply (`Result` with an error number). */
+export class ProductSheetRefusedError extends Error {
+  override name = 'ProductSheetRefusedError';
+}
+
+/**
+ * The error description of a sheet body that is not a sheet but the backend's JSON reply with
+ * an error number ("" for none given); null for any other body, which is the sheet.
+ */
+export function sheetRefusalOf(body: string): string | null {
+  const text = body.trim();
+  if (!text.startsWith('{')) {
+    return null;
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    return null;
+  }
+  const result: unknown = (reply as Record<string, unknown>)['Result'];
+  if (result === null || typeof result !== 'object') {
+    return null;
+  }
+  const { ErrorNumber: errorNumber, ErrorDescription: description } = result as Record<
+    string,
+    unknown
+  >;
+  if (errorNumber === '' || errorNumber === '0' || errorNumber === 0) {
+    return null;
+  }
+  return typeof description === 'string' ? description : '';
+}

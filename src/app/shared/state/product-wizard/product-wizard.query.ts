@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { sameId } from '../reply-values';
 import { ProductWizard } from './product-wizard.model';
 import { ProductWizardStore } from './product-wizard.store';
 
@@ -29,8 +30,8 @@ export class ProductWizardQuery {
     return this.store.selectFiltered$((product) => product.checked);
   }
 
-  /** The products of one family; the ids are compared as received. */
+  /** The products of one family; the ids are compared as texts, as sent or as numbers. */
   selectByFamily(familyId: ProductWizard['familyId']): Observable<ProductWizard[]> {
-    return this.store.selectFiltered$((product) => product.familyId === familyId);
+    return this.store.selectFiltered$((product) => sameId(product.familyId, familyId));
   }
 }

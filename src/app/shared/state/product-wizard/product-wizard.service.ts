@@ -1,6 +1,6 @@
 import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, throwError, timeout } from 'rxjs';
+import { firstValueFrom, map, throwError, timeout } from 'rxjs';
 
 import { DEFAULT_TIMEOUT } from '@core/interceptor/belunor-interceptor.service';
 import { RequestTimeoutError } from '@core/services/api/api.model';
@@ -10,7 +10,13 @@ import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { ProductReply, ProductWizard, productWizardFactory } from './product-wizard.model';
+import {
+  ProductReply,
+  ProductWizard,
+  productWizardFactory,
+  sheetRefusalOf,
+  ProductSheetRefusedError,
+} from './product-wizard.model';
 import { ProductWizardStore } from './product-wizard.store';
 
 /** The time limit of the sheet request when the app names none. */
@@ -51,8 +57,8 @@ export class ProductWizardService {
 
   /**
    * c3001: the product's sheet as HTML text, posted straight to the current endpoint. It fails
-   * when no answer comes within the time limit of every command, or when the answer carries an
-   * HTTP error status.
+   * when no answer comes within the time limit of every command, when the answer carries an
+   * HTTP error status, or when the body is the backend's error reply instead of a sheet.
    */
   getProductHtmlPage(productId: ProductWizard['id']): Promise<string> {
     const body = new ApiParams()
@@ -72,6 +78,13 @@ export class ProductWizardService {
         })
         .pipe(
           timeout({ each: limit, with: () => throwError(() => new RequestTimeoutError(limit)) }),
+          map((body) => {
+            const refusal = sheetRefusalOf(body);
+            if (refusal !== null) {
+              throw new ProductSheetRefusedError(refusal);
+            }
+            return body;
+          }),
         ),
     );
   }

@@ -7,7 +7,11 @@ import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
 import { SettingsStore } from '../settings/settings.store';
 import { provideStateTestBed } from '../testing/state-test-bed';
 import { UserStore } from '../user/user.store';
-import { ProductReply, productWizardFactory } from './product-wizard.model';
+import {
+  ProductReply,
+  ProductSheetRefusedError,
+  productWizardFactory,
+} from './product-wizard.model';
 import { ProductWizardQuery } from './product-wizard.query';
 import { ProductWizardService } from './product-wizard.service';
 
@@ -123,6 +127,25 @@ describe('ProductWizardService', () => {
       .expectOne('https://eu.test/api.asp')
       .flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' });
     await expect(sheet).rejects.toMatchObject({ status: 500 });
+  });
+
+  it.each([
+    ['an error reply', '{"Result":{"ErrorNumber":"100001","ErrorDescription":"Unknown product"}}'],
+    ['an error reply without a number', ' {"Result":{"ErrorDescription":"No"}}\n'],
+  ])('an HTTP 200 body that is %s is a failure, not the sheet', async (_case, body) => {
+    const sheet = service.getProductHtmlPage('501');
+    http.expectOne('https://eu.test/api.asp').flush(body);
+    await expect(sheet).rejects.toBeInstanceOf(ProductSheetRefusedError);
+  });
+
+  it.each([
+    ['a successful reply', '{"Result":{"ErrorNumber":"0"}}'],
+    ['a page that begins with a brace', '{ Oferta } <b>2x1</b>'],
+    ['JSON without a Result', '{"Sheet":"<p>x</p>"}'],
+  ])('a body that is %s is the sheet as received', async (_case, body) => {
+    const sheet = service.getProductHtmlPage('501');
+    http.expectOne('https://eu.test/api.asp').flush(body);
+    await expect(sheet).resolves.toBe(body);
   });
 
   it('gives up after the time limit of every command', async () => {

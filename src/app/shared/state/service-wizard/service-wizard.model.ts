@@ -1,3 +1,5 @@
+import { sameId, textOf } from '../reply-values';
+
 /** One bookable service of the selected clinic, with the customer's choice. */
 export interface ServiceWizard {
   id: string | number;
@@ -24,15 +26,15 @@ export interface ServiceWizard {
 export interface ServiceReply {
   ServiceId: string | number;
   ServiceFamilyId?: string | number | null;
-  ServiceDescription?: string | null;
-  ServiceDescriptionBasic?: string | null;
+  ServiceDescription?: unknown;
+  ServiceDescriptionBasic?: unknown;
   ServicePrice?: string | number | null;
   ServicePromotedPrice?: string | number | null;
   ServiceCabinets?: unknown;
   ServiceProfessionals?: unknown;
   ServiceEquipmentID?: unknown;
   CurrencyFormat?: unknown;
-  CurrencySymbol?: string | null;
+  CurrencySymbol?: unknown;
   CurrencySymbolPosition?: unknown;
 }
 
@@ -56,15 +58,15 @@ export function serviceWizardFactory(row: ServiceReply): ServiceWizard {
   return {
     id: row.ServiceId,
     familyId: row.ServiceFamilyId ?? null,
-    description: row.ServiceDescription ?? '',
-    descriptionBasic: row.ServiceDescriptionBasic ?? '',
+    description: textOf(row.ServiceDescription),
+    descriptionBasic: textOf(row.ServiceDescriptionBasic),
     price: textOrNull(row.ServicePrice),
     promotedPrice: promotedPriceOf(row.ServicePromotedPrice),
     cabinets: row.ServiceCabinets,
     profesionals: row.ServiceProfessionals,
     equipmentId: row.ServiceEquipmentID,
     currencyFormat: row.CurrencyFormat,
-    currencySymbol: row.CurrencySymbol ?? '',
+    currencySymbol: textOf(row.CurrencySymbol),
     currencySymbolPosition: row.CurrencySymbolPosition,
     checked: false,
     order: 0,
@@ -133,6 +135,11 @@ export function isNoMoreServices(checkedCount: number, maxServices: string): boo
 /** The search test: a plain substring test on the lower-cased `description`. */
 export function matchesServiceSearch(service: ServiceWizard, text: string): boolean {
   return (service.description ?? '').toLowerCase().includes(text.toLowerCase());
+}
+
+/** Whether a service belongs to a family; the ids are compared as texts. */
+export function inFamily(service: ServiceWizard, familyId: string | number): boolean {
+  return sameId(service.familyId, familyId);
 }
 
 /** The chosen services in the order of choosing, as the appointment-groups command sends them. */

@@ -2,7 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { combineLatest, distinctUntilChanged, map, Observable } from 'rxjs';
 
 import { CompanyQuery } from '../company/company.query';
-import { isNoMoreServices, matchesServiceSearch, ServiceWizard } from './service-wizard.model';
+import {
+  inFamily,
+  isNoMoreServices,
+  matchesServiceSearch,
+  ServiceWizard,
+} from './service-wizard.model';
 import { ServiceWizardStore } from './service-wizard.store';
 
 @Injectable({ providedIn: 'root' })
@@ -40,12 +45,12 @@ export class ServiceWizardQuery {
   }
 
   getByFamily(familyId: string | number): ServiceWizard[] {
-    return this.getAll().filter((service) => service.familyId === familyId);
+    return this.getAll().filter((service) => inFamily(service, familyId));
   }
 
   selectByFamily(familyId: string | number): Observable<ServiceWizard[]> {
     return this.selectAll().pipe(
-      map((services) => services.filter((service) => service.familyId === familyId)),
+      map((services) => services.filter((service) => inFamily(service, familyId))),
     );
   }
 

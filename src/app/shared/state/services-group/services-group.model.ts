@@ -4,6 +4,7 @@ import {
   ProfessionalWizard,
   professionalWizardFactory,
 } from '../appointment-wizard-settings/appointment-wizard-settings.model';
+import { textOf } from '../reply-values';
 
 /** One appointment group of the chosen services, as the backend groups them. */
 export interface ServicesGroup {
@@ -30,7 +31,7 @@ export interface ServicesGroupChoice {
 /** One `ServicesGroups` row of c1045. */
 export interface ServicesGroupReply {
   ServicesID?: (string | number)[] | string | number | null;
-  ServicesDescription?: string[] | string | null;
+  ServicesDescription?: unknown[] | string | number | null;
   ServicesCabinets?: unknown;
   ServicesProfessionals?: ProfessionalReply[] | null;
   ServicesEquipmentID?: unknown;
@@ -66,7 +67,7 @@ export function servicesGroupFactory(
   return {
     id: ids.map(String).join('-'),
     ids,
-    descriptions: asList(row.ServicesDescription).map(String),
+    descriptions: asList(row.ServicesDescription).map(textOf),
     cabinets: row.ServicesCabinets,
     professionals,
     equipmentIds: row.ServicesEquipmentID,

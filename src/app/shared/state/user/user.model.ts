@@ -1,4 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
+import { textOf } from '../reply-values';
 
 /** The signed-in client. `tokenId` is "" while nobody is signed in. */
 export interface UserState {
@@ -173,7 +174,4 @@ export function asTokenRecord(value: unknown): StoredTokenRecord | null {
   };
 }
 
-/** A value as text: "" for none. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+export { textOf } from '../reply-values';

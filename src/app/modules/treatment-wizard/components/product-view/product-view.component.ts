@@ -2,13 +2,19 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
+  HostListener,
   inject,
   Input,
   OnDestroy,
   OnInit,
+  SecurityContext,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
+
+import { InAppBrowser } from '@core/platform/platform';
 
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
@@ -16,6 +22,7 @@ import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
 import { LoadingService } from '@shared/state/loading/loading.service';
 import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
 import { ProductWizardService } from '@shared/state/product-wizard/product-wizard.service';
+import { sheetMarkup, webLinkOf } from './sheet-markup';
 
 /** How the product sheet closed by one of its buttons. */
 export interface ProductViewResult {
@@ -26,7 +33,8 @@ export interface ProductViewResult {
 
 /**
  * A product's sheet, shown before the product is taken: the backend's page, cleaned by the
- * framework's HTML sanitiser, over a cancel and a confirm button.
+ * framework's HTML sanitiser, over a cancel and a confirm button. Its web links open outside
+ * the app.
  */
 @Component({
   selector: 'app-product-view',
@@ -42,13 +50,16 @@ export class ProductViewComponent implements OnInit, OnDestroy {
   private readonly toastService = inject(ToastService);
   private readonly libraryService = inject(LibraryService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  private readonly inAppBrowser = inject(InAppBrowser);
   private closed = false;
 
   readonly keyboardIsShowing$: Observable<boolean> = inject(KeyboardQuery).isShowing$;
 
   @Input({ required: true }) productId!: ProductWizard['id'];
 
-  /** The sheet's markup as received; the template's binding sanitises it. */
+  /** The sheet's markup, sanitised and with its links made safe to follow. */
   productHtml = '';
 
   ngOnInit(): void {
@@ -57,6 +68,17 @@ export class ProductViewComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+  }
+
+  /** A web link of the sheet, by tap or keyboard: the in-app browser, or a detached new window. */
+  @HostListener('click', ['$event'])
+  onClick(event: Event): void {
+    const address = webLinkOf(event.target);
+    if (address === null) {
+      return;
+    }
+    event.preventDefault();
+    this.inAppBrowser.open(address).catch(() => undefined);
   }
 
   cancel(): Promise<boolean> {
@@ -77,11 +99,13 @@ export class ProductViewComponent implements OnInit, OnDestroy {
     try {
       const html = await this.productWizardService.getProductHtmlPage(this.productId);
       if (!this.closed) {
-        this.productHtml = html;
+        const sanitised = this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+        this.productHtml = sheetMarkup(sanitised, this.document);
         this.changeDetector.markForCheck();
       }
     } catch {
-      // No answer, an error status or the time limit: the sheet stays empty, both buttons work.
+      // No answer, an error status, an error reply or the time limit: the sheet stays empty,
+      // both buttons work.
       if (!this.closed) {
         void this.toastService.presentErrorToast(
           this.libraryService.getLabel('app_product_sheet_error'),

@@ -1,0 +1,14 @@
+import { ErrorHandler } from '@angular/core';
+
+import { ApiFailure } from '../services/api/api.model';
+
+/**
+ * A failure that a screen catches: a failed command has had the transport's toast already; any
+ * other failure (a reply the app cannot read, such as one without its list) is shown nowhere,
+ * so it goes to the app's error handler, once.
+ */
+export function reportUnshownFailure(errorHandler: ErrorHandler, error: unknown): void {
+  if (!(error instanceof ApiFailure)) {
+    errorHandler.handleError(error);
+  }
+}
