@@ -88,7 +88,9 @@ export async function run(browserDir) {
     const at = (key) => median(runs.filter((run) => run[key] !== null).map((run) => run[key]));
     const row = at('row');
     const ms = (value) => `${Math.round(value)} ms`;
-    console.log(`  ${RUNS} fresh starts of "/", CPU slowed ${CPU_SLOWDOWN}x; medians from navigation:`);
+    console.log(
+      `  ${RUNS} fresh starts of "/", CPU slowed ${CPU_SLOWDOWN}x; medians from navigation:`,
+    );
     console.log(`    first paint (the host page's frame)  ${ms(at('paint'))}`);
     console.log(`    app scripts received                 ${ms(at('scripts'))}`);
     console.log(`    first page shown (placeholders)      ${ms(at('page'))}`);

@@ -213,7 +213,7 @@ export function describeMainThread(before, after, count = 1) {
   const other = part('task') - part('script') - part('style') - part('layout');
   return (
     `script ${part('script').toFixed(0)} ms, style ${part('style').toFixed(0)} ms, ` +
-    `layout ${part('layout').toFixed(0)} ms, other main-thread work ${Math.max(0, other).toFixed(0)} ms` +
+    `layout ${part('layout').toFixed(0)} ms, other tasks (with the benchmark's own probes) ${Math.max(0, other).toFixed(0)} ms` +
     (count > 1 ? ' (mean per change)' : '')
   );
 }

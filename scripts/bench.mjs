@@ -540,7 +540,9 @@ function report(measurement, app, blank, blankStandalone) {
         .join(' / '),
       met: ratios.every((ratio) => ratio <= measurement.maxRatio),
       split:
-        keys.map((key) => `app ${kilobytes(app.values[key])} ${measurement.columns[key]}`).join(', ') +
+        keys
+          .map((key) => `app ${kilobytes(app.values[key])} ${measurement.columns[key]}`)
+          .join(', ') +
         `, against ${keys.map((key) => kilobytes(blank.values[key])).join(' / ')} for the blank app`,
     });
   }
