@@ -81,12 +81,28 @@ export function preloadFirstScreen(outputDir) {
 const FIRST_SCREEN_SHELL = join(ROOT, 'src', 'first-screen.html');
 const LABELS_DIR = join(ROOT, 'src', 'assets', 'i18n');
 
+/** The value of `--define "NAME='value'"` among ng build arguments, or undefined. */
+function definedValue(extra, name) {
+  let found;
+  for (const [index, arg] of extra.entries()) {
+    const value = arg.startsWith('--define=')
+      ? arg.slice(9)
+      : arg === '--define'
+        ? extra[index + 1]
+        : '';
+    const match = new RegExp(`^${name}=(['"])(.*)\\1$`).exec(value ?? '');
+    if (match) found = match[2];
+  }
+  return found;
+}
+
 /**
  * What the home screen of a configuration looks like, read from the environment file that the
- * configuration builds with: a brand directory (generic key set) or a company's clinic list,
- * whether it is a browser build, and the build's own system key ("" when the address gives it).
+ * configuration builds with and the build-time keys given (`--define`): a brand directory (a
+ * brand set) or a company's clinic list, whether it is a browser build, and the build's own
+ * system key ("" when the address gives it).
  */
-export function homeLook(configuration) {
+export function homeLook(configuration, extra = []) {
   const workspace = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
   const build = Object.values(workspace.projects)[0].architect.build;
   const replacement = (build.configurations?.[configuration]?.fileReplacements ?? []).find(
@@ -96,10 +112,16 @@ export function homeLook(configuration) {
     join(ROOT, replacement ? replacement.with : 'src/environments/environment.ts'),
     'utf8',
   );
+  const brand = definedValue(extra, 'MARIVO_GENERIC_KEY');
+  const systemKey = definedValue(extra, 'MARIVO_SYSTEM_KEY');
   return {
-    generic: !/\bgenericKey:\s*buildGenericKey\(\s*null\s*\)/.test(source),
+    generic:
+      brand !== undefined
+        ? /^\s*[123]\s*$/.test(brand)
+        : !/\bgenericKey:\s*buildGenericKey\(\s*null\s*\)/.test(source),
     browser: /\bbrowser:\s*true\b/.test(source),
-    systemKey: /\bsystemKey:\s*buildSystemKey\(\s*'([^']*)'\s*\)/.exec(source)?.[1] ?? '',
+    systemKey:
+      systemKey ?? /\bsystemKey:\s*buildSystemKey\(\s*'([^']*)'\s*\)/.exec(source)?.[1] ?? '',
   };
 }
 
@@ -150,7 +172,7 @@ export function firstScreenShell({ generic, browser, systemKey }, shell, { offli
 }
 
 /** Writes the first-screen frame into `<outputDir>/browser/index.html`, at the start of the body. */
-export function paintFirstScreen(outputDir, configuration) {
+export function paintFirstScreen(outputDir, configuration, extra = []) {
   const indexPath = join(outputDir, 'browser', 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const companies = Object.fromEntries(
@@ -159,7 +181,7 @@ export function paintFirstScreen(outputDir, configuration) {
       .map((entry) => [entry.name, labelFilesIn(join(LABELS_DIR, entry.name))]),
   );
   const shell = firstScreenShell(
-    homeLook(configuration),
+    homeLook(configuration, extra),
     readFileSync(FIRST_SCREEN_SHELL, 'utf8'),
     { offline: labelFilesIn(LABELS_DIR), companies },
   );
@@ -246,7 +268,7 @@ export function buildApp(configuration, extra = [], { quiet = false } = {}) {
   }
   const outputDir = outputFolder(configuration, extra);
   const chunks = preloadFirstScreen(outputDir);
-  paintFirstScreen(outputDir, configuration);
+  paintFirstScreen(outputDir, configuration, extra);
   if (!quiet) {
     console.log(`${configuration}: the first screen's ${chunks.length} chunks preloaded`);
   }

@@ -83,6 +83,22 @@ test('each role reads its home look from the environment it builds with', () => 
   });
   assert.deepEqual(homeLook('generic'), { generic: true, browser: false, systemKey: '' });
   assert.deepEqual(homeLook('generic-browser'), { generic: true, browser: true, systemKey: '' });
+  // The keys given at build time win over the environment's.
+  assert.deepEqual(homeLook('personalized', ['--define', "MARIVO_SYSTEM_KEY='2002'"]), {
+    generic: false,
+    browser: false,
+    systemKey: '2002',
+  });
+  assert.deepEqual(homeLook('generic-browser', ['--define=MARIVO_GENERIC_KEY="none"']), {
+    generic: false,
+    browser: true,
+    systemKey: '',
+  });
+  assert.deepEqual(homeLook('personalized-browser', ['--define', "MARIVO_GENERIC_KEY='3'"]), {
+    generic: true,
+    browser: true,
+    systemKey: '',
+  });
 });
 
 test('the frame carries the placeholder of its home, the company texts only for company lists', () => {
