@@ -2,9 +2,12 @@
 // rows on screen, with the browser's CPU slowed four times. Printed against its goal, not enforced.
 import {
   demoControl,
+  describeMainThread,
   isCommandRequest,
   launchChromium,
+  mainThreadTimes,
   openSlowedPage,
+  recordGoal,
   startDemoBackend,
 } from './bench-support.mjs';
 
@@ -42,6 +45,15 @@ export async function run(browserDir) {
       requestAnimationFrame(look);
     }, APPOINTMENT_ROW);
 
+    // The main thread's counters when the reply comes, and once the first row shows.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let atReply = null;
+    page.on('response', (response) => {
+      if (atReply === null && isAppointmentList(response.request())) {
+        atReply = mainThreadTimes(cdp);
+      }
+    });
     const reply = page.waitForResponse((response) => isAppointmentList(response.request()));
     await page.goto(`${backend.url}/1001/1/appointment?tokenId=${TOKEN}`);
     const response = await reply;
@@ -53,6 +65,7 @@ export async function run(browserDir) {
     const timing = response.request().timing();
     const replyEnd = timing.startTime + timing.responseEnd;
     const firstRowAt = await page.evaluate(() => window.benchMarks.firstRowAt);
+    const split = describeMainThread(await atReply, await mainThreadTimes(cdp));
     const rows = await page.evaluate(
       (row) => document.querySelectorAll(row).length,
       APPOINTMENT_ROW,
@@ -68,6 +81,14 @@ export async function run(browserDir) {
         `${elapsed <= GOAL_MS ? 'met' : 'missed'})`,
     );
     console.log(`  rows in the page:                        ${rows}`);
+    console.log(`  main thread from the reply to the rows:  ${split}`);
+    recordGoal({
+      name: `appointments tab: first rows at most ${GOAL_MS} ms after the reply, ${APPOINTMENT_COUNT} rows (CPU 4x)`,
+      baseline: '230 to 700 ms (340 ms with three rows)',
+      measured: `${elapsed.toFixed(0)} ms`,
+      met: elapsed <= GOAL_MS,
+      split: `${split}; ${rows} rows in the page`,
+    });
   } finally {
     await browser?.close();
     await backend.stop();

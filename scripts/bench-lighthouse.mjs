@@ -1,12 +1,23 @@
 // Lighthouse on the first screen: the performance category with Lighthouse's default mobile
 // throttling (simulated: 4x slower CPU, a slow 4G network), three runs against the demo
-// backend, the median run printed. Goal: a largest contentful paint of at most 2.5 s.
+// backend, the median run printed. Goals: LCP at most 2.5 s (stretch 1.5 s), FCP at most 1.5 s,
+// TBT at most 200 ms, CLS under 0.1.
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
-import { chromiumExecutable, startDemoBackend } from './bench-support.mjs';
+import { chromiumExecutable, recordGoal, startDemoBackend } from './bench-support.mjs';
 
 const RUNS = 3;
 const LCP_GOAL_MS = 2500;
+const LCP_STRETCH_MS = 1500;
+const FCP_GOAL_MS = 1500;
+const TBT_GOAL_MS = 200;
+const CLS_GOAL = 0.1;
+
+/** The figures of each page before the first-screen work (median of three runs). */
+const BASELINES = {
+  '/1001': { lcp: 4240, fcp: 3280, tbt: 715, score: 61 },
+  '/': { lcp: 4550, fcp: 3350, tbt: 633, score: 61 },
+};
 
 async function lighthouseRuns(url) {
   const { default: lighthouse } = await import('lighthouse');
@@ -61,7 +72,7 @@ function seconds(ms) {
 }
 
 /** Measures `address` of the built app in `browserDir`, served by the demo backend. */
-export async function measureFirstScreen(browserDir, address) {
+export async function measureFirstScreen(browserDir, address, pageName = address) {
   const backend = await startDemoBackend(browserDir);
   try {
     const measured = await lighthouseRuns(`${backend.url}${address}`);
@@ -92,17 +103,65 @@ export async function measureFirstScreen(browserDir, address) {
     if (selector) {
       console.log(`    largest element: ${selector}`);
     }
+    recordFirstScreenGoals(median, pageName, address, selector);
   } finally {
     await backend.stop();
   }
 }
 
+/** Where the main thread's time went in a run: Lighthouse's groups, largest first. */
+function mainThreadSplit(lhr) {
+  const items = lhr.audits['mainthread-work-breakdown']?.details?.items ?? [];
+  return items
+    .slice(0, 4)
+    .map((item) => `${item.groupLabel ?? item.group} ${Math.round(item.duration)} ms`)
+    .join(', ');
+}
+
+function recordFirstScreenGoals(lhr, pageName, address, element) {
+  const audit = (id) => lhr.audits[id].numericValue;
+  const base = BASELINES[address];
+  const lcp = audit('largest-contentful-paint');
+  const fcp = audit('first-contentful-paint');
+  const tbt = audit('total-blocking-time');
+  const cls = audit('cumulative-layout-shift');
+  const longest = lhr.audits['long-tasks']?.details?.items?.[0]?.duration;
+  recordGoal({
+    name: `${pageName}: LCP at most ${seconds(LCP_GOAL_MS)} (stretch ${seconds(LCP_STRETCH_MS)})`,
+    baseline: base ? seconds(base.lcp) : 'none',
+    measured: `${seconds(lcp)}${lcp <= LCP_STRETCH_MS ? ', stretch met' : ''}`,
+    met: lcp <= LCP_GOAL_MS,
+    split: `FCP ${seconds(fcp)}; largest element ${element ?? 'unknown'}`,
+  });
+  recordGoal({
+    name: `${pageName}: FCP at most ${seconds(FCP_GOAL_MS)}`,
+    baseline: base ? seconds(base.fcp) : 'none',
+    measured: seconds(fcp),
+    met: fcp <= FCP_GOAL_MS,
+  });
+  recordGoal({
+    name: `${pageName}: TBT at most ${TBT_GOAL_MS} ms`,
+    baseline: base ? `${base.tbt} ms` : 'none',
+    measured: `${Math.round(tbt)} ms`,
+    met: tbt <= TBT_GOAL_MS,
+    split:
+      `main thread (observed, unthrottled): ${mainThreadSplit(lhr)}` +
+      (longest !== undefined ? `; longest task ${Math.round(longest)} ms` : ''),
+  });
+  recordGoal({
+    name: `${pageName}: CLS under ${CLS_GOAL}`,
+    baseline: 'not recorded',
+    measured: cls.toFixed(3),
+    met: cls < CLS_GOAL,
+  });
+}
+
 /** The company app (personalized browser build) at a company's home. */
 export function run(browserDir) {
-  return measureFirstScreen(browserDir, '/1001');
+  return measureFirstScreen(browserDir, '/1001', 'company home /1001');
 }
 
 /** The brand directory (generic browser build) at its home. */
 export function runDirectory(browserDir) {
-  return measureFirstScreen(browserDir, '/');
+  return measureFirstScreen(browserDir, '/', 'brand directory /');
 }

@@ -4,9 +4,12 @@
 // Printed against the goal, not enforced.
 import {
   demoControl,
+  describeMainThread,
   isCommandRequest,
   launchChromium,
+  mainThreadTimes,
   openSlowedPage,
+  recordGoal,
   startDemoBackend,
 } from './bench-support.mjs';
 
@@ -65,6 +68,16 @@ export async function run(browserDir) {
     const page = await openSlowedPage(browser, CPU_SLOWDOWN);
     const watch = { row: MESSAGE_ROW, placeholder: PLACEHOLDER };
 
+    // The main thread's counters when the first reply comes, and once the first rows show.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let atReply = null;
+    page.on('response', (response) => {
+      if (atReply === null && isMessageList(response)) {
+        atReply = mainThreadTimes(cdp);
+      }
+    });
+
     // Opening the tab: the client load brings the messages.
     await page.addInitScript(watchFirstRow, { ...watch, afterPlaceholder: false });
     const entryReply = page.waitForResponse(isMessageList);
@@ -74,6 +87,7 @@ export async function run(browserDir) {
     const replyBytes = (await entryResponse.body()).length;
     await page.waitForFunction(() => window.benchFirstRow.firstRowAt !== null);
     const entryRowAt = await page.evaluate(() => window.benchFirstRow.firstRowAt);
+    const split = describeMainThread(await atReply, await mainThreadTimes(cdp));
     const rows = await page.evaluate((row) => document.querySelectorAll(row).length, MESSAGE_ROW);
 
     // A pull-to-refresh on the settled tab.
@@ -98,6 +112,16 @@ export async function run(browserDir) {
     line('opening the tab: reply -> first rows', entryRowAt - entryEnd);
     line('pull-to-refresh: reply -> first rows', refreshRowAt - refreshEnd);
     console.log(`  rows in the page:                        ${rows} (virtually scrolled)`);
+    console.log(`  main thread from the reply to the rows:  ${split}`);
+    const opening = entryRowAt - entryEnd;
+    const refresh = refreshRowAt - refreshEnd;
+    recordGoal({
+      name: `messages tab: first rows at most ${GOAL_MS} ms after the reply, ${MESSAGE_COUNT} rows (CPU 4x)`,
+      baseline: '400 to 530 ms',
+      measured: `opening ${opening.toFixed(0)} ms, pull-to-refresh ${refresh.toFixed(0)} ms`,
+      met: Math.max(opening, refresh) <= GOAL_MS,
+      split: `opening: ${split}; ${rows} rows in the page`,
+    });
   } finally {
     await browser?.close();
     await backend.stop();

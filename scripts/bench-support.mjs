@@ -167,3 +167,53 @@ export function reportStepChanges({ slowdown, goalMs, groups }) {
       (overall <= goalMs ? 'within the goal' : 'over the goal'),
   );
 }
+
+/**
+ * The goals of the whole run, printed together at its end (see `reportGoals`): each with the
+ * figure it was measured against before, what was measured now and where the time went.
+ */
+const goals = [];
+
+/**
+ * Records one goal: `name`, the `baseline` text, the `measured` text, whether it was `met`, and
+ * optionally the `split` that shows where the time goes.
+ */
+export function recordGoal({ name, baseline, measured, met, split }) {
+  goals.push({ name, baseline, measured, met, split });
+}
+
+/** Prints every goal recorded in this run: met or not met, beside its baseline. */
+export function reportGoals() {
+  if (goals.length === 0) return;
+  console.log('\nGoals of this run (baseline: the figures before this work, median of three runs)');
+  for (const goal of goals) {
+    console.log(`  ${goal.met ? 'met    ' : 'NOT met'}  ${goal.name}`);
+    console.log(`           now ${goal.measured}; baseline ${goal.baseline}`);
+    if (goal.split) {
+      console.log(`           split: ${goal.split}`);
+    }
+  }
+}
+
+/** The browser's own main-thread counters (CDP Performance.getMetrics), in milliseconds. */
+export async function mainThreadTimes(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return {
+    script: seconds('ScriptDuration') * 1000,
+    style: seconds('RecalcStyleDuration') * 1000,
+    layout: seconds('LayoutDuration') * 1000,
+    task: seconds('TaskDuration') * 1000,
+  };
+}
+
+/** The main thread's time between two `mainThreadTimes` readings, as one line. */
+export function describeMainThread(before, after, count = 1) {
+  const part = (key) => (after[key] - before[key]) / count;
+  const other = part('task') - part('script') - part('style') - part('layout');
+  return (
+    `script ${part('script').toFixed(0)} ms, style ${part('style').toFixed(0)} ms, ` +
+    `layout ${part('layout').toFixed(0)} ms, other tasks (with the benchmark's own probes) ${Math.max(0, other).toFixed(0)} ms` +
+    (count > 1 ? ' (mean per change)' : '')
+  );
+}

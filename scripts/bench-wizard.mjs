@@ -2,7 +2,11 @@
 // next step with the CPU slowed four times, and what 200 openings and closings leave behind
 // (JS heap, DOM nodes and the window's "message" listeners).
 import {
+  describeMainThread,
   launchChromium,
+  mainThreadTimes,
+  median,
+  recordGoal,
   reportStepChanges,
   startDemoBackend,
   timeStepChange,
@@ -84,6 +88,12 @@ async function footprint(page, cdp) {
   };
 }
 
+/** Adds the counters of `times`, times `sign`, to `sum` (a fresh sum when null). */
+function add(sum, times, sign) {
+  const base = sum ?? { script: 0, style: 0, layout: 0, task: 0 };
+  return Object.fromEntries(Object.keys(base).map((key) => [key, base[key] + sign * times[key]]));
+}
+
 export async function run(browserDir) {
   const backend = await startDemoBackend(browserDir);
   let browser;
@@ -105,9 +115,15 @@ export async function run(browserDir) {
     const back = modal.getByTestId('wizard-back');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const rowTimes = [];
+    // The main thread's time over the row taps' step changes, where the time goes.
+    let busy = null;
     for (let i = 0; i < ROW_CHANGES; i++) {
       const family = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
-      rowTimes.push(await timeStepChange(page, family.nth(i % (await family.count())), TITLE));
+      const target = family.nth(i % (await family.count()));
+      const before = await mainThreadTimes(cdp);
+      rowTimes.push(await timeStepChange(page, target, TITLE));
+      const after = await mainThreadTimes(cdp);
+      busy = add(add(busy, after, 1), before, -1);
       await back.click();
       await back.waitFor({ state: 'detached' });
     }
@@ -136,6 +152,16 @@ export async function run(browserDir) {
         ['row taps', rowTimes],
         ['footer taps, with the groups command', footerTimes],
       ],
+    });
+    const split = describeMainThread(add(null, busy, 0), busy, ROW_CHANGES);
+    console.log(`    row taps, main thread: ${split}`);
+    const all = median([...rowTimes, ...footerTimes]);
+    recordGoal({
+      name: `booking wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
+      baseline: 'about 220 ms',
+      measured: `median ${all.toFixed(0)} ms (row taps ${median(rowTimes).toFixed(0)} ms, footer taps ${median(footerTimes).toFixed(0)} ms)`,
+      met: all <= STEP_GOAL_MS,
+      split: `row taps, main thread from tap to shown: ${split}`,
     });
 
     // Openings and closings; some reach the payment page, which listens to the window.

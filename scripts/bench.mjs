@@ -26,9 +26,12 @@ import * as scroll from './bench-scroll.mjs';
 import {
   demoControl,
   launchChromium,
+  recordGoal,
+  reportGoals,
   startDemoBackend,
   typeBrandSearch,
 } from './bench-support.mjs';
+import { run as measurePhoneStartUp } from './bench-startup.mjs';
 import { run as measurePurchaseWizard } from './bench-shop.mjs';
 import { run as measureAppointmentsTab } from './bench-appointments.mjs';
 import { run as measureMessagesTab } from './bench-messages.mjs';
@@ -139,6 +142,7 @@ const MEASUREMENTS = [
     measure: measureInitialJs,
     columns: { raw: 'raw', gzip: 'gzip -9' },
     maxRatio: 1.1,
+    baseline: '1.25 raw / 1.27 gzip',
   },
 ];
 
@@ -275,6 +279,13 @@ const RUN_MEASUREMENTS = [
     title: 'Lighthouse, mobile: the brand directory / (goal: LCP at most 2.5 s)',
     configuration: 'generic-browser',
     run: lighthouse.runDirectory,
+  },
+  {
+    name: 'phone-start-up',
+    title:
+      'Phone start-up: the personalized build from local files, CPU slowed 4x, no network throttling (goal 1.5 s)',
+    configuration: 'personalized',
+    run: measurePhoneStartUp,
   },
   {
     name: 'booking-wizard',
@@ -521,6 +532,19 @@ function report(measurement, app, blank, blankStandalone) {
           `(${ratios[i].toFixed(3)})`,
       );
     }
+    recordGoal({
+      name: `${measurement.name}: at most ${measurement.maxRatio} times the IonicModule blank app`,
+      baseline: measurement.baseline ?? 'none',
+      measured: keys
+        .map((key, i) => `${ratios[i].toFixed(2)} ${measurement.columns[key]}`)
+        .join(' / '),
+      met: ratios.every((ratio) => ratio <= measurement.maxRatio),
+      split:
+        keys
+          .map((key) => `app ${kilobytes(app.values[key])} ${measurement.columns[key]}`)
+          .join(', ') +
+        `, against ${keys.map((key) => kilobytes(blank.values[key])).join(' / ')} for the blank app`,
+    });
   }
 }
 
@@ -581,6 +605,7 @@ async function main() {
     measureSizes(sizes);
   }
   await measureRuns(RUN_MEASUREMENTS.filter(chosen));
+  reportGoals();
 }
 
 main().catch((error) => {

@@ -15,8 +15,13 @@
 //   size benchmark can tell them from the app's start-up scripts.
 //   The chunks are found in the build's esbuild metafile (stats.json, written with --stats-json):
 //   the ones holding those sources, and every chunk they import statically.
+// - The host page paints the frame of the home screen before any script has run
+//   (src/first-screen.html), written in with what the build's role decides: the home's search
+//   placeholder in each offline language, the splash background, the browser column. The app's
+//   scripts, and the first screen's preloads, are asked for in the first animation frame, so that
+//   nothing but the page itself stands before that first paint.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -73,6 +78,155 @@ export function preloadFirstScreen(outputDir) {
   return chunks;
 }
 
+const FIRST_SCREEN_SHELL = join(ROOT, 'src', 'first-screen.html');
+const LABELS_DIR = join(ROOT, 'src', 'assets', 'i18n');
+
+/** The value of `--define "NAME='value'"` among ng build arguments, or undefined. */
+function definedValue(extra, name) {
+  let found;
+  for (const [index, arg] of extra.entries()) {
+    const value = arg.startsWith('--define=')
+      ? arg.slice(9)
+      : arg === '--define'
+        ? extra[index + 1]
+        : '';
+    const match = new RegExp(`^${name}=(['"])(.*)\\1$`).exec(value ?? '');
+    if (match) found = match[2];
+  }
+  return found;
+}
+
+/**
+ * What the home screen of a configuration looks like, read from the environment file that the
+ * configuration builds with and the build-time keys given (`--define`): a brand directory (a
+ * brand set) or a company's clinic list, whether it is a browser build, and the build's own
+ * system key ("" when the address gives it).
+ */
+export function homeLook(configuration, extra = []) {
+  const workspace = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
+  const build = Object.values(workspace.projects)[0].architect.build;
+  const replacement = (build.configurations?.[configuration]?.fileReplacements ?? []).find(
+    (entry) => entry.replace.endsWith('environments/environment.ts'),
+  );
+  const source = readFileSync(
+    join(ROOT, replacement ? replacement.with : 'src/environments/environment.ts'),
+    'utf8',
+  );
+  const brand = definedValue(extra, 'MARIVO_GENERIC_KEY');
+  const systemKey = definedValue(extra, 'MARIVO_SYSTEM_KEY');
+  return {
+    generic:
+      brand !== undefined
+        ? /^\s*[123]\s*$/.test(brand)
+        : !/\bgenericKey:\s*buildGenericKey\(\s*null\s*\)/.test(source),
+    browser: /\bbrowser:\s*true\b/.test(source),
+    systemKey:
+      systemKey ?? /\bsystemKey:\s*buildSystemKey\(\s*'([^']*)'\s*\)/.exec(source)?.[1] ?? '',
+  };
+}
+
+/** The label files of a folder of src/assets/i18n: language -> labels. */
+function labelFilesIn(folder) {
+  return Object.fromEntries(
+    readdirSync(folder)
+      .filter((name) => /^[a-z]{2}\.json$/.test(name))
+      .map((name) => [name.slice(0, 2), JSON.parse(readFileSync(join(folder, name), 'utf8'))]),
+  );
+}
+
+/** The texts of one label key in a set of label files: language -> text. */
+function textsOf(labelFiles, key) {
+  const texts = {};
+  for (const [language, labels] of Object.entries(labelFiles)) {
+    if (typeof labels[key] === 'string') texts[language] = labels[key];
+  }
+  return texts;
+}
+
+/**
+ * The first-screen frame for a home look. `offline` holds the offline label files by language,
+ * `companies` the companies' own label files by system key, then language.
+ */
+export function firstScreenShell({ generic, browser, systemKey }, shell, { offline, companies }) {
+  const key = generic
+    ? 'clinic_searchbar_placeholder_generic'
+    : 'clinic_searchbar_placeholder_personalized';
+  const own = {};
+  if (!generic) {
+    for (const [company, labelFiles] of Object.entries(companies)) {
+      const texts = textsOf(labelFiles, key);
+      if (Object.keys(texts).length > 0) own[company] = texts;
+    }
+  }
+  const placeholders = { systemKey, offline: textsOf(offline, key), companies: own };
+  // The home has the splash behind its list, except a company's clinic list in a browser.
+  const classes = [generic || !browser ? 'fs-splash' : '', browser ? 'fs-browser' : '']
+    .filter(Boolean)
+    .join(' ');
+  // Written into an inline script: no "</" can end it early.
+  const json = JSON.stringify(placeholders).replace(/</g, '\\u003c');
+  return shell
+    .replace(/<!--[\s\S]*?-->\s*/, '')
+    .replace('__FIRST_SCREEN_CLASSES__', classes)
+    .replace('__FIRST_SCREEN_PLACEHOLDERS__', () => json);
+}
+
+/** Writes the first-screen frame into `<outputDir>/browser/index.html`, at the start of the body. */
+export function paintFirstScreen(outputDir, configuration, extra = []) {
+  const indexPath = join(outputDir, 'browser', 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const companies = Object.fromEntries(
+    readdirSync(LABELS_DIR, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => [entry.name, labelFilesIn(join(LABELS_DIR, entry.name))]),
+  );
+  const shell = firstScreenShell(
+    homeLook(configuration, extra),
+    readFileSync(FIRST_SCREEN_SHELL, 'utf8'),
+    { offline: labelFilesIn(LABELS_DIR), companies },
+  );
+  const body = html.match(/<body\b[^>]*>/);
+  if (!body) {
+    throw new Error(`${indexPath} has no <body>`);
+  }
+  const at = body.index + body[0].length;
+  writeFileSync(indexPath, startAfterFirstPaint(html.slice(0, at) + shell + html.slice(at)));
+}
+
+/**
+ * The host page's scripts and module preloads, asked for and started in the first animation
+ * frame, after which the browser paints the first-screen frame: no script can hold up that paint.
+ * Until then their links wait in an inert template, in their order. A page that is not visible
+ * gets no frames, so it starts them at once.
+ */
+export function startAfterFirstPaint(html) {
+  const scripts = [...html.matchAll(/<script\b([^>]*)><\/script>/g)].filter(
+    (match) => /\stype="module"/.test(match[1]) && /\ssrc="([^"]+)"/.test(match[1]),
+  );
+  if (scripts.length === 0) return html;
+  const sources = scripts.map((match) => /\ssrc="([^"]+)"/.exec(match[1])[1]);
+  const preloads = html.match(/<link rel="modulepreload"[^>]*>/g) ?? [];
+  // A bare file name is relative to the page's base address, as the script's src was.
+  const specifier = (source) => (/^(\/|\.\.?\/|[a-z]+:)/i.test(source) ? source : `./${source}`);
+  const chain = sources.reduce(
+    (code, source) => `${code}.then(()=>import(${JSON.stringify(specifier(source))}))`,
+    'Promise.resolve()',
+  );
+  const links = [
+    ...sources.map((source) => `<link rel="modulepreload" href="${source}">`),
+    ...preloads,
+  ].join('');
+  const starter =
+    `<template id="app-start">${links}</template><script type="module">const start=()=>{` +
+    `document.head.append(document.getElementById('app-start').content.cloneNode(true));` +
+    `${chain};};document.visibilityState==='visible'?requestAnimationFrame(start):start();</script>`;
+  let result = html;
+  for (const tag of [...preloads, ...scripts.slice(0, -1).map((match) => match[0])]) {
+    result = result.replace(tag, '');
+  }
+  return result.replace(scripts[scripts.length - 1][0], starter);
+}
+
 /** The output folder of a configuration, as angular.json names it, or the one given. */
 function outputFolder(configuration, extra) {
   const given = extra.findIndex(
@@ -114,6 +268,7 @@ export function buildApp(configuration, extra = [], { quiet = false } = {}) {
   }
   const outputDir = outputFolder(configuration, extra);
   const chunks = preloadFirstScreen(outputDir);
+  paintFirstScreen(outputDir, configuration, extra);
   if (!quiet) {
     console.log(`${configuration}: the first screen's ${chunks.length} chunks preloaded`);
   }

@@ -1,11 +1,18 @@
-// The first screen's preload links written after a build.
+// What is written into the host page after a build: the first screen's preload links, its
+// painted frame and the start of the scripts after the first paint.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { firstScreenChunks, preloadFirstScreen } from './build-app.mjs';
+import {
+  firstScreenChunks,
+  firstScreenShell,
+  homeLook,
+  preloadFirstScreen,
+  startAfterFirstPaint,
+} from './build-app.mjs';
 
 /** A metafile: main loads the homes' chunk and a screen's chunk lazily; both share a chunk. */
 const STATS = {
@@ -65,4 +72,105 @@ test('index.html gets one marked link per chunk it does not load yet, before </h
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+});
+
+test('each role reads its home look from the environment it builds with', () => {
+  assert.deepEqual(homeLook('production'), { generic: false, browser: false, systemKey: '1001' });
+  assert.deepEqual(homeLook('personalized-browser'), {
+    generic: false,
+    browser: true,
+    systemKey: '',
+  });
+  assert.deepEqual(homeLook('generic'), { generic: true, browser: false, systemKey: '' });
+  assert.deepEqual(homeLook('generic-browser'), { generic: true, browser: true, systemKey: '' });
+  // The keys given at build time win over the environment's.
+  assert.deepEqual(homeLook('personalized', ['--define', "MARIVO_SYSTEM_KEY='2002'"]), {
+    generic: false,
+    browser: false,
+    systemKey: '2002',
+  });
+  assert.deepEqual(homeLook('generic-browser', ['--define=MARIVO_GENERIC_KEY="none"']), {
+    generic: false,
+    browser: true,
+    systemKey: '',
+  });
+  assert.deepEqual(homeLook('personalized-browser', ['--define', "MARIVO_GENERIC_KEY='3'"]), {
+    generic: true,
+    browser: true,
+    systemKey: '',
+  });
+});
+
+test('the frame carries the placeholder of its home, the company texts only for company lists', () => {
+  const shell =
+    '<!-- note -->\n<div class="__FIRST_SCREEN_CLASSES__"></div><script>var p = __FIRST_SCREEN_PLACEHOLDERS__;</script>';
+  const labels = {
+    offline: {
+      en: {
+        clinic_searchbar_placeholder_generic: 'City, treatment </script>',
+        clinic_searchbar_placeholder_personalized: 'City, clinic $&',
+      },
+      es: { clinic_searchbar_placeholder_personalized: 'Ciudad' },
+    },
+    companies: { 1001: { en: { clinic_searchbar_placeholder_personalized: 'Aurora' } }, 7: {} },
+  };
+  const read = (html) => JSON.parse(/var p = (.*);<\/script>$/.exec(html)[1]);
+  const cases = [
+    {
+      look: { generic: true, browser: true, systemKey: '' },
+      classes: 'fs-splash fs-browser',
+      placeholders: {
+        systemKey: '',
+        offline: { en: 'City, treatment </script>' },
+        companies: {},
+      },
+    },
+    {
+      look: { generic: false, browser: true, systemKey: '' },
+      classes: 'fs-browser',
+      placeholders: {
+        systemKey: '',
+        offline: { en: 'City, clinic $&', es: 'Ciudad' },
+        companies: { 1001: { en: 'Aurora' } },
+      },
+    },
+    {
+      look: { generic: false, browser: false, systemKey: '1001' },
+      classes: 'fs-splash',
+      placeholders: {
+        systemKey: '1001',
+        offline: { en: 'City, clinic $&', es: 'Ciudad' },
+        companies: { 1001: { en: 'Aurora' } },
+      },
+    },
+  ];
+  for (const { look, classes, placeholders } of cases) {
+    const html = firstScreenShell(look, shell, labels);
+    assert.ok(!html.includes('note'), 'the source comment is left out');
+    assert.ok(html.includes(`<div class="${classes}">`), classes);
+    // A label text can never close the inline script.
+    assert.equal(html.match(/<\/script>/g).length, 1);
+    assert.deepEqual(read(html), placeholders);
+  }
+});
+
+test('the scripts and preloads wait in a template for the first frame, in their order', () => {
+  const html =
+    '<head><link rel="modulepreload" href="chunk-a.js" data-first-screen></head><body>' +
+    '<script src="polyfills-1.js" type="module"></script><script src="main-2.js" type="module"></script></body>';
+  const result = startAfterFirstPaint(html);
+  const template = /<template id="app-start">(.*?)<\/template>/.exec(result)[1];
+  assert.equal(
+    template,
+    '<link rel="modulepreload" href="polyfills-1.js"><link rel="modulepreload" href="main-2.js">' +
+      '<link rel="modulepreload" href="chunk-a.js" data-first-screen>',
+  );
+  assert.ok(!/<script src=/.test(result));
+  assert.equal(result.match(/<link /g).length, 3, 'each link only in the template');
+  assert.match(
+    result,
+    /import\("\.\/polyfills-1\.js"\)\)\.then\(\(\)=>import\("\.\/main-2\.js"\)\)/,
+  );
+  assert.match(result, /requestAnimationFrame\(start\)/);
+  assert.equal(startAfterFirstPaint('<body></body>'), '<body></body>');
 });

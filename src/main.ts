@@ -18,4 +18,8 @@ registerLocaleData(localeEs, 'es');
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+  .catch((err: unknown) => {
+    // A root module that fails to start leaves the page empty, without the host page's frame.
+    document.getElementById('first-screen')?.remove();
+    console.error(err);
+  });
