@@ -28,11 +28,6 @@ const KNOWN_OPEN_CELLS: {
     seen: 'the stored sign-in "tokens-1001" is renamed "tokens-1001-1"',
   },
   {
-    road: 'c1031 start-up at a clinic address',
-    columns: ALL,
-    seen: 'the clinic opened again from the company home shows an empty details tab, signed out, and sends no command',
-  },
-  {
     road: 'c1023 sign-in by an address token',
     columns: TRANSPORT,
     seen: 'the address token is lost: the next visit without the link is signed out',

@@ -357,9 +357,14 @@ export const ROADS: Road[] = [
     cmd: 'c1031',
     walk: signInAna,
     act: async (page) => void (await page.goto('/1001/1/details')),
-    // every fault: a message and the company home; the clinic opens again from its row.
+    // every fault: a message and the company home as the only screen (the failed clinic gone
+    // from the stack, not kept below the home); the clinic opens again, loaded anew, from its row.
     cells: everyColumn({
-      screen: (page) => expectAddress(page, '/1001'),
+      screen: async (page) => {
+        await expectAddress(page, '/1001');
+        await expect(page.locator('app-user-tabs')).toHaveCount(0);
+        await expect(page.locator('app-personalized')).not.toHaveClass(/can-go-back/);
+      },
       goOn: async (page) => {
         await clinicRows(page).filter({ hasText: 'Salamanca' }).click();
         await expectDetails(page);

@@ -5,6 +5,7 @@ import { EMPTY, Observable, Subscription } from 'rxjs';
 
 import { isTransportFailure } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
+import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
 import { paramText } from '../../guards/guard-address';
 import { ClinicDetailState } from '../../state/clinic-detail/clinic-detail.model';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
@@ -55,6 +56,7 @@ export abstract class BelunorInitializaterComponent {
   protected readonly userQuery = inject(UserQuery);
   protected readonly libraryService = inject(LibraryService);
   private readonly loadFailureNavigator = inject(LoadFailureNavigator);
+  private readonly rootNavigation = inject(RootNavigationService);
 
   /** Company, clinic and client of the address. Failures become navigations. */
   async initializeCompanyClinicUser(): Promise<void> {
@@ -164,6 +166,6 @@ export abstract class BelunorInitializaterComponent {
 
   /** A new root of the screen stack; not waited for, so the remaining loads still run. */
   private goRoot(address: string): void {
-    void this.navController.navigateRoot([address]);
+    void this.rootNavigation.navigateRoot([address]);
   }
 }

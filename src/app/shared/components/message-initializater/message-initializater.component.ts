@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
 import { isTransportFailure } from '@core/services/api/api.model';
+import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
 import { paramText } from '../../guards/guard-address';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
@@ -55,6 +56,7 @@ export abstract class MessageInitializaterComponent {
   protected readonly messageDetailService = inject(MessageDetailService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly loadFailureNavigator = inject(LoadFailureNavigator);
+  private readonly rootNavigation = inject(RootNavigationService);
 
   /** Company, clinic and client of the address, then the message when a client is signed in. */
   async initializeCompanyClinicUserMessage(): Promise<void> {
@@ -88,7 +90,7 @@ export abstract class MessageInitializaterComponent {
         // No usable answer: the failure screen, with a way back to this message.
         this.loadFailureNavigator.showUnanswered();
       } else {
-        void this.navController.navigateRoot(['/']);
+        void this.rootNavigation.navigateRoot(['/']);
       }
       return;
     }
@@ -96,7 +98,7 @@ export abstract class MessageInitializaterComponent {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
       await this.userService.checkUserAndLoad();
     } catch {
-      void this.navController.navigateRoot(['/']);
+      void this.rootNavigation.navigateRoot(['/']);
       return;
     }
     // Nothing more is sent without a client: a refused token has already left this screen.
