@@ -22,7 +22,10 @@ export class RootNavigationService {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
 
-  navigateRoot(commands: readonly string[]): Promise<boolean> {
+  navigateRoot(
+    address: string | readonly string[],
+    options?: Parameters<NavController['navigateRoot']>[1],
+  ): Promise<boolean> {
     let redirected = false;
     const events = this.router.events.subscribe((event) => {
       if (event instanceof NavigationCancel) {
@@ -32,6 +35,8 @@ export class RootNavigationService {
         this.navController.setDirection('root');
       }
     });
-    return this.navController.navigateRoot([...commands]).finally(() => events.unsubscribe());
+    return this.navController
+      .navigateRoot(typeof address === 'string' ? address : [...address], options)
+      .finally(() => events.unsubscribe());
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
+import { EMPTY } from 'rxjs';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import { UserQuery } from '../../state/user/user.query';
@@ -45,7 +46,7 @@ describe('LoadFailureNavigator', () => {
     TestBed.configureTestingModule({
       providers: [
         ...providePhoneFakes({ phone: false }),
-        { provide: Router, useValue: { url: '/1001/1/appointment' } },
+        { provide: Router, useValue: { url: '/1001/1/appointment', events: EMPTY } },
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });

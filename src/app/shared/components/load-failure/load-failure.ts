@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Navigation, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
+import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
+
 import { UserQuery } from '../../state/user/user.query';
 import { UserService } from '../../state/user/user.service';
 
@@ -42,6 +44,7 @@ export function loadFailureOf(navigation: Navigation | null): LoadFailure | null
 export class LoadFailureNavigator {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly rootNavigation = inject(RootNavigationService);
   private readonly userQuery = inject(UserQuery);
   private readonly userService = inject(UserService);
 
@@ -60,6 +63,7 @@ export class LoadFailureNavigator {
     if (failure.pendingToken !== '') {
       this.userService.updateTokenIdAux(failure.pendingToken);
     }
-    return this.navController.navigateRoot(failure.retryAddress, { replaceUrl: true });
+    // The retried address may be redirected by the entry guard (an address token is taken out).
+    return this.rootNavigation.navigateRoot(failure.retryAddress, { replaceUrl: true });
   }
 }
