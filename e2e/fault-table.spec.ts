@@ -18,81 +18,9 @@ const KNOWN_OPEN_CELLS: {
   hangs?: boolean;
 }[] = [
   {
-    road: 'c1011 start-up at the company home',
-    columns: TRANSPORT,
-    seen: 'not-found screen without a retry; a reload stays on not-found',
-  },
-  {
-    road: 'c1012 start-up at a clinic address',
-    columns: ALL,
-    seen: 'the stored sign-in "tokens-1001" is renamed "tokens-1001-1"',
-  },
-  {
     road: 'c1031 start-up at a clinic address',
     columns: ALL,
     seen: 'the clinic opened again from the company home shows an empty details tab, signed out, and sends no command',
-  },
-  {
-    road: 'c1023 sign-in by an address token',
-    columns: TRANSPORT,
-    seen: 'the address token is lost: the next visit without the link is signed out',
-  },
-  {
-    road: 'c1023 start-up signed in, on the appointments tab',
-    columns: TRANSPORT,
-    seen: 'the app leaves the appointments tab for the details tab',
-  },
-  {
-    road: 'c1101 directory search after an earlier one',
-    columns: ALL,
-    seen: "the earlier search's rows stay under the new text",
-  },
-  {
-    road: 'c1013 directory opens a clinic',
-    columns: TRANSPORT,
-    seen: 'not-found screen without a retry; a reload stays on not-found',
-  },
-  {
-    road: 'c1012 directory opens a clinic',
-    columns: TRANSPORT,
-    seen: 'not-found screen without a retry; a reload stays on not-found',
-  },
-  {
-    road: 'c1091 booking button of the details tab',
-    columns: ['stall'],
-    seen: 'no message when the check gives up after 30 s; the page no longer answers the test',
-    hangs: true,
-  },
-  { road: 'c1042 times of the first free day', columns: ALL, seen: 'the text "no free times"' },
-  {
-    road: 'c1046 times of the first free day (two groups)',
-    columns: ALL,
-    seen: 'the text "no free times"',
-  },
-  {
-    road: 'c2002 time chosen → confirmation',
-    columns: ALL,
-    seen: 'the confirmation footer does not ask for the payment mode again',
-  },
-  {
-    road: 'c1043 booking confirmed',
-    columns: ['lost'],
-    seen: 'a booking made on the server is reported as failed; the wizard stays on the confirmation',
-  },
-  {
-    road: 'c1047 booking confirmed (two groups)',
-    columns: ['lost'],
-    seen: 'a booking made on the server is reported as failed; the wizard stays on the confirmation',
-  },
-  {
-    road: 'c1043 booking after the payment',
-    columns: ['lost'],
-    seen: 'a booking made on the server is reported as failed after the payment',
-  },
-  {
-    road: 'c3001 product sheet',
-    columns: ['error'],
-    seen: 'an error envelope with HTTP 200 is shown as the sheet, without the message',
   },
 ];
 

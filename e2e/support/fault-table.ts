@@ -16,7 +16,7 @@ import {
   storageKey,
   tabBar,
 } from './tenant';
-import { openWizard, wizard, type Wizard } from './wizard';
+import { chooseForGroup, openWizard, wizard, type Wizard } from './wizard';
 
 /**
  * The fault table: every command the app sends, on the road where a customer makes it send it,
@@ -254,9 +254,7 @@ async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): P
     return;
   }
   for (const card of [0, 1]) {
-    await open.groupCards.nth(card).locator('ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: t['app_user_anyone'] }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
   }
   await open.footer.click();
 }
