@@ -110,6 +110,8 @@ const TRANSPORT = /^\S/;
 /** The backend's refusal of a second registration with the same e-mail address. */
 const EMAIL_TAKEN = 'A client with this e-mail address is already registered';
 const ERROR_TOAST = `Error: ${FAILURE}`;
+/** The transport's message when a reply never comes (a cut connection, a reply lost). */
+const NO_ANSWER = `Error: ${en['app_error_service_unavailable']}`;
 
 /** Same outcome in every column but the error reply's text. */
 function everyColumn(
@@ -492,8 +494,12 @@ export const ROADS: Road[] = [
     },
     act: (page) => registerScreen(page).confirm.click(),
     // error, transport: a message, the form as filled in; confirming again signs the new client
-    // in. lost: the client exists but the app never learnt the token: a message, and confirming
-    // again says that the e-mail address is registered already.
+    // in.
+    // lost: the backend made the client, but its reply with the token never came. The customer
+    // sees the message that the service is not answering, the form as filled in, and is not
+    // signed in (nothing stored). Confirming again gets the backend's refusal that the e-mail
+    // address is registered already, as a toast, and the form stays: the app has no way to learn
+    // that client's token.
     cells: {
       ...everyColumn({
         signIn: 'free',
@@ -508,12 +514,17 @@ export const ROADS: Road[] = [
         },
       }),
       lost: {
-        message: TRANSPORT,
-        signIn: 'free',
-        goOn: async (page) => {
-          await registerScreen(page).confirm.click();
-          await expect(errorToast(page).filter({ hasText: EMAIL_TAKEN })).toBeVisible();
+        message: NO_ANSWER,
+        screen: async (page) => {
           await expectAddress(page, '/1001/1/register');
+          await expect(registerScreen(page).email).toHaveValue('irene.campos@correo.es');
+        },
+        goOn: async (page) => {
+          const signIn = await storedSignIns(page);
+          await registerScreen(page).confirm.click();
+          await expect(errorToast(page).filter({ hasText: `Error: ${EMAIL_TAKEN}` })).toBeVisible();
+          await expectAddress(page, '/1001/1/register');
+          expect(await storedSignIns(page), 'the stored sign-in').toEqual(signIn);
         },
       },
     },
@@ -855,8 +866,12 @@ export const ROADS: Road[] = [
     },
     act: (page) => wizard(page).footer.click(),
     // error, transport: a message, the form as filled in; the footer registers and goes on to
-    // the confirmation. lost: a message; the footer again says that the e-mail address is
-    // registered already.
+    // the confirmation.
+    // lost: the backend made the client, but its reply with the token never came. The customer
+    // sees the message that the service is not answering, the registration step as filled in,
+    // and is not signed in (nothing stored). The footer again gets the backend's refusal that
+    // the e-mail address is registered already, as a toast, and the step stays: the app has no
+    // way to learn that client's token, so this booking cannot go on from here.
     cells: {
       ...everyColumn({
         signIn: 'free',
@@ -872,12 +887,19 @@ export const ROADS: Road[] = [
         },
       }),
       lost: {
-        message: TRANSPORT,
-        signIn: 'free',
-        goOn: async (page) => {
-          await wizard(page).footer.click();
-          await expect(errorToast(page).filter({ hasText: EMAIL_TAKEN })).toBeVisible();
+        message: NO_ANSWER,
+        screen: async (page) => {
           await expect(wizard(page).title).toHaveText(t['app_registration_title_header']);
+          await expect(wizard(page).register.getByLabel(t['app_registration_email'])).toHaveValue(
+            'elena.prado@correo.es',
+          );
+        },
+        goOn: async (page) => {
+          const signIn = await storedSignIns(page);
+          await wizard(page).footer.click();
+          await expect(errorToast(page).filter({ hasText: `Error: ${EMAIL_TAKEN}` })).toBeVisible();
+          await expect(wizard(page).title).toHaveText(t['app_registration_title_header']);
+          expect(await storedSignIns(page), 'the stored sign-in').toEqual(signIn);
         },
       },
     },
