@@ -732,6 +732,25 @@ export const ROADS: Road[] = [
       goOn: (page) => tapToday(wizard(page)),
     }),
   },
+  {
+    name: 'c1042a month changed in the calendar',
+    cmd: 'c1042a',
+    walk: async (page) => {
+      const open = await toProfessionals(page, false);
+      await open.professionals.first().click();
+      await expect(open.times.first()).toBeVisible();
+    },
+    act: (page) => wizard(page).nextMonth.click(),
+    // every fault: a message, still on the day and time step; back to this month, a tap on a
+    // day shows its times.
+    cells: everyColumn({
+      screen: (page) => expect(wizard(page).title).toHaveText(t['app_ask_sched_step_2_title']),
+      goOn: async (page) => {
+        await wizard(page).previousMonth.click();
+        await tapToday(wizard(page));
+      },
+    }),
+  },
   ...[
     { cmd: 'c1042', severalGroups: false },
     { cmd: 'c1046', severalGroups: true },
