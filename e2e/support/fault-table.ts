@@ -342,15 +342,28 @@ export const ROADS: Road[] = [
     cmd: 'c1012',
     walk: signInAna,
     act: async (page) => void (await page.goto('/1001/1/details')),
-    // every fault: a message, the stored sign-in never renamed; a retry (or the address kept)
-    // opens the clinic signed in.
-    cells: everyColumn({
-      goOn: async (page) => {
-        await retryStart(page);
-        await expectDetails(page);
-        await expect(tabBar(page)).toBeVisible();
+    // every fault: a message, the stored sign-in never renamed.
+    // error: the backend's answer stands: not-found, as for a company it does not know; the
+    // clinic's address opens it signed in again.
+    // transport: a retry (or the address kept) opens the clinic signed in.
+    cells: {
+      error: {
+        message: ERROR_TOAST,
+        screen: (page) => expectAddress(page, '/not-found'),
+        goOn: async (page) => {
+          await page.goto('/1001/1/details');
+          await expectDetails(page);
+          await expect(tabBar(page)).toBeVisible();
+        },
       },
-    }),
+      ...transport({
+        goOn: async (page) => {
+          await retryStart(page);
+          await expectDetails(page);
+          await expect(tabBar(page)).toBeVisible();
+        },
+      }),
+    },
   },
   {
     name: 'c1031 start-up at a clinic address',
