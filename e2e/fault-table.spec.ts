@@ -22,11 +22,6 @@ const KNOWN_OPEN_CELLS: {
     columns: ALL,
     seen: 'the clinic opened again from the company home shows an empty details tab, signed out, and sends no command',
   },
-  {
-    road: 'c1023 start-up signed in, on the appointments tab',
-    columns: TRANSPORT,
-    seen: 'a fresh start whose client load gets no answer leaves the appointments tab for the details tab, signed out there (the stored sign-in is kept)',
-  },
 ];
 
 const KNOWN_OPEN = new Map<string, { seen: string; hangs: boolean }>(
