@@ -2,101 +2,6 @@ import { expect, type FaultRule, test } from './support/fixtures';
 import { type Column, COLUMNS, FAILURE, ROADS, storedSignIns } from './support/fault-table';
 import { commands, errorToast, loadingLayer, received } from './support/tenant';
 
-const TRANSPORT: readonly Column[] = ['http', 'not-json', 'stall', 'cut'];
-const ALL: readonly Column[] = ['error', ...TRANSPORT];
-
-/**
- * Known-open cells: the outcome the customer sees today, where it is not yet the one the table
- * asks for. Each entry goes once its mend lands (the run then reports those cells as passing
- * unexpectedly).
- */
-const KNOWN_OPEN_CELLS: {
-  road: string;
-  columns: readonly Column[];
-  seen: string;
-  /** The cell runs into the test's time limit instead of failing: it is skipped until mended. */
-  hangs?: boolean;
-}[] = [
-  {
-    road: 'c1011 start-up at the company home',
-    columns: TRANSPORT,
-    seen: 'not-found screen without a retry; a reload stays on not-found',
-  },
-  {
-    road: 'c1012 start-up at a clinic address',
-    columns: ALL,
-    seen: 'the stored sign-in "tokens-1001" is renamed "tokens-1001-1"',
-  },
-  {
-    road: 'c1023 sign-in by an address token',
-    columns: TRANSPORT,
-    seen: 'the address token is lost: the next visit without the link is signed out',
-  },
-  {
-    road: 'c1023 start-up signed in, on the appointments tab',
-    columns: TRANSPORT,
-    seen: 'the app leaves the appointments tab for the details tab',
-  },
-  {
-    road: 'c1101 directory search after an earlier one',
-    columns: ALL,
-    seen: "the earlier search's rows stay under the new text",
-  },
-  {
-    road: 'c1013 directory opens a clinic',
-    columns: TRANSPORT,
-    seen: 'not-found screen without a retry; a reload stays on not-found',
-  },
-  {
-    road: 'c1012 directory opens a clinic',
-    columns: TRANSPORT,
-    seen: 'not-found screen without a retry; a reload stays on not-found',
-  },
-  {
-    road: 'c1091 booking button of the details tab',
-    columns: ['stall'],
-    seen: 'no message when the check gives up after 30 s; the page no longer answers the test',
-    hangs: true,
-  },
-  { road: 'c1042 times of the first free day', columns: ALL, seen: 'the text "no free times"' },
-  {
-    road: 'c1046 times of the first free day (two groups)',
-    columns: ALL,
-    seen: 'the text "no free times"',
-  },
-  {
-    road: 'c2002 time chosen → confirmation',
-    columns: ALL,
-    seen: 'the confirmation footer does not ask for the payment mode again',
-  },
-  {
-    road: 'c1043 booking confirmed',
-    columns: ['lost'],
-    seen: 'a booking made on the server is reported as failed; the wizard stays on the confirmation',
-  },
-  {
-    road: 'c1047 booking confirmed (two groups)',
-    columns: ['lost'],
-    seen: 'a booking made on the server is reported as failed; the wizard stays on the confirmation',
-  },
-  {
-    road: 'c1043 booking after the payment',
-    columns: ['lost'],
-    seen: 'a booking made on the server is reported as failed after the payment',
-  },
-  {
-    road: 'c3001 product sheet',
-    columns: ['error'],
-    seen: 'an error envelope with HTTP 200 is shown as the sheet, without the message',
-  },
-];
-
-const KNOWN_OPEN = new Map<string, { seen: string; hangs: boolean }>(
-  KNOWN_OPEN_CELLS.flatMap(({ road, columns, seen, hangs = false }) =>
-    columns.map((column) => [`${road} × ${column}`, { seen, hangs }] as const),
-  ),
-);
-
 function ruleFor(cmd: string, column: Column): FaultRule {
   switch (column) {
     case 'error':
@@ -120,11 +25,7 @@ for (const road of ROADS) {
       if (outcome === undefined) {
         continue;
       }
-      const cell = `${road.name} × ${column}`;
       test(column, async ({ page, backend }) => {
-        const open = KNOWN_OPEN.get(cell);
-        test.fixme(open?.hangs === true, open?.seen);
-        test.fail(open !== undefined, open?.seen);
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
         if (column === 'stall') {

@@ -246,7 +246,7 @@ test.describe('stored sign-in', () => {
     },
   ];
   for (const { name, arrange } of transportFailures) {
-    test(`${name} keeps the stored sign-in`, async ({ page, context, backend }) => {
+    test(`${name} keeps the stored sign-in, on screen too`, async ({ page, context, backend }) => {
       const stored = tokenRecord({
         ClinicID: '1',
         SystemKey: '1001',
@@ -258,7 +258,8 @@ test.describe('stored sign-in', () => {
       await page.goto('/1001/1/details');
       await expect(errorToast(page)).toHaveText(/^Error: /);
       await expectAddress(page, '/1001/1/details');
-      await expectSignedOut(page);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(detailsTab(page).signInBar).toHaveCount(0);
       expect(await storedRecord(page, 'tokens-1001')).toEqual(stored);
 
       const nextStart = await context.newPage();

@@ -16,7 +16,7 @@ import {
   storageKey,
   tabBar,
 } from './tenant';
-import { openWizard, wizard, type Wizard } from './wizard';
+import { chooseForGroup, openWizard, wizard, type Wizard } from './wizard';
 
 /**
  * The fault table: every command the app sends, on the road where a customer makes it send it,
@@ -110,6 +110,8 @@ const TRANSPORT = /^\S/;
 /** The backend's refusal of a second registration with the same e-mail address. */
 const EMAIL_TAKEN = 'A client with this e-mail address is already registered';
 const ERROR_TOAST = `Error: ${FAILURE}`;
+/** The transport's message when a reply never comes (a cut connection, a reply lost). */
+const NO_ANSWER = `Error: ${en['app_error_service_unavailable']}`;
 
 /** Same outcome in every column but the error reply's text. */
 function everyColumn(
@@ -254,9 +256,7 @@ async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): P
     return;
   }
   for (const card of [0, 1]) {
-    await open.groupCards.nth(card).locator('ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: t['app_user_anyone'] }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
   }
   await open.footer.click();
 }
@@ -342,15 +342,28 @@ export const ROADS: Road[] = [
     cmd: 'c1012',
     walk: signInAna,
     act: async (page) => void (await page.goto('/1001/1/details')),
-    // every fault: a message, the stored sign-in never renamed; a retry (or the address kept)
-    // opens the clinic signed in.
-    cells: everyColumn({
-      goOn: async (page) => {
-        await retryStart(page);
-        await expectDetails(page);
-        await expect(tabBar(page)).toBeVisible();
+    // every fault: a message, the stored sign-in never renamed.
+    // error: the backend's answer stands: not-found, as for a company it does not know; the
+    // clinic's address opens it signed in again.
+    // transport: a retry (or the address kept) opens the clinic signed in.
+    cells: {
+      error: {
+        message: ERROR_TOAST,
+        screen: (page) => expectAddress(page, '/not-found'),
+        goOn: async (page) => {
+          await page.goto('/1001/1/details');
+          await expectDetails(page);
+          await expect(tabBar(page)).toBeVisible();
+        },
       },
-    }),
+      ...transport({
+        goOn: async (page) => {
+          await retryStart(page);
+          await expectDetails(page);
+          await expect(tabBar(page)).toBeVisible();
+        },
+      }),
+    },
   },
   {
     name: 'c1031 start-up at a clinic address',
@@ -499,8 +512,12 @@ export const ROADS: Road[] = [
     },
     act: (page) => registerScreen(page).confirm.click(),
     // error, transport: a message, the form as filled in; confirming again signs the new client
-    // in. lost: the client exists but the app never learnt the token: a message, and confirming
-    // again says that the e-mail address is registered already.
+    // in.
+    // lost: the backend made the client, but its reply with the token never came. The customer
+    // sees the message that the service is not answering, the form as filled in, and is not
+    // signed in (nothing stored). Confirming again gets the backend's refusal that the e-mail
+    // address is registered already, as a toast, and the form stays: the app has no way to learn
+    // that client's token.
     cells: {
       ...everyColumn({
         signIn: 'free',
@@ -515,12 +532,17 @@ export const ROADS: Road[] = [
         },
       }),
       lost: {
-        message: TRANSPORT,
-        signIn: 'free',
-        goOn: async (page) => {
-          await registerScreen(page).confirm.click();
-          await expect(errorToast(page).filter({ hasText: EMAIL_TAKEN })).toBeVisible();
+        message: NO_ANSWER,
+        screen: async (page) => {
           await expectAddress(page, '/1001/1/register');
+          await expect(registerScreen(page).email).toHaveValue('irene.campos@correo.es');
+        },
+        goOn: async (page) => {
+          const signIn = await storedSignIns(page);
+          await registerScreen(page).confirm.click();
+          await expect(errorToast(page).filter({ hasText: `Error: ${EMAIL_TAKEN}` })).toBeVisible();
+          await expectAddress(page, '/1001/1/register');
+          expect(await storedSignIns(page), 'the stored sign-in').toEqual(signIn);
         },
       },
     },
@@ -728,6 +750,25 @@ export const ROADS: Road[] = [
       goOn: (page) => tapToday(wizard(page)),
     }),
   },
+  {
+    name: 'c1042a month changed in the calendar',
+    cmd: 'c1042a',
+    walk: async (page) => {
+      const open = await toProfessionals(page, false);
+      await open.professionals.first().click();
+      await expect(open.times.first()).toBeVisible();
+    },
+    act: (page) => wizard(page).nextMonth.click(),
+    // every fault: a message, still on the day and time step; back to this month, a tap on a
+    // day shows its times.
+    cells: everyColumn({
+      screen: (page) => expect(wizard(page).title).toHaveText(t['app_ask_sched_step_2_title']),
+      goOn: async (page) => {
+        await wizard(page).previousMonth.click();
+        await tapToday(wizard(page));
+      },
+    }),
+  },
   ...[
     { cmd: 'c1042', severalGroups: false },
     { cmd: 'c1046', severalGroups: true },
@@ -862,8 +903,12 @@ export const ROADS: Road[] = [
     },
     act: (page) => wizard(page).footer.click(),
     // error, transport: a message, the form as filled in; the footer registers and goes on to
-    // the confirmation. lost: a message; the footer again says that the e-mail address is
-    // registered already.
+    // the confirmation.
+    // lost: the backend made the client, but its reply with the token never came. The customer
+    // sees the message that the service is not answering, the registration step as filled in,
+    // and is not signed in (nothing stored). The footer again gets the backend's refusal that
+    // the e-mail address is registered already, as a toast, and the step stays: the app has no
+    // way to learn that client's token, so this booking cannot go on from here.
     cells: {
       ...everyColumn({
         signIn: 'free',
@@ -879,12 +924,19 @@ export const ROADS: Road[] = [
         },
       }),
       lost: {
-        message: TRANSPORT,
-        signIn: 'free',
-        goOn: async (page) => {
-          await wizard(page).footer.click();
-          await expect(errorToast(page).filter({ hasText: EMAIL_TAKEN })).toBeVisible();
+        message: NO_ANSWER,
+        screen: async (page) => {
           await expect(wizard(page).title).toHaveText(t['app_registration_title_header']);
+          await expect(wizard(page).register.getByLabel(t['app_registration_email'])).toHaveValue(
+            'elena.prado@correo.es',
+          );
+        },
+        goOn: async (page) => {
+          const signIn = await storedSignIns(page);
+          await wizard(page).footer.click();
+          await expect(errorToast(page).filter({ hasText: `Error: ${EMAIL_TAKEN}` })).toBeVisible();
+          await expect(wizard(page).title).toHaveText(t['app_registration_title_header']);
+          expect(await storedSignIns(page), 'the stored sign-in').toEqual(signIn);
         },
       },
     },

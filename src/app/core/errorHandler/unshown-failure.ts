@@ -12,3 +12,12 @@ export function reportUnshownFailure(errorHandler: ErrorHandler, error: unknown)
     errorHandler.handleError(error);
   }
 }
+
+/**
+ * Starts what a template event asks for, its failure going to the app's error handler at once.
+ * A rejection that nobody awaits reaches the handler only when the zone next runs a task, and
+ * the toast that the failure asked for waits with it.
+ */
+export function reportFailureOf(errorHandler: ErrorHandler, work: Promise<unknown>): void {
+  work.catch((error: unknown) => errorHandler.handleError(error));
+}

@@ -11,7 +11,7 @@ import {
 import { AlertController, RefresherCustomEvent } from '@ionic/angular/standalone';
 import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from 'rxjs';
 
-import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
+import { reportFailureOf, reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { DevicePlatform } from '@core/platform/platform';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
 import { FocusService } from '@core/services/focus/focus.service';
@@ -98,9 +98,7 @@ export class AppointmentComponent implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     if (this.clinicDetailQuery.openAppointmentWizard) {
       this.clinicDetailService.updateOpenAppointmentWizard(false);
-      this.presentModalAppointmentWizard().catch((error: unknown) =>
-        this.errorHandler.handleError(error),
-      );
+      reportFailureOf(this.errorHandler, this.presentModalAppointmentWizard());
     }
   }
 
@@ -129,9 +127,7 @@ export class AppointmentComponent implements OnInit, OnDestroy {
 
   /** The booking button's tap. */
   onBookingClicked(): void {
-    this.presentModalAppointmentWizard().catch((error: unknown) =>
-      this.errorHandler.handleError(error),
-    );
+    reportFailureOf(this.errorHandler, this.presentModalAppointmentWizard());
   }
 
   /**

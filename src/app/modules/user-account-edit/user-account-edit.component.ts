@@ -10,6 +10,7 @@ import {
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { combineLatest, map, Observable } from 'rxjs';
 
+import { reportFailureOf } from '@core/errorHandler/unshown-failure';
 import { FocusService } from '@core/services/focus/focus.service';
 import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import {
@@ -155,6 +156,6 @@ export class UserAccountEditComponent
   }
 
   onSubmit(): void {
-    this.submit().catch((error: unknown) => this.errorHandler.handleError(error));
+    reportFailureOf(this.errorHandler, this.submit());
   }
 }

@@ -22,8 +22,6 @@ import { SettingsState } from '@shared/state/settings/settings.model';
 import { SettingsStore } from '@shared/state/settings/settings.store';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserStore } from '@shared/state/user/user.store';
-import { ClinicTab } from './clinic-area';
-import { CLINIC_TABS } from './clinic-tabs';
 import { labelTitleCase, LabelTitleCasePipe } from './label-title-case.pipe';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
 import {
@@ -51,15 +49,6 @@ describe('UserTabsComponent', () => {
   let unread: BehaviorSubject<number>;
   /** Ends the loads of the page initializer; with an error they fail instead. */
   let finishLoads: (error?: Error) => void;
-
-  const messageTab: ClinicTab = {
-    path: 'message',
-    icon: 'mail',
-    labelKey: 'app_user_option_inbox',
-    titleKey: 'lbl_title_messages',
-    unreadBadge: true,
-    loadChildren: () => Promise.resolve([]),
-  };
 
   function create(url: string, settings: Partial<SettingsState> = {}): void {
     router = { url };
@@ -220,7 +209,6 @@ describe('UserTabsComponent', () => {
 
     it('leaves details out while the clinic details may not be shown', async () => {
       create('/7/45/message', { showClinicDetails: false });
-      shell.tabs = [...CLINIC_TABS, messageTab];
       open();
       expect(element('tab-details')).toBeNull();
       expect(element('tab-message')).not.toBeNull();
@@ -230,7 +218,6 @@ describe('UserTabsComponent', () => {
 
     it('badges the message tab with the unread count, and shows none at 0', async () => {
       create('/7/45/message', { showClinicDetails: true });
-      shell.tabs = [...CLINIC_TABS, messageTab];
       TestBed.inject(UserStore).update({ tokenId: 'tok' });
       open();
       await clientCheckEnds(false);

@@ -823,17 +823,21 @@ describe('booking wizard state', () => {
       expect(await TestBed.inject(KeyValueStore).keys()).toEqual(['tokens-7-11']);
     });
 
-    it.each([
-      ['an empty token', { ClientToken: '' }, {}],
-      ['a client load that fails', { ClientToken: 'new-token' }, new ApiFailure('Error: gone')],
-    ])('fails on %s, leaving nobody signed in', async (_case, registration, clientReply) => {
-      api.on('c1021', registration);
-      api.on('c1023', clientReply);
+    it('fails on an empty token, leaving nobody signed in', async () => {
+      api.on('c1021', { ClientToken: '' });
       TestBed.inject(UserStore).update({ tokenId: '' });
       await expect(
         TestBed.inject(AppointmentWizardSettingsService).registerClient(user),
       ).rejects.toThrow();
       expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
+    });
+
+    it('keeps the new client signed in by its token when its load gets no answer', async () => {
+      api.on('c1021', { ClientToken: 'new-token' });
+      api.on('c1023', new ApiFailure('Error: gone'));
+      TestBed.inject(UserStore).update({ tokenId: '' });
+      await TestBed.inject(AppointmentWizardSettingsService).registerClient(user);
+      expect(TestBed.inject(UserStore).getValue().tokenId).toBe('new-token');
     });
   });
 });

@@ -452,12 +452,19 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       });
   }
 
-  /** A month the customer moved to; ignored unless the day-and-time step is current. */
+  /**
+   * A month the customer moved to; ignored unless the day-and-time step is current. A failed
+   * load of the month goes to the error handler here, not as a rejection that nobody awaits.
+   */
   async onCalendarChange(day: CalendarDay): Promise<void> {
     if (!this.appointmentWizardDateService.acceptsMonthChange()) {
       return;
     }
-    await this.runMonthChange(day);
+    try {
+      await this.runMonthChange(day);
+    } catch (error: unknown) {
+      this.reportError(error);
+    }
   }
 
   async onDateSelect(date: CalendarDay): Promise<void> {

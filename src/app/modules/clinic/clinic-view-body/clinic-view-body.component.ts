@@ -18,6 +18,7 @@ import {
   MapNavigator,
   PhoneDialler,
 } from '@core/platform/platform';
+import { reportFailureOf } from '@core/errorHandler/unshown-failure';
 import { LocationService } from '@core/services/location/location.service';
 import {
   ClinicDetailState,
@@ -146,9 +147,7 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
    * the check only gives up after its time limit.
    */
   onBookingClicked(): void {
-    this.presentModalAppointmentWizard().catch((error: unknown) =>
-      this.errorHandler.handleError(error),
-    );
+    reportFailureOf(this.errorHandler, this.presentModalAppointmentWizard());
   }
 
   /**

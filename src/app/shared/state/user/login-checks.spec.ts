@@ -182,10 +182,17 @@ describe('login checks', () => {
 
         const keys = Object.keys(keyValueStore.dump()).sort();
         expect(keys).toEqual(refused ? ['tokens-7-9'] : ['tokens-7-8', 'tokens-7-9']);
-        expect(query.tokenId).toBe('');
-        // A refusal leaves the tab at once; an unanswered load leaves that to the tab shell.
+        // A refusal leaves the tab at once; an unanswered load keeps the sign-in on screen.
+        expect(query.tokenId).toBe(refused ? '' : 'tok');
         expect(router.navigations).toEqual(refused ? [['/', '7', '8', 'details']] : []);
-        expect(noLoginError()).toBe(true);
+        expect(noLoginError()).toBe(refused);
+        if (!refused) {
+          // The next check, once the backend answers, loads the client.
+          api.on('c1023', { Client: CLIENT, ClientTMP: '0' } satisfies UserApiReply);
+          await service.checkUserAndLoad();
+          expect(query.getValue()).toMatchObject({ tokenId: 'tok', nameFull: 'Ana Gil' });
+          expect(api.sentOf('c1023')).toHaveLength(2);
+        }
       });
     });
 

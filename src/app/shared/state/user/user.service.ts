@@ -79,6 +79,8 @@ export class UserService {
   private readonly platform = inject(DevicePlatform);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
+  /** A stored sign-in whose client load got no answer: signed in on screen, its client unloaded. */
+  private untriedToken = '';
 
   // State writers
 
@@ -117,6 +119,7 @@ export class UserService {
   }
 
   resetStore(): void {
+    this.untriedToken = '';
     this.store.reset();
   }
 
@@ -356,17 +359,24 @@ export class UserService {
       systemKey !== '' &&
       this.clinicDetailQuery.id !== '' &&
       token !== '' &&
-      (token !== this.query.tokenId || forceUpdate)
+      (token !== this.query.tokenId || forceUpdate || token === this.untriedToken)
     ) {
       try {
         await this.loadUser(systemKey, token);
+        this.untriedToken = '';
       } catch (error: unknown) {
         if (isTokenRejection(error)) {
           failed = true;
+          this.untriedToken = '';
           await this.dropFailedSignIn(token, token === addressToken, tab);
         } else {
           // The backend could not be asked: whoever is signed in stays so, on the screen too.
           this.keepUntriedSignIn(token, token === addressToken);
+          if (token !== addressToken && this.query.tokenId === '') {
+            // A stored sign-in stays the session on screen; its client loads at the next check.
+            this.untriedToken = token;
+            this.store.update({ tokenId: token });
+          }
           failed = this.query.tokenId === '';
         }
       }
