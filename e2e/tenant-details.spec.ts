@@ -195,19 +195,21 @@ test.describe('browser build without the details tab', () => {
     await backend.setBrowserConfig({ showClinicDetails: false });
   });
 
+  // The details address opens the account tab; a visitor who is not signed in is then sent on
+  // to the registration screen, opened above the tab shell.
   const cases: { from: string; to: string }[] = [
-    { from: '/1001/1/details', to: '/1001/1/user-account' },
+    { from: '/1001/1/details', to: '/1001/1/register' },
     {
       from: '/1003/1/details?parentSystemKey=1001',
-      to: '/1003/1/user-account?parentSystemKey=1001',
+      to: '/1003/1/register?parentSystemKey=1001',
     },
     { from: `/1001/1/details?tokenId=${KNOWN_TOKENS.ana}`, to: '/1001/1/user-account' },
   ];
   for (const { from, to } of cases) {
-    // The account tab comes with a later feature: only the address it is sent to is checked.
-    test(`${from} goes to the account tab`, async ({ page }) => {
+    test(`${from} goes to the account tab (${to})`, async ({ page }) => {
       await page.goto(from);
       await expectAddress(page, to);
+      await expect(page.locator('app-user-account')).toHaveCount(1);
       await expect(page.locator('app-clinic-view')).toHaveCount(0);
       await expect(page.getByTestId('tab-details')).toHaveCount(0);
     });
