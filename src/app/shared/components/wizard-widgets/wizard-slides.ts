@@ -59,9 +59,12 @@ export class WizardSlides {
     return changed;
   }
 
-  /** A slide that is neither shown nor sliding out. */
+  /**
+   * A slide that is neither shown nor sliding out. Until a step is shown, the first slide is
+   * the one in view, with its placeholder rows.
+   */
   isParked(index: number): boolean {
-    return index !== this.shownSlide && index !== this.leftSlide;
+    return index !== (this.shownSlide ?? 0) && index !== this.leftSlide;
   }
 
   /** A slide whose step has been reached: its content is built and kept from then on. */
