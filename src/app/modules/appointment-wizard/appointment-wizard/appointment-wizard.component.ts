@@ -303,6 +303,11 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     return this.slides.isParked(index);
   }
 
+  /** A slide's content is built once its step has been reached, and kept from then on. */
+  isReached(index: number): boolean {
+    return this.slides.isReached(index);
+  }
+
   private slideTo(index: number): void {
     if (this.slides.slideTo(index)) {
       this.changeDetector.markForCheck();

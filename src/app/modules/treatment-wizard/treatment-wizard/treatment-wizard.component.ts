@@ -259,8 +259,20 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     this.changeDetector.markForCheck();
   }
 
+  /** A slide that is neither shown nor sliding out is kept out of rendering. */
+  isParked(index: number): boolean {
+    return this.slides.isParked(index);
+  }
+
+  /** A slide's content is built once its step has been reached, and kept from then on. */
+  isReached(index: number): boolean {
+    return this.slides.isReached(index);
+  }
+
   private slideTo(index: number): void {
-    this.slides.slideTo(index);
+    if (this.slides.slideTo(index)) {
+      this.changeDetector.markForCheck();
+    }
   }
 
   private stepHooks(): Record<number, WizardStepHooks> {

@@ -13,13 +13,16 @@ export interface WizardSlideOptions {
 
 /**
  * A wizard's step slides: one slide per step, moved only by the wizard (no swiping, no keys),
- * run outside Angular. It also remembers the slide shown and the one it came from, so that a
- * screen can keep the other slides out of rendering.
+ * run outside Angular. It also remembers the slide shown, the one it came from and the ones
+ * reached so far, so that a screen can keep the other slides out of rendering and build a
+ * slide's content only once its step is reached.
  */
 export class WizardSlides {
   private swiper?: Swiper;
   private shownSlide: number | null = null;
   private leftSlide: number | null = null;
+  /** The slides shown at least once; the first is there from the start, for its placeholder. */
+  private readonly reached = new Set<number>([0]);
 
   constructor(private readonly zone: NgZone) {}
 
@@ -47,6 +50,7 @@ export class WizardSlides {
     if (changed) {
       this.leftSlide = this.shownSlide;
       this.shownSlide = index;
+      this.reached.add(index);
     }
     const swiper = this.swiper;
     if (swiper) {
@@ -55,9 +59,17 @@ export class WizardSlides {
     return changed;
   }
 
-  /** A slide that is neither shown nor sliding out. */
+  /**
+   * A slide that is neither shown nor sliding out. Until a step is shown, the first slide is
+   * the one in view, with its placeholder rows.
+   */
   isParked(index: number): boolean {
-    return index !== this.shownSlide && index !== this.leftSlide;
+    return index !== (this.shownSlide ?? 0) && index !== this.leftSlide;
+  }
+
+  /** A slide whose step has been reached: its content is built and kept from then on. */
+  isReached(index: number): boolean {
+    return this.reached.has(index);
   }
 
   /** The slides measure their size again. */
