@@ -1,5 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf } from '../user/user.model';
+import { textOf } from '../reply-values';
 import { MessageReplyError } from '../message/message.model';
 
 /** The one message that the detail screen shows; "" marks every part that is absent. */

@@ -5,7 +5,7 @@ import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { MessageReplyError } from '../message/message.model';
 import { SettingsQuery } from '../settings/settings.query';
-import { textOf } from '../user/user.model';
+import { textOf } from '../reply-values';
 import { UserQuery } from '../user/user.query';
 import {
   firstMessageRowOf,

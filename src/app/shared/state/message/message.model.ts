@@ -1,5 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf } from '../user/user.model';
+import { textOf } from '../reply-values';
 
 /** One message to the signed-in client, as the message list shows it. */
 export interface Message {

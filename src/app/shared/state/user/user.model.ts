@@ -173,5 +173,3 @@ export function asTokenRecord(value: unknown): StoredTokenRecord | null {
     lastLoginByUrl: typeof record['lastLoginByUrl'] === 'boolean' ? record['lastLoginByUrl'] : null,
   };
 }
-
-export { textOf } from '../reply-values';

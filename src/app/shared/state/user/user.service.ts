@@ -21,7 +21,6 @@ import {
   isSignInPerCompany,
   RegisterApiReply,
   StoredTokenRecord,
-  textOf,
   tokenKey,
   tokenKeyBelongsTo,
   TokenRecord,
@@ -29,6 +28,7 @@ import {
   UserEdit,
   UserRegister,
 } from './user.model';
+import { textOf, textOrNullOf } from '../reply-values';
 import { UserQuery } from './user.query';
 import { UserStore } from './user.store';
 
@@ -508,7 +508,7 @@ export class UserService {
   /** The push device id as stored now; null when it was never written. */
   private async readDeviceId(): Promise<string | null> {
     const value = await this.keyValueStore.get<unknown>(ID_DEVICE_KEY);
-    return value === null ? null : textOf(value);
+    return textOrNullOf(value);
   }
 
   /**
