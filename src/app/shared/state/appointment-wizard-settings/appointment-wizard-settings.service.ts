@@ -320,13 +320,11 @@ export class AppointmentWizardSettingsService {
     return time;
   }
 
+  /** The c1043 command of `makeAppointmentSinlgeGroupApi`, kept whole for a second try. */
   private singleGroupParams(
-    systemKey: string,
-    clientToken: string,
-    clinicId: string,
-    services: readonly (string | number)[],
-    professional: ProfessionalWizard | null | undefined,
-    time: AppointmentWizardTime,
+    ...[systemKey, clientToken, clinicId, services, professional, time]: Parameters<
+      AppointmentWizardSettingsService['makeAppointmentSinlgeGroupApi']
+    >
   ): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
@@ -343,10 +341,11 @@ export class AppointmentWizardSettingsService {
       .append('Locale', this.languageService.getlocale());
   }
 
+  /** The c1047 command of `makeAppointmentMultipleGroupApi`, kept whole for a second try. */
   private multipleGroupParams(
-    systemKey: string,
-    clientToken: string,
-    compositeApp: string,
+    ...[systemKey, clientToken, compositeApp]: Parameters<
+      AppointmentWizardSettingsService['makeAppointmentMultipleGroupApi']
+    >
   ): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
