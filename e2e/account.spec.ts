@@ -9,6 +9,7 @@ import {
   expectAddress,
   KNOWN_TOKENS,
   paramsOf,
+  pullToRefresh,
   received,
   seedStorage,
   storedTokenKeys,
@@ -90,16 +91,7 @@ test.describe('account tab', () => {
     await expect(tab.name).toHaveText('Ana Martínez López');
     await received(backend, 'c1023');
     await backend.clearRequests();
-    const box = await tab.name.boundingBox();
-    if (box === null) {
-      throw new Error('The name row is not laid out');
-    }
-    await page.mouse.move(box.x + box.width / 2, box.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
-    }
-    await page.mouse.up();
+    await pullToRefresh(page, tab.name);
     const [reload] = await received(backend, 'c1023');
     expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
     await expect(tab.name).toHaveText('Ana Martínez López');

@@ -8,6 +8,7 @@ import {
   errorToast,
   KNOWN_TOKENS,
   paramsOf,
+  pullToRefresh,
   received,
   seedStorage,
   signInStored,
@@ -84,16 +85,7 @@ test.describe('appointments tab', () => {
     await expect(tab.rows).toHaveCount(3);
     await received(backend, 'c1024');
     await backend.clearRequests();
-    const box = await tab.title.boundingBox();
-    if (box === null) {
-      throw new Error('The title is not laid out');
-    }
-    await page.mouse.move(box.x + box.width / 2, box.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
-    }
-    await page.mouse.up();
+    await pullToRefresh(page, tab.title);
     const [reload] = await received(backend, 'c1024');
     expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
     await expect(tab.view.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);

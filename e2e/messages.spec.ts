@@ -8,6 +8,7 @@ import {
   expectAddress,
   KNOWN_TOKENS,
   paramsOf,
+  pullToRefresh,
   received,
   seedStorage,
   storedRecord,
@@ -68,24 +69,6 @@ async function openInbox(page: Page): Promise<void> {
 async function openMessage(page: Page, id: number): Promise<void> {
   await messagesTab(page).row(id).getByTestId('message-open').click();
   await expect(detailScreen(page).article).toHaveAttribute('data-message-id', String(id));
-}
-
-/** Pulls the tab's content down from its title, as a finger or a mouse does. */
-async function pullToRefresh(page: Page): Promise<void> {
-  // A pull counts only once the control has settled from the last one.
-  await expect(messagesTab(page).view.locator('ion-refresher')).not.toHaveClass(
-    /refresher-(active|pulling|refreshing|cancelling|completing)/,
-  );
-  const title = await messagesTab(page).title.boundingBox();
-  if (title === null) {
-    throw new Error('The messages title is not on screen');
-  }
-  await page.mouse.move(title.x + 40, title.y + 4);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(title.x + 40, title.y + 4 + step * 15);
-  }
-  await page.mouse.up();
 }
 
 /** The delete alert, whatever its mode. */
@@ -183,7 +166,7 @@ test.describe('messages tab', () => {
     const tab = messagesTab(page);
     await backend.clearRequests();
     await backend.fault({ cmd: 'c1051', kind: 'delay', ms: 800, times: 1 });
-    await pullToRefresh(page);
+    await pullToRefresh(page, messagesTab(page).title);
     await expect(tab.placeholder).toBeVisible();
     await expect(tab.rows).toHaveCount(0);
     await expect(tab.rows).toHaveCount(5);
@@ -194,7 +177,7 @@ test.describe('messages tab', () => {
   test('a failed reload says why and keeps the list', async ({ page, backend }) => {
     await openInbox(page);
     await backend.fault({ cmd: 'c1051', kind: 'http', status: 502, times: 1 });
-    await pullToRefresh(page);
+    await pullToRefresh(page, messagesTab(page).title);
     await expect(errorToast(page)).toContainText('Error:');
     await expect(messagesTab(page).placeholder).toHaveCount(0);
     await expect(messagesTab(page).rows).toHaveCount(5);

@@ -11,6 +11,7 @@ import {
   expectAddress,
   KNOWN_TOKENS,
   labels,
+  pullToRefresh,
   received,
   seedStorage,
   storageKey,
@@ -144,24 +145,6 @@ async function retryStart(page: Page): Promise<void> {
   } else {
     await page.reload();
   }
-}
-
-/** Pulls a tab's content down from its title, as a finger does. */
-export async function pullToRefresh(page: Page, title: Locator): Promise<void> {
-  const refresher = page.locator('ion-refresher');
-  await expect(refresher.first()).not.toHaveClass(
-    /refresher-(active|pulling|refreshing|cancelling|completing)/,
-  );
-  const box = await title.boundingBox();
-  if (box === null) {
-    throw new Error('The title is not on screen');
-  }
-  await page.mouse.move(box.x + 40, box.y + 4);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(box.x + 40, box.y + 4 + step * 15);
-  }
-  await page.mouse.up();
 }
 
 function appointmentsTab(page: Page) {

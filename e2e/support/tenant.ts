@@ -172,3 +172,21 @@ export function addressOf(page: Page): string {
 export async function expectAddress(page: Page, address: string): Promise<void> {
   await expect.poll(() => addressOf(page), { message: 'address' }).toBe(address);
 }
+
+/** Pulls a tab's content down from its title, as a finger does. */
+export async function pullToRefresh(page: Page, title: Locator): Promise<void> {
+  const refresher = page.locator('ion-refresher');
+  await expect(refresher.first()).not.toHaveClass(
+    /refresher-(active|pulling|refreshing|cancelling|completing)/,
+  );
+  const box = await title.boundingBox();
+  if (box === null) {
+    throw new Error('The title is not on screen');
+  }
+  await page.mouse.move(box.x + 40, box.y + 4);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + 40, box.y + 4 + step * 15);
+  }
+  await page.mouse.up();
+}
