@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
+  accountTab,
   commands,
   detailsTab,
+  editScreen,
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
@@ -27,33 +29,6 @@ async function signInAna(page: Page): Promise<void> {
       lastLoginByUrl: false,
     },
   });
-}
-
-function accountTab(page: Page) {
-  const view = page.locator('app-user-account');
-  return {
-    view,
-    name: view.getByTestId('account-name'),
-    phone: view.getByTestId('account-phone'),
-    email: view.getByTestId('account-email'),
-    points: view.getByTestId('account-points'),
-    consent: view.getByTestId('account-consent-toggle'),
-    logout: view.getByTestId('account-logout'),
-    edit: view.getByTestId('header-edit'),
-  };
-}
-
-function editScreen(page: Page) {
-  const view = page.locator('app-user-account-edit');
-  return {
-    view,
-    phone: view.getByTestId('account-edit-phone').locator('input'),
-    email: view.getByTestId('account-edit-email').locator('input'),
-    phoneError: view.getByTestId('account-edit-phone-error'),
-    emailError: view.getByTestId('account-edit-email-error'),
-    save: view.getByTestId('account-edit-save'),
-    close: view.getByTestId('account-edit-close'),
-  };
 }
 
 test.describe('account tab', () => {

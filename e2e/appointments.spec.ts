@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { dayFromToday } from '../demo-backend/src/fixtures/appointments';
 import { expectNoSeriousA11yViolations, TEMPORARY_NOTICE_EXCLUSION } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
+  appointmentsTab,
   commands,
   errorToast,
   KNOWN_TOKENS,
@@ -15,17 +14,6 @@ import {
   tabBar,
 } from './support/tenant';
 import { wizard } from './support/wizard';
-
-function appointmentsTab(page: Page) {
-  const view = page.locator('app-appointment');
-  return {
-    view,
-    title: view.getByTestId('appointments-title'),
-    rows: view.getByTestId('appointment-item'),
-    bookingButton: view.getByTestId('appointments-booking-button'),
-    temporalCard: view.locator('app-info-user-temporal-card'),
-  };
-}
 
 test.describe('appointments tab', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });

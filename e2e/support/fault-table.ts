@@ -4,13 +4,18 @@ import { labelsFor } from '../../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, type Role } from './fixtures';
 import { openPurchase, openVouchers, productSheet, purchaseWizard, vouchersTab } from './shop';
 import {
+  accountTab,
+  appointmentsTab,
   clinicRows,
   commands,
   detailsTab,
+  editScreen,
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
   labels,
+  messageScreen,
+  messagesTab,
   pullToRefresh,
   received,
   seedStorage,
@@ -145,54 +150,6 @@ async function retryStart(page: Page): Promise<void> {
   } else {
     await page.reload();
   }
-}
-
-function appointmentsTab(page: Page) {
-  const view = page.locator('app-appointment');
-  return {
-    view,
-    title: view.getByTestId('appointments-title'),
-    rows: view.getByTestId('appointment-item'),
-    bookingButton: view.getByTestId('appointments-booking-button'),
-  };
-}
-
-function messagesTab(page: Page) {
-  const view = page.locator('app-message');
-  return {
-    view,
-    title: view.getByTestId('messages-title'),
-    rows: view.getByTestId('message-row'),
-    row: (id: number) => view.locator(`[data-testid="message-row"][data-message-id="${id}"]`),
-  };
-}
-
-function messageScreen(page: Page) {
-  const view = page.locator('app-message-detail');
-  return {
-    view,
-    article: view.getByTestId('message-detail'),
-    close: view.getByTestId('message-close'),
-  };
-}
-
-function accountTab(page: Page) {
-  const view = page.locator('app-user-account');
-  return {
-    view,
-    name: view.getByTestId('account-name'),
-    email: view.getByTestId('account-email'),
-    consent: view.getByTestId('account-consent-toggle'),
-  };
-}
-
-function editScreen(page: Page) {
-  const view = page.locator('app-user-account-edit');
-  return {
-    view,
-    email: view.getByTestId('account-edit-email').locator('input'),
-    save: view.getByTestId('account-edit-save'),
-  };
 }
 
 function registerScreen(page: Page) {
