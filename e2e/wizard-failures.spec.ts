@@ -16,6 +16,7 @@ import {
   expectStep,
   openWizard,
   reopenWizard,
+  walkToTimes,
   type Wizard,
 } from './support/wizard';
 
@@ -60,15 +61,6 @@ async function toProfessionals(page: Page, token?: string, severalGroups = false
   await open.footer.click();
   await expectStep(open, t['app_ask_sched_step_1b_title']);
   return open;
-}
-
-/** From the first step of Aurora's clinics to the free times: one facial, anyone. */
-async function walkToTimes(open: Wizard): Promise<void> {
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-  await expect(open.times.first()).toBeVisible();
 }
 
 async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): Promise<void> {

@@ -22,7 +22,7 @@ import {
   storageKey,
   tabBar,
 } from './tenant';
-import { chooseForGroup, openWizard, wizard, type Wizard } from './wizard';
+import { chooseForGroup, openWizard, walkToTimes, wizard, type Wizard } from './wizard';
 
 /**
  * The fault table: every command the app sends, on the road where a customer makes it send it,
@@ -790,10 +790,7 @@ export const ROADS: Road[] = [
     walk: async (page) => {
       // Aurora's third clinic asks for the payment first.
       const open = await openWizard(page, '/1001/3/details', KNOWN_TOKENS.ana);
-      await open.families.first().click();
-      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-      await open.footer.click();
-      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+      await walkToTimes(open);
       await open.times.first().click();
       await expect(open.title).toHaveText(t['app_sched_ask']);
       await open.footer.click();

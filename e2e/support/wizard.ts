@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { labelsFor } from '../../demo-backend/src/fixtures/labels';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect } from './fixtures';
 import { detailsTab } from './tenant';
@@ -109,4 +110,13 @@ export async function expectFooterDisabled(open: Wizard, disabled: boolean): Pro
   } else {
     await expect(open.footer).not.toHaveAttribute('aria-disabled', 'true');
   }
+}
+
+/** From the first step of Aurora's clinics to the free times: one facial, anyone. */
+export async function walkToTimes(open: Wizard): Promise<void> {
+  await open.families.first().click();
+  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+  await open.footer.click();
+  await open.professionals.filter({ hasText: labelsFor('en')['app_user_anyone'] }).click();
+  await expect(open.times.first()).toBeVisible();
 }
