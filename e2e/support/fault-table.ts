@@ -22,7 +22,14 @@ import {
   storageKey,
   tabBar,
 } from './tenant';
-import { chooseForGroup, openWizard, walkToTimes, wizard, type Wizard } from './wizard';
+import {
+  chooseAnyone,
+  openWizard,
+  toProfessionals,
+  walkToTimes,
+  wizard,
+  type Wizard,
+} from './wizard';
 
 /**
  * The fault table: every command the app sends, on the road where a customer makes it send it,
@@ -175,35 +182,9 @@ async function search(page: Page, text: string): Promise<void> {
   await searchField(page).press('Enter');
 }
 
-/** Aurora's first clinic: one facial (with the manicure, two groups), on to the professionals. */
-async function toProfessionals(page: Page, severalGroups: boolean, token?: string) {
-  const open = await openWizard(page, '/1001/1/details', token ?? KNOWN_TOKENS.ana);
-  if (severalGroups) {
-    await open.families.filter({ hasText: 'Manos y pies' }).click();
-    await open.services.filter({ hasText: 'Manicura' }).locator('ion-checkbox').click();
-    await open.back.click();
-  }
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await expect(open.title).toHaveText(t['app_ask_sched_step_1b_title']);
-  return open;
-}
-
-async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): Promise<void> {
-  if (!severalGroups) {
-    await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-    return;
-  }
-  for (const card of [0, 1]) {
-    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
-  }
-  await open.footer.click();
-}
-
 /** On the confirmation step with its payment mode loaded. */
 async function toConfirmation(page: Page, backend: DemoBackend, severalGroups: boolean) {
-  const open = await toProfessionals(page, severalGroups);
+  const open = await toProfessionals(page, KNOWN_TOKENS.ana, severalGroups);
   await chooseAnyone(page, open, severalGroups);
   await open.times.first().click();
   await expect(open.title).toHaveText(t['app_sched_ask']);
@@ -682,7 +663,7 @@ export const ROADS: Road[] = [
   {
     name: 'c1042a professional → month',
     cmd: 'c1042a',
-    walk: (page) => toProfessionals(page, false).then(() => undefined),
+    walk: (page) => toProfessionals(page, KNOWN_TOKENS.ana).then(() => undefined),
     act: (page) => wizard(page).professionals.first().click(),
     // every fault: a message, the calendar without times; a tap on a day shows its times.
     cells: everyColumn({
@@ -694,7 +675,7 @@ export const ROADS: Road[] = [
     name: 'c1042a month changed in the calendar',
     cmd: 'c1042a',
     walk: async (page) => {
-      const open = await toProfessionals(page, false);
+      const open = await toProfessionals(page, KNOWN_TOKENS.ana);
       await open.professionals.first().click();
       await expect(open.times.first()).toBeVisible();
     },
@@ -715,7 +696,7 @@ export const ROADS: Road[] = [
   ].map(({ cmd, severalGroups }): Road => ({
     name: `${cmd} times of the first free day${severalGroups ? ' (two groups)' : ''}`,
     cmd,
-    walk: (page) => toProfessionals(page, severalGroups).then(() => undefined),
+    walk: (page) => toProfessionals(page, KNOWN_TOKENS.ana, severalGroups).then(() => undefined),
     act: (page) => chooseAnyone(page, wizard(page), severalGroups),
     // every fault: a message, never the text that the day has no free times; a tap on a day
     // loads its times.
@@ -731,7 +712,7 @@ export const ROADS: Road[] = [
     name: 'c2002 time chosen → confirmation',
     cmd: 'c2002',
     walk: async (page) => {
-      const open = await toProfessionals(page, false);
+      const open = await toProfessionals(page, KNOWN_TOKENS.ana);
       await open.professionals.first().click();
       await expect(open.times.first()).toBeVisible();
     },
