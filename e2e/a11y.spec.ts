@@ -21,7 +21,7 @@ import {
   tabBar,
 } from './support/tenant';
 import { openPurchase, openVouchers, productSheet } from './support/shop';
-import { openWizard, professionalDialog, type Wizard } from './support/wizard';
+import { openWizard, professionalDialog, walkToTimes, type Wizard } from './support/wizard';
 
 const en = labels('en');
 const t = labelsFor('en');
@@ -201,11 +201,7 @@ const SCREENS: Screen[] = [
     role: 'personalized-browser',
     open: async (page) => {
       const open = await openWizard(page, '/1001/1/details', KNOWN_TOKENS.ana);
-      await open.families.first().click();
-      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-      await open.footer.click();
-      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-      await expect(open.times.first()).toBeVisible();
+      await walkToTimes(open);
     },
   },
   {
@@ -213,10 +209,7 @@ const SCREENS: Screen[] = [
     role: 'personalized-browser',
     open: async (page) => {
       const open = await openWizard(page, '/1001/1/details');
-      await open.families.first().click();
-      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-      await open.footer.click();
-      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+      await walkToTimes(open);
       await open.times.first().click();
       await expect(open.title).toHaveText(t['app_registration_title_header']);
       await open.footer.click();
@@ -312,10 +305,7 @@ interface Overlay {
 /** The booking wizard of a clinic that asks for payment, at its confirmation step. */
 async function openConfirmation(page: Page, backend: DemoBackend, clinic: string): Promise<Wizard> {
   const open = await openWizard(page, clinic, KNOWN_TOKENS.ana);
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+  await walkToTimes(open);
   await open.times.first().click();
   await expect(open.title).toHaveText(t['app_sched_ask']);
   await received(backend, 'c2002');

@@ -3,12 +3,15 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
+  accountTab,
   commands,
   detailsTab,
+  editScreen,
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
   paramsOf,
+  pullToRefresh,
   received,
   seedStorage,
   storedTokenKeys,
@@ -26,33 +29,6 @@ async function signInAna(page: Page): Promise<void> {
       lastLoginByUrl: false,
     },
   });
-}
-
-function accountTab(page: Page) {
-  const view = page.locator('app-user-account');
-  return {
-    view,
-    name: view.getByTestId('account-name'),
-    phone: view.getByTestId('account-phone'),
-    email: view.getByTestId('account-email'),
-    points: view.getByTestId('account-points'),
-    consent: view.getByTestId('account-consent-toggle'),
-    logout: view.getByTestId('account-logout'),
-    edit: view.getByTestId('header-edit'),
-  };
-}
-
-function editScreen(page: Page) {
-  const view = page.locator('app-user-account-edit');
-  return {
-    view,
-    phone: view.getByTestId('account-edit-phone').locator('input'),
-    email: view.getByTestId('account-edit-email').locator('input'),
-    phoneError: view.getByTestId('account-edit-phone-error'),
-    emailError: view.getByTestId('account-edit-email-error'),
-    save: view.getByTestId('account-edit-save'),
-    close: view.getByTestId('account-edit-close'),
-  };
 }
 
 test.describe('account tab', () => {
@@ -90,16 +66,7 @@ test.describe('account tab', () => {
     await expect(tab.name).toHaveText('Ana Martínez López');
     await received(backend, 'c1023');
     await backend.clearRequests();
-    const box = await tab.name.boundingBox();
-    if (box === null) {
-      throw new Error('The name row is not laid out');
-    }
-    await page.mouse.move(box.x + box.width / 2, box.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
-    }
-    await page.mouse.up();
+    await pullToRefresh(page, tab.name);
     const [reload] = await received(backend, 'c1023');
     expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
     await expect(tab.name).toHaveText('Ana Martínez López');

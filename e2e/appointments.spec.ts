@@ -1,30 +1,19 @@
-import type { Page } from '@playwright/test';
-
 import { dayFromToday } from '../demo-backend/src/fixtures/appointments';
 import { expectNoSeriousA11yViolations, TEMPORARY_NOTICE_EXCLUSION } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
+  appointmentsTab,
   commands,
   errorToast,
   KNOWN_TOKENS,
   paramsOf,
+  pullToRefresh,
   received,
   seedStorage,
   signInStored,
   tabBar,
 } from './support/tenant';
 import { wizard } from './support/wizard';
-
-function appointmentsTab(page: Page) {
-  const view = page.locator('app-appointment');
-  return {
-    view,
-    title: view.getByTestId('appointments-title'),
-    rows: view.getByTestId('appointment-item'),
-    bookingButton: view.getByTestId('appointments-booking-button'),
-    temporalCard: view.locator('app-info-user-temporal-card'),
-  };
-}
 
 test.describe('appointments tab', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });
@@ -84,16 +73,7 @@ test.describe('appointments tab', () => {
     await expect(tab.rows).toHaveCount(3);
     await received(backend, 'c1024');
     await backend.clearRequests();
-    const box = await tab.title.boundingBox();
-    if (box === null) {
-      throw new Error('The title is not laid out');
-    }
-    await page.mouse.move(box.x + box.width / 2, box.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
-    }
-    await page.mouse.up();
+    await pullToRefresh(page, tab.title);
     const [reload] = await received(backend, 'c1024');
     expect(paramsOf(reload)).toMatchObject({ ClientToken: KNOWN_TOKENS.ana });
     await expect(tab.view.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);

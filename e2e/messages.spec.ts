@@ -7,7 +7,10 @@ import {
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
+  messageScreen,
+  messagesTab,
   paramsOf,
+  pullToRefresh,
   received,
   seedStorage,
   storedRecord,
@@ -30,31 +33,6 @@ async function signInAna(page: Page): Promise<void> {
   });
 }
 
-function messagesTab(page: Page) {
-  const view = page.locator('app-message');
-  return {
-    view,
-    title: view.getByTestId('messages-title'),
-    rows: view.getByTestId('message-row'),
-    row: (id: number) => view.locator(`[data-testid="message-row"][data-message-id="${id}"]`),
-    placeholder: view.getByTestId('messages-placeholder'),
-  };
-}
-
-function detailScreen(page: Page) {
-  const view = page.locator('app-message-detail');
-  return {
-    view,
-    article: view.getByTestId('message-detail'),
-    title: view.getByTestId('message-title'),
-    subtitle: view.getByTestId('message-subtitle'),
-    action: view.getByTestId('message-action'),
-    links: view.getByTestId('message-link'),
-    close: view.getByTestId('message-close'),
-    placeholder: view.getByTestId('message-detail-placeholder'),
-  };
-}
-
 function unreadBadge(page: Page) {
   return tabBar(page).getByTestId('unread-badge');
 }
@@ -67,25 +45,7 @@ async function openInbox(page: Page): Promise<void> {
 
 async function openMessage(page: Page, id: number): Promise<void> {
   await messagesTab(page).row(id).getByTestId('message-open').click();
-  await expect(detailScreen(page).article).toHaveAttribute('data-message-id', String(id));
-}
-
-/** Pulls the tab's content down from its title, as a finger or a mouse does. */
-async function pullToRefresh(page: Page): Promise<void> {
-  // A pull counts only once the control has settled from the last one.
-  await expect(messagesTab(page).view.locator('ion-refresher')).not.toHaveClass(
-    /refresher-(active|pulling|refreshing|cancelling|completing)/,
-  );
-  const title = await messagesTab(page).title.boundingBox();
-  if (title === null) {
-    throw new Error('The messages title is not on screen');
-  }
-  await page.mouse.move(title.x + 40, title.y + 4);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(title.x + 40, title.y + 4 + step * 15);
-  }
-  await page.mouse.up();
+  await expect(messageScreen(page).article).toHaveAttribute('data-message-id', String(id));
 }
 
 /** The delete alert, whatever its mode. */
@@ -95,7 +55,7 @@ function deleteAlert(page: Page) {
 
 /** How many of the grid's 12 units a promotion column takes. */
 async function columnShare(page: Page, testId: string): Promise<number> {
-  const column = detailScreen(page).view.getByTestId(testId);
+  const column = messageScreen(page).view.getByTestId(testId);
   await expect(column).toBeVisible();
   return column.evaluate((element) => {
     const row = element.parentElement?.getBoundingClientRect().width ?? 1;
@@ -152,7 +112,7 @@ test.describe('messages tab', () => {
     await messagesTab(page).row(9102).getByTestId('message-open').focus();
     await page.keyboard.press('Enter');
     await expectAddress(page, '/1001/1/message-detail/9102');
-    const detail = detailScreen(page);
+    const detail = messageScreen(page);
     await expect(detail.title).toHaveText('Tu próxima revisión');
     await expect(detail.view.getByTestId('message-text-2')).toHaveText(
       'Te esperamos de lunes a sábado.\nDe 10:00 a 20:00.',
@@ -183,7 +143,7 @@ test.describe('messages tab', () => {
     const tab = messagesTab(page);
     await backend.clearRequests();
     await backend.fault({ cmd: 'c1051', kind: 'delay', ms: 800, times: 1 });
-    await pullToRefresh(page);
+    await pullToRefresh(page, messagesTab(page).title);
     await expect(tab.placeholder).toBeVisible();
     await expect(tab.rows).toHaveCount(0);
     await expect(tab.rows).toHaveCount(5);
@@ -194,7 +154,7 @@ test.describe('messages tab', () => {
   test('a failed reload says why and keeps the list', async ({ page, backend }) => {
     await openInbox(page);
     await backend.fault({ cmd: 'c1051', kind: 'http', status: 502, times: 1 });
-    await pullToRefresh(page);
+    await pullToRefresh(page, messagesTab(page).title);
     await expect(errorToast(page)).toContainText('Error:');
     await expect(messagesTab(page).placeholder).toHaveCount(0);
     await expect(messagesTab(page).rows).toHaveCount(5);
@@ -312,7 +272,7 @@ test.describe('message screen', () => {
   test('shows a promotion with its star and books from the action', async ({ page, backend }) => {
     await openInbox(page);
     await openMessage(page, 9101);
-    const detail = detailScreen(page);
+    const detail = messageScreen(page);
     await expect(detail.subtitle).toHaveText('Solo este mes');
     expect(await columnShare(page, 'promotion-texts')).toBe(5);
     expect(await columnShare(page, 'promotion-star')).toBe(7);
@@ -345,9 +305,9 @@ test.describe('message screen', () => {
       },
     });
     await page.goto('/3003/1/message-detail/9401');
-    const band = detailScreen(page).view.getByTestId('message-action-band');
+    const band = messageScreen(page).view.getByTestId('message-action-band');
     await expect(band).toBeVisible();
-    await expect(detailScreen(page).view.getByTestId('promotion-texts')).toBeVisible();
+    await expect(messageScreen(page).view.getByTestId('promotion-texts')).toBeVisible();
     expect(await columnShare(page, 'promotion-texts')).toBe(12);
     await band.click({ position: { x: 6, y: 6 } });
     await expectAddress(page, '/3003/1/appointment');
@@ -357,7 +317,7 @@ test.describe('message screen', () => {
     await openInbox(page);
     await openMessage(page, 9102);
     await backend.clearRequests();
-    await detailScreen(page).action.click();
+    await messageScreen(page).action.click();
     await expectAddress(page, '/1001/1/message-detail/9102');
     await expect(errorToast(page)).toHaveCount(0);
     expect(await commands(backend)).toEqual([]);
@@ -372,7 +332,7 @@ test.describe('message screen', () => {
     );
     await openInbox(page);
     await openMessage(page, 9103);
-    const links = detailScreen(page).links;
+    const links = messageScreen(page).links;
     await expect(links).toHaveText(['Nuestra web', 'Blog', 'Enlace no válido']);
 
     for (const [index, address] of [
@@ -424,7 +384,7 @@ test.describe('message screen', () => {
     });
     await openInbox(page);
     await openMessage(page, 9103);
-    await detailScreen(page).links.first().click();
+    await messageScreen(page).links.first().click();
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { openedAddresses: unknown[] }).openedAddresses),
@@ -435,7 +395,7 @@ test.describe('message screen', () => {
   test('shows backend texts as text and no icon for an unknown type', async ({ page }) => {
     await openInbox(page);
     await openMessage(page, 9105);
-    const detail = detailScreen(page);
+    const detail = messageScreen(page);
     await expect(detail.title).toHaveText('<b>Aviso</b> importante');
     await expect(detail.subtitle).toHaveText('<i>sin formato</i>');
     await expect(detail.view.locator('img, b, i')).toHaveCount(0);
@@ -447,7 +407,7 @@ test.describe('message screen', () => {
   test('the star alone, with lines 6 and 7 and a button without action', async ({ page }) => {
     await openInbox(page);
     await openMessage(page, 9104);
-    const detail = detailScreen(page);
+    const detail = messageScreen(page);
     await expect(detail.view.getByTestId('promotion-texts')).toHaveCount(0);
     expect(await columnShare(page, 'promotion-star')).toBe(12);
     await expect(detail.view.getByTestId('promotion-line-6')).toHaveText(
@@ -461,8 +421,8 @@ test.describe('message screen', () => {
   test('opened directly, its close button leads to the messages tab', async ({ page }) => {
     await signInAna(page);
     await page.goto('/1001/1/message-detail/9101');
-    await expect(detailScreen(page).title).toHaveText('Bono de primavera');
-    await detailScreen(page).close.click();
+    await expect(messageScreen(page).title).toHaveText('Bono de primavera');
+    await messageScreen(page).close.click();
     await expectAddress(page, INBOX);
     await expect(messagesTab(page).rows).toHaveCount(5);
   });
@@ -477,9 +437,9 @@ test.describe('message screen', () => {
     await signInAna(page);
     await page.goto('/1001/1/message-detail/9101');
     await expect(errorToast(page)).toHaveText('Error: Message 9101 does not exist');
-    await expect(detailScreen(page).close).toBeVisible();
-    await expect(detailScreen(page).article).toHaveAttribute('data-message-id', '');
-    await expect(detailScreen(page).title).toHaveCount(0);
+    await expect(messageScreen(page).close).toBeVisible();
+    await expect(messageScreen(page).article).toHaveAttribute('data-message-id', '');
+    await expect(messageScreen(page).title).toHaveCount(0);
   });
 
   test('a refused address token leaves for the details tab and asks nothing more', async ({

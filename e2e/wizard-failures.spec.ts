@@ -11,12 +11,13 @@ import {
   loadingLayer,
 } from './support/tenant';
 import {
-  chooseForGroup,
   expectFooterDisabled,
   expectStep,
   openWizard,
   reopenWizard,
-  type Wizard,
+  toProfessionals,
+  chooseAnyone,
+  walkToTimes,
 } from './support/wizard';
 
 const t = labelsFor('en');
@@ -45,41 +46,6 @@ function todayListed(): string {
 
 async function expectFailureToast(page: Page): Promise<void> {
   await expect(errorToast(page)).toHaveText(`Error: ${FAILURE}`);
-}
-
-/** Aurora's first clinic, one facial: on to the professionals (several groups with Manicura). */
-async function toProfessionals(page: Page, token?: string, severalGroups = false) {
-  const open = await openWizard(page, '/1001/1/details', token);
-  if (severalGroups) {
-    await open.families.filter({ hasText: 'Manos y pies' }).click();
-    await open.services.filter({ hasText: 'Manicura' }).locator('ion-checkbox').click();
-    await open.back.click();
-  }
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await expectStep(open, t['app_ask_sched_step_1b_title']);
-  return open;
-}
-
-/** From the first step of Aurora's clinics to the free times: one facial, anyone. */
-async function walkToTimes(open: Wizard): Promise<void> {
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-  await expect(open.times.first()).toBeVisible();
-}
-
-async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): Promise<void> {
-  if (!severalGroups) {
-    await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-    return;
-  }
-  for (const card of [0, 1]) {
-    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
-  }
-  await open.footer.click();
 }
 
 test.describe('booking wizard failures as the customer sees them', () => {

@@ -9,6 +9,7 @@ import {
   expectStep,
   highlightedIcons,
   openWizard,
+  walkToTimes,
   type Wizard,
 } from './support/wizard';
 
@@ -17,11 +18,7 @@ const t = labelsFor('en');
 /** From the first step of an Aurora clinic to its confirmation: one facial, anyone, a time. */
 async function toConfirm(page: Page, clinic: string): Promise<Wizard> {
   const open = await openWizard(page, clinic, KNOWN_TOKENS.ana);
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-  await expect(open.times.first()).toBeVisible();
+  await walkToTimes(open);
   await open.times.first().click();
   await expectStep(open, t['app_sched_ask']);
   return open;

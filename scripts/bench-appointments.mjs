@@ -2,13 +2,12 @@
 // rows on screen, with the browser's CPU slowed four times. Printed against its goal, not enforced.
 import {
   demoControl,
-  describeMainThread,
   isCommandRequest,
   launchChromium,
-  mainThreadTimes,
   openSlowedPage,
   recordGoal,
   startDemoBackend,
+  watchMainThreadFromReply,
 } from './bench-support.mjs';
 
 const APPOINTMENT_COUNT = 200;
@@ -46,14 +45,9 @@ export async function run(browserDir) {
     }, APPOINTMENT_ROW);
 
     // The main thread's counters when the reply comes, and once the first row shows.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    let atReply = null;
-    page.on('response', (response) => {
-      if (atReply === null && isAppointmentList(response.request())) {
-        atReply = mainThreadTimes(cdp);
-      }
-    });
+    const mainThread = await watchMainThreadFromReply(page, (response) =>
+      isAppointmentList(response.request()),
+    );
     const reply = page.waitForResponse((response) => isAppointmentList(response.request()));
     await page.goto(`${backend.url}/1001/1/appointment?tokenId=${TOKEN}`);
     const response = await reply;
@@ -65,7 +59,7 @@ export async function run(browserDir) {
     const timing = response.request().timing();
     const replyEnd = timing.startTime + timing.responseEnd;
     const firstRowAt = await page.evaluate(() => window.benchMarks.firstRowAt);
-    const split = describeMainThread(await atReply, await mainThreadTimes(cdp));
+    const split = await mainThread.sinceReply();
     const rows = await page.evaluate(
       (row) => document.querySelectorAll(row).length,
       APPOINTMENT_ROW,

@@ -4,13 +4,12 @@
 // Printed against the goal, not enforced.
 import {
   demoControl,
-  describeMainThread,
   isCommandRequest,
   launchChromium,
-  mainThreadTimes,
   openSlowedPage,
   recordGoal,
   startDemoBackend,
+  watchMainThreadFromReply,
 } from './bench-support.mjs';
 
 const MESSAGE_COUNT = 200;
@@ -69,14 +68,7 @@ export async function run(browserDir) {
     const watch = { row: MESSAGE_ROW, placeholder: PLACEHOLDER };
 
     // The main thread's counters when the first reply comes, and once the first rows show.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    let atReply = null;
-    page.on('response', (response) => {
-      if (atReply === null && isMessageList(response)) {
-        atReply = mainThreadTimes(cdp);
-      }
-    });
+    const mainThread = await watchMainThreadFromReply(page, isMessageList);
 
     // Opening the tab: the client load brings the messages.
     await page.addInitScript(watchFirstRow, { ...watch, afterPlaceholder: false });
@@ -87,7 +79,7 @@ export async function run(browserDir) {
     const replyBytes = (await entryResponse.body()).length;
     await page.waitForFunction(() => window.benchFirstRow.firstRowAt !== null);
     const entryRowAt = await page.evaluate(() => window.benchFirstRow.firstRowAt);
-    const split = describeMainThread(await atReply, await mainThreadTimes(cdp));
+    const split = await mainThread.sinceReply();
     const rows = await page.evaluate((row) => document.querySelectorAll(row).length, MESSAGE_ROW);
 
     // A pull-to-refresh on the settled tab.

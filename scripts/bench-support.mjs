@@ -217,3 +217,21 @@ export function describeMainThread(before, after, count = 1) {
     (count > 1 ? ' (mean per change)' : '')
   );
 }
+
+/**
+ * Watches the main thread of `page` from its first response that `matches` on; `sinceReply`
+ * describes the main thread's time from that response to now.
+ */
+export async function watchMainThreadFromReply(page, matches) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let atReply = null;
+  page.on('response', (response) => {
+    if (atReply === null && matches(response)) {
+      atReply = mainThreadTimes(cdp);
+    }
+  });
+  return {
+    sinceReply: async () => describeMainThread(await atReply, await mainThreadTimes(cdp)),
+  };
+}

@@ -214,6 +214,16 @@ async function writeWebp(svg, file, { blur = 0.6, quality = 72 } = {}) {
 
 const KINDS = ['room', 'reception', 'closeup'];
 
+/** A photo-like scene in the colours of company `index` (counted round), softly blurred. */
+async function writePhoto(index, kind, seed, { width, height }, file) {
+  const [, light, main, dark, mark] = COMPANIES[index % COMPANIES.length];
+  const wall = WALLS[index % WALLS.length];
+  await writeWebp(sceneSvg({ width, height, wall, main, dark, light, mark, kind, seed }), file, {
+    blur: 0.8,
+    quality: 66,
+  });
+}
+
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
   let seed = 7;
@@ -240,43 +250,21 @@ async function main() {
     }
   }
   for (let number = 1; number <= CLINIC_PHOTOS; number++) {
-    const [, light, main, dark, mark] = COMPANIES[number % COMPANIES.length];
-    const wall = WALLS[number % WALLS.length];
-    const kind = KINDS[number % KINDS.length];
-    await writeWebp(
-      sceneSvg({
-        width: 1000,
-        height: 625,
-        wall,
-        main,
-        dark,
-        light,
-        mark,
-        kind,
-        seed: 100 + number,
-      }),
+    await writePhoto(
+      number,
+      KINDS[number % KINDS.length],
+      100 + number,
+      { width: 1000, height: 625 },
       join(OUT, 'clinics', `clinic-${String(number).padStart(2, '0')}.webp`),
-      { blur: 0.8, quality: 66 },
     );
   }
   for (const [number, [id, folder, kind]] of PRODUCTS.entries()) {
-    const index = COMPANIES.findIndex(([name]) => name === folder);
-    const [, light, main, dark, mark] = COMPANIES[index];
-    const wall = WALLS[index % WALLS.length];
-    await writeWebp(
-      sceneSvg({
-        width: 800,
-        height: 500,
-        wall,
-        main,
-        dark,
-        light,
-        mark,
-        kind,
-        seed: 200 + number,
-      }),
+    await writePhoto(
+      COMPANIES.findIndex(([name]) => name === folder),
+      kind,
+      200 + number,
+      { width: 800, height: 500 },
       join(OUT, 'products', `${id}.webp`),
-      { blur: 0.8, quality: 66 },
     );
   }
   console.log(`Pictures written to ${OUT}`);

@@ -4,19 +4,32 @@ import { labelsFor } from '../../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, type Role } from './fixtures';
 import { openPurchase, openVouchers, productSheet, purchaseWizard, vouchersTab } from './shop';
 import {
+  accountTab,
+  appointmentsTab,
   clinicRows,
   commands,
   detailsTab,
+  editScreen,
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
   labels,
+  messageScreen,
+  messagesTab,
+  pullToRefresh,
   received,
   seedStorage,
   storageKey,
   tabBar,
 } from './tenant';
-import { chooseForGroup, openWizard, wizard, type Wizard } from './wizard';
+import {
+  chooseAnyone,
+  openWizard,
+  toProfessionals,
+  walkToTimes,
+  wizard,
+  type Wizard,
+} from './wizard';
 
 /**
  * The fault table: every command the app sends, on the road where a customer makes it send it,
@@ -146,72 +159,6 @@ async function retryStart(page: Page): Promise<void> {
   }
 }
 
-/** Pulls a tab's content down from its title, as a finger does. */
-export async function pullToRefresh(page: Page, title: Locator): Promise<void> {
-  const refresher = page.locator('ion-refresher');
-  await expect(refresher.first()).not.toHaveClass(
-    /refresher-(active|pulling|refreshing|cancelling|completing)/,
-  );
-  const box = await title.boundingBox();
-  if (box === null) {
-    throw new Error('The title is not on screen');
-  }
-  await page.mouse.move(box.x + 40, box.y + 4);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(box.x + 40, box.y + 4 + step * 15);
-  }
-  await page.mouse.up();
-}
-
-function appointmentsTab(page: Page) {
-  const view = page.locator('app-appointment');
-  return {
-    view,
-    title: view.getByTestId('appointments-title'),
-    rows: view.getByTestId('appointment-item'),
-    bookingButton: view.getByTestId('appointments-booking-button'),
-  };
-}
-
-function messagesTab(page: Page) {
-  const view = page.locator('app-message');
-  return {
-    view,
-    title: view.getByTestId('messages-title'),
-    rows: view.getByTestId('message-row'),
-    row: (id: number) => view.locator(`[data-testid="message-row"][data-message-id="${id}"]`),
-  };
-}
-
-function messageScreen(page: Page) {
-  const view = page.locator('app-message-detail');
-  return {
-    view,
-    article: view.getByTestId('message-detail'),
-    close: view.getByTestId('message-close'),
-  };
-}
-
-function accountTab(page: Page) {
-  const view = page.locator('app-user-account');
-  return {
-    view,
-    name: view.getByTestId('account-name'),
-    email: view.getByTestId('account-email'),
-    consent: view.getByTestId('account-consent-toggle'),
-  };
-}
-
-function editScreen(page: Page) {
-  const view = page.locator('app-user-account-edit');
-  return {
-    view,
-    email: view.getByTestId('account-edit-email').locator('input'),
-    save: view.getByTestId('account-edit-save'),
-  };
-}
-
 function registerScreen(page: Page) {
   const view = page.locator('app-register');
   const form = view.locator('app-register-form');
@@ -235,35 +182,9 @@ async function search(page: Page, text: string): Promise<void> {
   await searchField(page).press('Enter');
 }
 
-/** Aurora's first clinic: one facial (with the manicure, two groups), on to the professionals. */
-async function toProfessionals(page: Page, severalGroups: boolean, token?: string) {
-  const open = await openWizard(page, '/1001/1/details', token ?? KNOWN_TOKENS.ana);
-  if (severalGroups) {
-    await open.families.filter({ hasText: 'Manos y pies' }).click();
-    await open.services.filter({ hasText: 'Manicura' }).locator('ion-checkbox').click();
-    await open.back.click();
-  }
-  await open.families.first().click();
-  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-  await open.footer.click();
-  await expect(open.title).toHaveText(t['app_ask_sched_step_1b_title']);
-  return open;
-}
-
-async function chooseAnyone(page: Page, open: Wizard, severalGroups: boolean): Promise<void> {
-  if (!severalGroups) {
-    await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
-    return;
-  }
-  for (const card of [0, 1]) {
-    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
-  }
-  await open.footer.click();
-}
-
 /** On the confirmation step with its payment mode loaded. */
 async function toConfirmation(page: Page, backend: DemoBackend, severalGroups: boolean) {
-  const open = await toProfessionals(page, severalGroups);
+  const open = await toProfessionals(page, KNOWN_TOKENS.ana, severalGroups);
   await chooseAnyone(page, open, severalGroups);
   await open.times.first().click();
   await expect(open.title).toHaveText(t['app_sched_ask']);
@@ -742,7 +663,7 @@ export const ROADS: Road[] = [
   {
     name: 'c1042a professional → month',
     cmd: 'c1042a',
-    walk: (page) => toProfessionals(page, false).then(() => undefined),
+    walk: (page) => toProfessionals(page, KNOWN_TOKENS.ana).then(() => undefined),
     act: (page) => wizard(page).professionals.first().click(),
     // every fault: a message, the calendar without times; a tap on a day shows its times.
     cells: everyColumn({
@@ -754,7 +675,7 @@ export const ROADS: Road[] = [
     name: 'c1042a month changed in the calendar',
     cmd: 'c1042a',
     walk: async (page) => {
-      const open = await toProfessionals(page, false);
+      const open = await toProfessionals(page, KNOWN_TOKENS.ana);
       await open.professionals.first().click();
       await expect(open.times.first()).toBeVisible();
     },
@@ -775,7 +696,7 @@ export const ROADS: Road[] = [
   ].map(({ cmd, severalGroups }): Road => ({
     name: `${cmd} times of the first free day${severalGroups ? ' (two groups)' : ''}`,
     cmd,
-    walk: (page) => toProfessionals(page, severalGroups).then(() => undefined),
+    walk: (page) => toProfessionals(page, KNOWN_TOKENS.ana, severalGroups).then(() => undefined),
     act: (page) => chooseAnyone(page, wizard(page), severalGroups),
     // every fault: a message, never the text that the day has no free times; a tap on a day
     // loads its times.
@@ -791,7 +712,7 @@ export const ROADS: Road[] = [
     name: 'c2002 time chosen → confirmation',
     cmd: 'c2002',
     walk: async (page) => {
-      const open = await toProfessionals(page, false);
+      const open = await toProfessionals(page, KNOWN_TOKENS.ana);
       await open.professionals.first().click();
       await expect(open.times.first()).toBeVisible();
     },
@@ -850,10 +771,7 @@ export const ROADS: Road[] = [
     walk: async (page) => {
       // Aurora's third clinic asks for the payment first.
       const open = await openWizard(page, '/1001/3/details', KNOWN_TOKENS.ana);
-      await open.families.first().click();
-      await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
-      await open.footer.click();
-      await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+      await walkToTimes(open);
       await open.times.first().click();
       await expect(open.title).toHaveText(t['app_sched_ask']);
       await open.footer.click();

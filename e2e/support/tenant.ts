@@ -172,3 +172,84 @@ export function addressOf(page: Page): string {
 export async function expectAddress(page: Page, address: string): Promise<void> {
   await expect.poll(() => addressOf(page), { message: 'address' }).toBe(address);
 }
+
+/** Pulls a tab's content down from its title, as a finger does. */
+export async function pullToRefresh(page: Page, title: Locator): Promise<void> {
+  const refresher = page.locator('ion-refresher');
+  await expect(refresher.first()).not.toHaveClass(
+    /refresher-(active|pulling|refreshing|cancelling|completing)/,
+  );
+  const box = await title.boundingBox();
+  if (box === null) {
+    throw new Error('The title is not on screen');
+  }
+  await page.mouse.move(box.x + 40, box.y + 4);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + 40, box.y + 4 + step * 15);
+  }
+  await page.mouse.up();
+}
+
+export function appointmentsTab(page: Page) {
+  const view = page.locator('app-appointment');
+  return {
+    view,
+    title: view.getByTestId('appointments-title'),
+    rows: view.getByTestId('appointment-item'),
+    bookingButton: view.getByTestId('appointments-booking-button'),
+    temporalCard: view.locator('app-info-user-temporal-card'),
+  };
+}
+
+export function messagesTab(page: Page) {
+  const view = page.locator('app-message');
+  return {
+    view,
+    title: view.getByTestId('messages-title'),
+    rows: view.getByTestId('message-row'),
+    row: (id: number) => view.locator(`[data-testid="message-row"][data-message-id="${id}"]`),
+    placeholder: view.getByTestId('messages-placeholder'),
+  };
+}
+
+export function messageScreen(page: Page) {
+  const view = page.locator('app-message-detail');
+  return {
+    view,
+    article: view.getByTestId('message-detail'),
+    title: view.getByTestId('message-title'),
+    subtitle: view.getByTestId('message-subtitle'),
+    action: view.getByTestId('message-action'),
+    links: view.getByTestId('message-link'),
+    close: view.getByTestId('message-close'),
+    placeholder: view.getByTestId('message-detail-placeholder'),
+  };
+}
+
+export function accountTab(page: Page) {
+  const view = page.locator('app-user-account');
+  return {
+    view,
+    name: view.getByTestId('account-name'),
+    phone: view.getByTestId('account-phone'),
+    email: view.getByTestId('account-email'),
+    points: view.getByTestId('account-points'),
+    consent: view.getByTestId('account-consent-toggle'),
+    logout: view.getByTestId('account-logout'),
+    edit: view.getByTestId('header-edit'),
+  };
+}
+
+export function editScreen(page: Page) {
+  const view = page.locator('app-user-account-edit');
+  return {
+    view,
+    phone: view.getByTestId('account-edit-phone').locator('input'),
+    email: view.getByTestId('account-edit-email').locator('input'),
+    phoneError: view.getByTestId('account-edit-phone-error'),
+    emailError: view.getByTestId('account-edit-email-error'),
+    save: view.getByTestId('account-edit-save'),
+    close: view.getByTestId('account-edit-close'),
+  };
+}

@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { labelsFor } from '../../demo-backend/src/fixtures/labels';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect } from './fixtures';
 import { detailsTab } from './tenant';
+
+const t = labelsFor('en');
 
 /** The open booking wizard and its parts. */
 export function wizard(page: Page) {
@@ -109,4 +112,43 @@ export async function expectFooterDisabled(open: Wizard, disabled: boolean): Pro
   } else {
     await expect(open.footer).not.toHaveAttribute('aria-disabled', 'true');
   }
+}
+
+/** From the first step of Aurora's clinics to the free times: one facial, anyone. */
+export async function walkToTimes(open: Wizard): Promise<void> {
+  await open.families.first().click();
+  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+  await open.footer.click();
+  await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+  await expect(open.times.first()).toBeVisible();
+}
+
+/** Aurora's first clinic, one facial: on to the professionals (several groups with Manicura). */
+export async function toProfessionals(page: Page, token?: string, severalGroups = false) {
+  const open = await openWizard(page, '/1001/1/details', token);
+  if (severalGroups) {
+    await open.families.filter({ hasText: 'Manos y pies' }).click();
+    await open.services.filter({ hasText: 'Manicura' }).locator('ion-checkbox').click();
+    await open.back.click();
+  }
+  await open.families.first().click();
+  await open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox').click();
+  await open.footer.click();
+  await expectStep(open, t['app_ask_sched_step_1b_title']);
+  return open;
+}
+
+export async function chooseAnyone(
+  page: Page,
+  open: Wizard,
+  severalGroups: boolean,
+): Promise<void> {
+  if (!severalGroups) {
+    await open.professionals.filter({ hasText: t['app_user_anyone'] }).click();
+    return;
+  }
+  for (const card of [0, 1]) {
+    await chooseForGroup(page, open, card, t['app_user_anyone'], t['app_ask_sched_step_3_button']);
+  }
+  await open.footer.click();
 }
