@@ -132,12 +132,13 @@ export class FocusService {
   }
 
   private onScreen(selector: string, root: ParentNode = this.document): Element | undefined {
+    // The cheap ancestor checks first: the layout check runs once a frame while a screen enters.
     return Array.from(root.querySelectorAll(selector))
       .filter(
         (element) =>
           element.closest('.ion-page') !== null &&
-          isShown(element) &&
-          element.closest(`${OVERLAYS}, .ion-page-invisible`) === null,
+          element.closest(`${OVERLAYS}, .ion-page-invisible`) === null &&
+          isShown(element),
       )
       .at(-1);
   }
