@@ -1,6 +1,6 @@
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { PrimaryColorsModel } from '@shared/models/primary-colors.model';
-import { webOrigin } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
+import { webOrigin } from '@core/platform/browser/browser-window';
 
 // Values that a build may set without editing code, through the builder's `define` option:
 //   ng build --configuration generic-browser --define "MARIVO_GENERIC_KEY='3'"

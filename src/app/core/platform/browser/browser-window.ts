@@ -32,3 +32,13 @@ export function webAddress(url: string): string {
   }
   return url;
 }
+
+/** The origin of an absolute http or https address, or null for anything else. */
+export function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return WEB_SCHEMES.includes(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { SettingsService } from '@shared/state/settings/settings.service';
 import { DevicePlatform, Geolocation, LocationSettings } from '../../platform/platform';
+import { webOrigin } from '../../platform/browser/browser-window';
 import { LocationRecord, nearestLocation } from './location.model';
 
 export const LOCATION_TABLE_ADDRESS = '/assets/location/location.json';
@@ -50,9 +51,9 @@ export class LocationService {
    * origins of the endpoint table as last read.
    */
   isKnownEndpoint(address: string): boolean {
-    const origin = httpOrigin(address);
+    const origin = webOrigin(address);
     return (
-      origin !== null && (this.locations ?? []).some((row) => httpOrigin(row.apiUrl) === origin)
+      origin !== null && (this.locations ?? []).some((row) => webOrigin(row.apiUrl) === origin)
     );
   }
 
@@ -102,14 +103,5 @@ export class LocationService {
   private choose(row: LocationRecord): void {
     this.settingsService.updateApiURL(row.apiUrl);
     this.currentApiUrl = row.apiUrl;
-  }
-}
-
-function httpOrigin(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
   }
 }

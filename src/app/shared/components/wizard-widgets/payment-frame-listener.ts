@@ -1,6 +1,6 @@
 import type { FocusService } from '@core/services/focus/focus.service';
 import { environment } from '@environments/environment';
-import { webOrigin } from '@shared/state/payment-wizard-settings/payment-wizard-settings.model';
+import { webOrigin } from '@core/platform/browser/browser-window';
 import {
   paymentAnswerOf,
   PaymethodWizard,

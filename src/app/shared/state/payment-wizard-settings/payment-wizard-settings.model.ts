@@ -38,16 +38,6 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
-/** The origin of an absolute http or https address, or null for anything else. */
-export function webOrigin(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 /** One value of a payment page address, or a list of them, joined by literal commas. */
 export type PaymentQueryValue = string | number | readonly (string | number)[];
 
