@@ -284,7 +284,7 @@ describe('BelunorInterceptorService', () => {
       [
         'a backend error without a description',
         (r) => r.flush({ Result: { ErrorNumber: '100020' } }),
-        'Error: The server reported an error',
+        'Error: label:app_error_service_refused',
       ],
       // The transport's own failures: a text for a person, never the address or the client's words.
       [

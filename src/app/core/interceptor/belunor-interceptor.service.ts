@@ -100,7 +100,7 @@ export class BelunorInterceptorService implements HttpInterceptor {
     if (result) {
       const errorNumber = result.ErrorNumber;
       if (errorNumber !== '' && errorNumber !== '0') {
-        throw new ApiError(result.ErrorDescription || 'The server reported an error', errorNumber);
+        throw new ApiError(result.ErrorDescription ?? '', errorNumber);
       }
     }
     const regionApiUrl = reply.Resources?.RegionAPIUrl;
@@ -143,8 +143,11 @@ export class BelunorInterceptorService implements HttpInterceptor {
     const labelKey = getErrorLabel(errorNumber);
     if (labelKey) {
       message = library.getLabel(labelKey);
-    } else if (error instanceof ApiError) {
+    } else if (error instanceof ApiError && error.message) {
       message = `Error: ${error.message}`;
+    } else if (error instanceof ApiError) {
+      // Refused without a word of why: said in the person's language.
+      message = `Error: ${await library.getLabelWhenLoaded('app_error_service_refused')}`;
     } else {
       // The transport's own failures are told in the person's language, without the address
       // or the HTTP client's wording; the labels may still be arriving this early after start.
