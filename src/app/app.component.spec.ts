@@ -13,7 +13,7 @@ import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outle
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
-import { ModalController, provideIonicAngular } from '@core/kit/root-kit';
+import { OpenModals, provideIonicKit } from '@core/kit/root-kit';
 import { PRIMARY_COLORS_LIST } from '@environments/build-keys';
 import { environment } from '@environments/environment';
 import {
@@ -55,7 +55,7 @@ describe('AppComponent', () => {
   let settingsQuery: SettingsQuery;
   let navigate: Mock<Router['navigate']>;
   let topModal: FakeModal | undefined;
-  let modalController: { getTop: Mock<() => Promise<FakeModal | undefined>> };
+  let openModals: { getTop: Mock<() => Promise<FakeModal | undefined>> };
 
   /** Fakes and module; the platform becomes ready only on resolveReady(). */
   function configure(options: PhoneFakeOptions = {}): void {
@@ -66,7 +66,7 @@ describe('AppComponent', () => {
       ready: 'manual',
     });
     topModal = undefined;
-    modalController = { getTop: vi.fn(() => Promise.resolve(topModal)) };
+    openModals = { getTop: vi.fn(() => Promise.resolve(topModal)) };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       imports: [
@@ -75,12 +75,12 @@ describe('AppComponent', () => {
         TranslateModule.forRoot(),
       ],
       providers: [
-        provideIonicAngular({ mode: 'md' }),
+        provideIonicKit({ mode: 'md' }),
         ...phoneFakeProviders(device),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideLocationMocks(),
-        { provide: ModalController, useValue: modalController },
+        { provide: OpenModals, useValue: openModals },
       ],
       // The loading layer is another screen's concern.
       schemas: [NO_ERRORS_SCHEMA],

@@ -4,7 +4,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { filter, firstValueFrom, Subscription } from 'rxjs';
 
-import { Animation, AnimationController, ModalController } from '@core/kit/root-kit';
+import { Animation, AnimationController, OpenModals } from '@core/kit/root-kit';
 import { environment } from '@environments/environment';
 import {
   DeviceKeyboard,
@@ -58,7 +58,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
   private readonly zone = inject(NgZone);
-  private readonly modalController = inject(ModalController);
+  private readonly openModals = inject(OpenModals);
   private readonly animationController = inject(AnimationController);
   private readonly platform = inject(DevicePlatform);
   private readonly backButton = inject(HardwareBackButton);
@@ -152,7 +152,7 @@ export class AppComponent {
     if (this.loadingQuery.active) {
       return;
     }
-    const topModal = await this.modalController.getTop();
+    const topModal = await this.openModals.getTop();
     if (topModal) {
       await topModal.dismiss();
       return;

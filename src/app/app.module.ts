@@ -25,7 +25,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LabelTitleStrategy } from '@core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
-import { IonicRouteStrategy, provideIonicAngular } from '@core/kit/root-kit';
+import { IonicRouteStrategy, provideIonicKit } from '@core/kit/root-kit';
 import { GlobalErrorHandler } from '@core/errorHandler/global-error-handler';
 import {
   BelunorInterceptorService,
@@ -55,7 +55,7 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicKit({ mode: 'md' }),
     provideAppInitializer(() => {
       // The kit's controls draw their own icons (a search field's, a toast's) by name from the
       // app's svg/ folder; the screens' icons are set up the same way by the shared module.
