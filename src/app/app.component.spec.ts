@@ -69,11 +69,7 @@ describe('AppComponent', () => {
     openModals = { getTop: vi.fn(() => Promise.resolve(topModal)) };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
-      imports: [
-        IonRouterOutlet,
-        RouterModule.forRoot([{ path: '**', children: [] }]),
-        TranslateModule.forRoot(),
-      ],
+      imports: [RouterModule.forRoot([{ path: '**', children: [] }]), TranslateModule.forRoot()],
       providers: [
         provideIonicKit({ mode: 'md' }),
         ...phoneFakeProviders(device),
@@ -158,10 +154,30 @@ describe('AppComponent', () => {
     });
   });
 
-  describe('back button', () => {
-    beforeEach(() => {
+  describe("the screens' outlet", () => {
+    it('is placed in the shell, before the loading layer, with the page transition', async () => {
       configure();
-      create();
+      const app = create();
+      fixture.detectChanges();
+      const outlet = await vi.waitUntil(() => app.routerOutlet);
+
+      expect(outlet).toBeInstanceOf(IonRouterOutlet);
+      const shell = (fixture.nativeElement as HTMLElement).querySelector('ion-app');
+      expect([...(shell?.children ?? [])].map((child) => child.localName)).toEqual([
+        'ion-router-outlet',
+        'app-loading-screen',
+      ]);
+      const element = shell?.querySelector<HTMLIonRouterOutletElement>('ion-router-outlet');
+      expect(element?.animation).toBe(app.myCustomPageTransition);
+    });
+  });
+
+  describe('back button', () => {
+    beforeEach(async () => {
+      configure();
+      const app = create();
+      fixture.detectChanges();
+      await vi.waitUntil(() => app.routerOutlet);
     });
 
     it('has one handler at the top priority', () => {

@@ -16,7 +16,6 @@ import { DOCUMENT } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 
-import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
@@ -42,7 +41,6 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonRouterOutlet,
     AppRoutingModule,
     LoadingScreenModule,
     TranslateModule.forRoot({
