@@ -8,14 +8,15 @@
  * and so share them in a chunk of their own. The build resolves the kit's "esm2022" files (see
  * `conditions` in angular.json), so the classes here are the very ones the entry points export.
  *
- * Three pieces stay out of the root altogether:
+ * Some pieces stay out of the root altogether:
  * - the router outlet, whose file imports the kit's shared entry point (with the form bindings
  *   of every control, and the framework's forms behind them): the root screen loads it with the
  *   first screen's code (`loadRouterOutlet`);
  * - the modal control, whose file brings the modal's and the popover's code (through the kit's
  *   own provider function, `provideIonicKit` stands in for it): the screens get it from the
  *   shared module, and the root reads the open modals from the page (`OpenModals`);
- * - the toast control, loaded with the first toast (see the toast service).
+ * - the toast and alert controls, loaded with the first toast (see the toast service) or the
+ *   first in-app alert of the phone's push client.
  */
 import { DOCUMENT } from '@angular/common';
 import {
