@@ -31,10 +31,15 @@ const NG = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'ng
 /** The environment of every build: no analytics prompt, small chunks merged. */
 const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** Sources whose chunks the first screen needs, with everything those chunks import statically. */
+/**
+ * Sources whose chunks the first screen needs, with everything those chunks import statically:
+ * the homes' module, the key-value store's library and the root screen's outlet, which the root
+ * loads apart from its own code (src/app/core/kit/root-kit.ts).
+ */
 const FIRST_SCREEN_SOURCES = [
   'src/app/modules/home/home.module.ts',
   'node_modules/@ionic/storage/',
+  'node_modules/@ionic/angular/esm2022/standalone/navigation/router-outlet.mjs',
 ];
 
 /** The chunks to preload, from a build's esbuild metafile, in a stable order. */

@@ -13,7 +13,7 @@ import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outle
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
-import { ModalController, provideIonicAngular } from '@core/kit/root-kit';
+import { OpenModals, provideIonicKit } from '@core/kit/root-kit';
 import { PRIMARY_COLORS_LIST } from '@environments/build-keys';
 import { environment } from '@environments/environment';
 import {
@@ -55,7 +55,7 @@ describe('AppComponent', () => {
   let settingsQuery: SettingsQuery;
   let navigate: Mock<Router['navigate']>;
   let topModal: FakeModal | undefined;
-  let modalController: { getTop: Mock<() => Promise<FakeModal | undefined>> };
+  let openModals: { getTop: Mock<() => Promise<FakeModal | undefined>> };
 
   /** Fakes and module; the platform becomes ready only on resolveReady(). */
   function configure(options: PhoneFakeOptions = {}): void {
@@ -66,21 +66,17 @@ describe('AppComponent', () => {
       ready: 'manual',
     });
     topModal = undefined;
-    modalController = { getTop: vi.fn(() => Promise.resolve(topModal)) };
+    openModals = { getTop: vi.fn(() => Promise.resolve(topModal)) };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
-      imports: [
-        IonRouterOutlet,
-        RouterModule.forRoot([{ path: '**', children: [] }]),
-        TranslateModule.forRoot(),
-      ],
+      imports: [RouterModule.forRoot([{ path: '**', children: [] }]), TranslateModule.forRoot()],
       providers: [
-        provideIonicAngular({ mode: 'md' }),
+        provideIonicKit({ mode: 'md' }),
         ...phoneFakeProviders(device),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideLocationMocks(),
-        { provide: ModalController, useValue: modalController },
+        { provide: OpenModals, useValue: openModals },
       ],
       // The loading layer is another screen's concern.
       schemas: [NO_ERRORS_SCHEMA],
@@ -158,10 +154,30 @@ describe('AppComponent', () => {
     });
   });
 
-  describe('back button', () => {
-    beforeEach(() => {
+  describe("the screens' outlet", () => {
+    it('is placed in the shell, before the loading layer, with the page transition', async () => {
       configure();
-      create();
+      const app = create();
+      fixture.detectChanges();
+      const outlet = await vi.waitUntil(() => app.routerOutlet);
+
+      expect(outlet).toBeInstanceOf(IonRouterOutlet);
+      const shell = (fixture.nativeElement as HTMLElement).querySelector('ion-app');
+      expect([...(shell?.children ?? [])].map((child) => child.localName)).toEqual([
+        'ion-router-outlet',
+        'app-loading-screen',
+      ]);
+      const element = shell?.querySelector<HTMLIonRouterOutletElement>('ion-router-outlet');
+      expect(element?.animation).toBe(app.myCustomPageTransition);
+    });
+  });
+
+  describe('back button', () => {
+    beforeEach(async () => {
+      configure();
+      const app = create();
+      fixture.detectChanges();
+      await vi.waitUntil(() => app.routerOutlet);
     });
 
     it('has one handler at the top priority', () => {

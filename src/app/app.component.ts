@@ -1,10 +1,24 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, ErrorHandler, HostListener, inject, NgZone, ViewChild } from '@angular/core';
+import {
+  Component,
+  ErrorHandler,
+  HostListener,
+  inject,
+  NgZone,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { filter, firstValueFrom, Subscription } from 'rxjs';
 
-import { Animation, AnimationController, ModalController } from '@core/kit/root-kit';
+import {
+  Animation,
+  AnimationController,
+  IonRouterOutlet,
+  loadRouterOutlet,
+  OpenModals,
+} from '@core/kit/root-kit';
 import { environment } from '@environments/environment';
 import {
   DeviceKeyboard,
@@ -42,7 +56,7 @@ interface BrowserConfig {
   templateUrl: './app.component.html',
   standalone: false,
 })
-export class AppComponent {
+export class AppComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly libraryService = inject(LibraryService);
   private readonly settingsService = inject(SettingsService);
@@ -58,7 +72,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
   private readonly zone = inject(NgZone);
-  private readonly modalController = inject(ModalController);
+  private readonly openModals = inject(OpenModals);
   private readonly animationController = inject(AnimationController);
   private readonly platform = inject(DevicePlatform);
   private readonly backButton = inject(HardwareBackButton);
@@ -70,7 +84,11 @@ export class AppComponent {
 
   readonly browser$ = this.settingsQuery.select('browser');
 
-  @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
+  @ViewChild('outletPlace', { read: ViewContainerRef, static: true })
+  private readonly outletPlace!: ViewContainerRef;
+
+  /** The screens' outlet, once its code has arrived. */
+  routerOutlet?: IonRouterOutlet;
 
   /** The cross-fade that the root outlet plays on every page change. */
   readonly myCustomPageTransition = (
@@ -116,9 +134,25 @@ export class AppComponent {
     void this.initializeApp();
   }
 
+  ngOnInit(): void {
+    this.placeRouterOutlet().catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
   @HostListener('window:resize')
   onResize(): void {
     this.settingsService.setHeightHeader();
+  }
+
+  /**
+   * The root outlet, in its place in the shell before the loading layer. Its code comes with the
+   * first screen's rather than the root's (see the root kit); a screen that the router activated
+   * before it arrived is shown as soon as it is in place.
+   */
+  private async placeRouterOutlet(): Promise<void> {
+    const outlet = await loadRouterOutlet();
+    const ref = this.outletPlace.createComponent(outlet);
+    ref.setInput('animation', this.myCustomPageTransition);
+    this.routerOutlet = ref.instance;
   }
 
   private initSettingsStore(): void {
@@ -152,7 +186,7 @@ export class AppComponent {
     if (this.loadingQuery.active) {
       return;
     }
-    const topModal = await this.modalController.getTop();
+    const topModal = await this.openModals.getTop();
     if (topModal) {
       await topModal.dismiss();
       return;

@@ -16,7 +16,6 @@ import { DOCUMENT } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 
-import { IonRouterOutlet } from '@ionic-standalone-parts/navigation/router-outlet';
 import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { MissingTranslationHandler, TranslateLoader, TranslateModule } from '@ngx-translate/core';
@@ -25,7 +24,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LabelTitleStrategy } from '@core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
-import { IonicRouteStrategy, provideIonicAngular } from '@core/kit/root-kit';
+import { IonicRouteStrategy, provideIonicKit } from '@core/kit/root-kit';
 import { GlobalErrorHandler } from '@core/errorHandler/global-error-handler';
 import {
   BelunorInterceptorService,
@@ -42,7 +41,6 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonRouterOutlet,
     AppRoutingModule,
     LoadingScreenModule,
     TranslateModule.forRoot({
@@ -55,7 +53,7 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicKit({ mode: 'md' }),
     provideAppInitializer(() => {
       // The kit's controls draw their own icons (a search field's, a toast's) by name from the
       // app's svg/ folder; the screens' icons are set up the same way by the shared module.

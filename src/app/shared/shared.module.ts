@@ -18,6 +18,7 @@ import {
   IonSkeletonText,
   IonToggle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { setAssetPath } from 'ionicons/components';
@@ -77,6 +78,9 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
   providers: [
     // Icons are drawn by name from the app's own svg/ folder, so none is bundled in the code.
     provideEnvironmentInitializer(() => setAssetPath(inject(DOCUMENT).baseURI)),
+    // The kit's modal control, for the screens and the shared components that open modals: the
+    // root does not provide it, so that the modal's code stays off the first page.
+    ModalController,
   ],
   exports: [
     LoadingScreenModule,

@@ -1,12 +1,12 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { PUSH_APP_ID_PLACEHOLDER } from '@environments/build-keys';
-import { AlertController } from '@ionic-standalone-parts/providers/alert-controller';
 import type {
   NotificationWillDisplayEvent,
   OSNotification,
   PushSubscriptionChangedState,
 } from '@onesignal/capacitor-plugin';
 
+import type { AlertController } from '../../kit/alert-kit';
 import { PushAdditionalData, PushNotifications } from '../platform';
 import { PUSH_PLUGIN } from './native-plugins';
 
@@ -31,7 +31,7 @@ function additionalDataOf(notification: OSNotification): PushAdditionalData {
 @Injectable()
 export class NativePushNotifications extends PushNotifications {
   private readonly oneSignal = inject(PUSH_PLUGIN);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
 
   private appId = '';
@@ -39,6 +39,7 @@ export class NativePushNotifications extends PushNotifications {
   private readonly received: Handler[] = [];
   private readonly opened: Handler[] = [];
   private started?: Promise<void>;
+  private alerts?: Promise<AlertController>;
 
   start(appId: string, _senderNumber: string): void {
     this.appId = appId;
@@ -106,15 +107,25 @@ export class NativePushNotifications extends PushNotifications {
 
   /** The notification as an alert in the app; its button opens it, as a tap on it would. */
   private showAlert(notification: OSNotification): void {
-    this.alerts
-      .create({
-        header: notification.title ?? '',
-        message: notification.body,
-        backdropDismiss: false,
-        buttons: [{ text: 'OK', role: 'ok', handler: () => this.open(notification) }],
-      })
+    this.alertController()
+      .then((alerts) =>
+        alerts.create({
+          header: notification.title ?? '',
+          message: notification.body,
+          backdropDismiss: false,
+          buttons: [{ text: 'OK', role: 'ok', handler: () => this.open(notification) }],
+        }),
+      )
       .then((alert) => alert.present())
       .catch((error: unknown) => console.error('The notification cannot be shown', error));
+  }
+
+  /** The kit's alert control, fetched with the first alert: a start never needs it. */
+  private alertController(): Promise<AlertController> {
+    this.alerts ??= import('../../kit/alert-kit').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    );
+    return this.alerts;
   }
 
   private open(notification: OSNotification): void {

@@ -5,7 +5,7 @@ import {
   NavigationStart,
   Router,
 } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '../../kit/root-kit';
 
 /**
  * Makes an address the new root of the screen stack, also when an entry guard redirects it

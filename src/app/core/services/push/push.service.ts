@@ -1,5 +1,5 @@
 import { ErrorHandler, inject, Injectable, NgZone } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '../../kit/root-kit';
 
 import { environment } from '@environments/environment';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
