@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  inject,
+  Injector,
+  Input,
+  OnDestroy,
+  Output,
+} from '@angular/core';
 
 import { Message } from '@shared/state/message/message.model';
 import { MESSAGE_ROW_HEIGHT } from '../message-item/message-item.component';
@@ -8,7 +19,8 @@ const BUFFER_ROWS = 15;
 
 /**
  * One row per message, in list order, virtually scrolled: only the visible rows and a few more
- * are in the page, however long the list. An empty list shows nothing at all.
+ * are in the page, however long the list. An empty list shows nothing at all. A list first
+ * draws the rows that fit the screen; the rows beyond its edges follow once those are shown.
  */
 @Component({
   selector: 'app-message-list',
@@ -17,14 +29,33 @@ const BUFFER_ROWS = 15;
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MessageListComponent {
-  @Input() messages: Message[] = [];
+export class MessageListComponent implements OnDestroy {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private list: Message[] = [];
+  private bufferTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+
+  @Input() set messages(messages: Message[]) {
+    if (this.list.length === 0 && messages.length > 0) {
+      this.widenBufferOnceShown();
+    }
+    this.list = messages;
+  }
+  get messages(): Message[] {
+    return this.list;
+  }
   @Output() readonly messageTrashClickedEvent = new EventEmitter<Message>();
   @Output() readonly messageClickedEvent = new EventEmitter<Message>();
 
   readonly rowHeight = MESSAGE_ROW_HEIGHT;
-  readonly minBufferPx = 5 * MESSAGE_ROW_HEIGHT;
-  readonly maxBufferPx = BUFFER_ROWS * MESSAGE_ROW_HEIGHT;
+  minBufferPx = 0;
+  maxBufferPx = 0;
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.bufferTimer);
+  }
 
   trackByMessage(_index: number, message: Message): string | number {
     return message.id;
@@ -36,5 +67,26 @@ export class MessageListComponent {
 
   onMessageClicked(message: Message): void {
     this.messageClickedEvent.emit(message);
+  }
+
+  /** Once the first rows are on screen, a task after the next frame adds the buffer rows. */
+  private widenBufferOnceShown(): void {
+    if (this.maxBufferPx > 0) {
+      return;
+    }
+    afterNextRender(
+      () =>
+        requestAnimationFrame(() => {
+          if (this.destroyed) {
+            return;
+          }
+          this.bufferTimer = setTimeout(() => {
+            this.minBufferPx = 5 * MESSAGE_ROW_HEIGHT;
+            this.maxBufferPx = BUFFER_ROWS * MESSAGE_ROW_HEIGHT;
+            this.changeDetector.markForCheck();
+          });
+        }),
+      { injector: this.injector },
+    );
   }
 }
