@@ -1,5 +1,7 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   afterNextRender,
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -9,6 +11,7 @@ import {
   Input,
   OnDestroy,
   Output,
+  ViewChild,
 } from '@angular/core';
 
 import { Message } from '@shared/state/message/message.model';
@@ -21,6 +24,8 @@ const BUFFER_ROWS = 15;
  * One row per message, in list order, virtually scrolled: only the visible rows and a few more
  * are in the page, however long the list. An empty list shows nothing at all. A list first
  * draws the rows that fit the screen; the rows beyond its edges follow once those are shown.
+ * The list's frame is there before the messages, and follows its own size as the page lays it
+ * out, so that the first rows need no measuring of the page.
  */
 @Component({
   selector: 'app-message-list',
@@ -29,12 +34,15 @@ const BUFFER_ROWS = 15;
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MessageListComponent implements OnDestroy {
+export class MessageListComponent implements AfterViewInit, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private list: Message[] = [];
   private bufferTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+  private sizeWatch?: ResizeObserver;
+
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
   @Input() set messages(messages: Message[]) {
     if (this.list.length === 0 && messages.length > 0) {
@@ -52,8 +60,19 @@ export class MessageListComponent implements OnDestroy {
   minBufferPx = 0;
   maxBufferPx = 0;
 
+  ngAfterViewInit(): void {
+    const viewport = this.viewport;
+    if (viewport === undefined || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    // Told after the page's layout: the size is read from a laid-out page.
+    this.sizeWatch = new ResizeObserver(() => viewport.checkViewportSize());
+    this.sizeWatch.observe(viewport.elementRef.nativeElement);
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.sizeWatch?.disconnect();
     clearTimeout(this.bufferTimer);
   }
 
