@@ -65,7 +65,7 @@ export class FocusService {
 
   /**
    * For a while after `page` has entered: the focus goes to its heading as soon as it is lost
-   * and the heading drawn. Looked at once at once, then only after something that may change
+   * and the heading drawn. Looked at straight away, then only after something that may change
    * either (a focus move, a change of the page's elements or of their classes), once the frame
    * with the change has been drawn: nothing runs while nothing changes, and a look reads a page
    * already laid out.
