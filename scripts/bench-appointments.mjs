@@ -2,12 +2,14 @@
 // rows on screen, with the browser's CPU slowed four times. Printed against its goal, not enforced.
 import {
   demoControl,
+  describeFrames,
   isCommandRequest,
   launchChromium,
   openSlowedPage,
   recordGoal,
+  replyEnd,
   startDemoBackend,
-  watchMainThreadFromReply,
+  watchFirstRows,
 } from './bench-support.mjs';
 
 const APPOINTMENT_COUNT = 200;
@@ -29,42 +31,19 @@ export async function run(browserDir) {
     browser = await launchChromium();
     const page = await openSlowedPage(browser, CPU_SLOWDOWN);
 
-    // The moment the first row is laid out, in the page's wall-clock time, taken every frame.
-    await page.addInitScript((row) => {
-      const marks = { firstRowAt: null };
-      Object.assign(window, { benchMarks: marks });
-      const look = () => {
-        const first = document.querySelector(row);
-        if (first !== null && first.getBoundingClientRect().height > 0) {
-          marks.firstRowAt = performance.timeOrigin + performance.now();
-          return;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, APPOINTMENT_ROW);
-
-    // The main thread's counters when the reply comes, and once the first row shows.
-    const mainThread = await watchMainThreadFromReply(page, (response) =>
-      isAppointmentList(response.request()),
-    );
+    const firstRows = await watchFirstRows(page, { row: APPOINTMENT_ROW });
     const reply = page.waitForResponse((response) => isAppointmentList(response.request()));
     await page.goto(`${backend.url}/1001/1/appointment?tokenId=${TOKEN}`);
     const response = await reply;
-    await response.finished();
+    const replyAt = await replyEnd(response);
+    const firstRowAt = await firstRows.shown();
     const replyBytes = (await response.body()).length;
-    await page.locator(APPOINTMENT_ROW).first().waitFor({ state: 'visible' });
-    await page.waitForFunction(() => window.benchMarks.firstRowAt !== null);
-
-    const timing = response.request().timing();
-    const replyEnd = timing.startTime + timing.responseEnd;
-    const firstRowAt = await page.evaluate(() => window.benchMarks.firstRowAt);
-    const split = await mainThread.sinceReply();
+    const split = await describeFrames(page, replyAt, firstRowAt);
     const rows = await page.evaluate(
       (row) => document.querySelectorAll(row).length,
       APPOINTMENT_ROW,
     );
-    const elapsed = firstRowAt - replyEnd;
+    const elapsed = firstRowAt - replyAt;
 
     console.log(
       `  appointments in the reply:               ${APPOINTMENT_COUNT} (${(replyBytes / 1024).toFixed(1)} kB)`,

@@ -4,12 +4,14 @@
 // Printed against the goal, not enforced.
 import {
   demoControl,
+  describeFrames,
   isCommandRequest,
   launchChromium,
   openSlowedPage,
   recordGoal,
+  replyEnd,
   startDemoBackend,
-  watchMainThreadFromReply,
+  watchFirstRows,
 } from './bench-support.mjs';
 
 const MESSAGE_COUNT = 200;
@@ -24,35 +26,6 @@ function isMessageList(response) {
   return isCommandRequest(response.request(), 'c1051');
 }
 
-/** When the reply had fully arrived, in wall-clock milliseconds. */
-async function replyEnd(response) {
-  await response.finished();
-  const timing = response.request().timing();
-  return timing.startTime + timing.responseEnd;
-}
-
-/**
- * Watches every frame for the first row laid out, after the placeholders when `afterPlaceholder`
- * is set; the moment goes to window.benchFirstRowAt in wall-clock milliseconds.
- */
-function watchFirstRow({ row, placeholder, afterPlaceholder }) {
-  const state = { firstRowAt: null, placeholderSeen: !afterPlaceholder };
-  Object.assign(window, { benchFirstRow: state });
-  const look = () => {
-    if (!state.placeholderSeen) {
-      state.placeholderSeen = document.querySelector(placeholder) !== null;
-    } else {
-      const first = document.querySelector(row);
-      if (first !== null && first.getBoundingClientRect().height > 0) {
-        state.firstRowAt = performance.timeOrigin + performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
 function line(label, elapsed) {
   const verdict = elapsed <= GOAL_MS ? 'met' : 'missed';
   console.log(`  ${label.padEnd(40)} ${elapsed.toFixed(1)} ms (goal ${GOAL_MS} ms: ${verdict})`);
@@ -65,26 +38,21 @@ export async function run(browserDir) {
     await demoControl(backend.url, 'message-count', { token: TOKEN, count: MESSAGE_COUNT });
     browser = await launchChromium();
     const page = await openSlowedPage(browser, CPU_SLOWDOWN);
-    const watch = { row: MESSAGE_ROW, placeholder: PLACEHOLDER };
-
-    // The main thread's counters when the first reply comes, and once the first rows show.
-    const mainThread = await watchMainThreadFromReply(page, isMessageList);
+    const firstRows = await watchFirstRows(page, { row: MESSAGE_ROW, placeholder: PLACEHOLDER });
 
     // Opening the tab: the client load brings the messages.
-    await page.addInitScript(watchFirstRow, { ...watch, afterPlaceholder: false });
     const entryReply = page.waitForResponse(isMessageList);
     await page.goto(`${backend.url}/1001/1/message?tokenId=${TOKEN}`);
     const entryResponse = await entryReply;
     const entryEnd = await replyEnd(entryResponse);
+    const entryRowAt = await firstRows.shown();
     const replyBytes = (await entryResponse.body()).length;
-    await page.waitForFunction(() => window.benchFirstRow.firstRowAt !== null);
-    const entryRowAt = await page.evaluate(() => window.benchFirstRow.firstRowAt);
-    const split = await mainThread.sinceReply();
+    const entrySplit = await describeFrames(page, entryEnd, entryRowAt);
     const rows = await page.evaluate((row) => document.querySelectorAll(row).length, MESSAGE_ROW);
 
     // A pull-to-refresh on the settled tab.
     await page.waitForTimeout(2000);
-    await page.evaluate(watchFirstRow, { ...watch, afterPlaceholder: true });
+    await firstRows.again();
     const title = await page.locator('app-message [data-testid="messages-title"]').boundingBox();
     const refreshReply = page.waitForResponse(isMessageList);
     await page.mouse.move(title.x + 40, title.y + 4);
@@ -94,8 +62,8 @@ export async function run(browserDir) {
     }
     await page.mouse.up();
     const refreshEnd = await replyEnd(await refreshReply);
-    await page.waitForFunction(() => window.benchFirstRow.firstRowAt !== null);
-    const refreshRowAt = await page.evaluate(() => window.benchFirstRow.firstRowAt);
+    const refreshRowAt = await firstRows.shown();
+    const refreshSplit = await describeFrames(page, refreshEnd, refreshRowAt);
 
     console.log(
       `  messages in the reply:                   ${MESSAGE_COUNT} (${(replyBytes / 1024).toFixed(1)} kB)`,
@@ -104,7 +72,8 @@ export async function run(browserDir) {
     line('opening the tab: reply -> first rows', entryRowAt - entryEnd);
     line('pull-to-refresh: reply -> first rows', refreshRowAt - refreshEnd);
     console.log(`  rows in the page:                        ${rows} (virtually scrolled)`);
-    console.log(`  main thread from the reply to the rows:  ${split}`);
+    console.log(`  opening, from the reply to the rows:     ${entrySplit}`);
+    console.log(`  refresh, from the reply to the rows:     ${refreshSplit}`);
     const opening = entryRowAt - entryEnd;
     const refresh = refreshRowAt - refreshEnd;
     recordGoal({
@@ -112,7 +81,7 @@ export async function run(browserDir) {
       baseline: '400 to 530 ms',
       measured: `opening ${opening.toFixed(0)} ms, pull-to-refresh ${refresh.toFixed(0)} ms`,
       met: Math.max(opening, refresh) <= GOAL_MS,
-      split: `opening: ${split}; ${rows} rows in the page`,
+      split: `opening: ${entrySplit}; pull-to-refresh: ${refreshSplit}; ${rows} rows in the page`,
     });
   } finally {
     await browser?.close();

@@ -219,19 +219,115 @@ export function describeMainThread(before, after, count = 1) {
 }
 
 /**
- * Watches the main thread of `page` from its first response that `matches` on; `sinceReply`
- * describes the main thread's time from that response to now.
+ * In every document `page` opens, the first frame in which an element `row` is laid out (after
+ * an element `placeholder` has been seen, when `afterPlaceholder` is set), and the browser's long
+ * animation frames. The moment comes back through a binding, so that nothing of the test
+ * runner's own (its scripts injected for a wait or a locator) runs in the page while the app
+ * draws the list.
  */
-export async function watchMainThreadFromReply(page, matches) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  let atReply = null;
-  page.on('response', (response) => {
-    if (atReply === null && matches(response)) {
-      atReply = mainThreadTimes(cdp);
+export async function watchFirstRows(page, { row, placeholder }) {
+  let seen;
+  let shown = new Promise((resolve) => (seen = resolve));
+  await page.exposeFunction('benchFirstRowsShown', (at) => seen(at));
+  const watch = ({ row, placeholder, afterPlaceholder }) => {
+    if (window.benchFrames === undefined) {
+      window.benchFrames = [];
+      const observer = new PerformanceObserver((list) =>
+        window.benchFrames.push(...list.getEntries()),
+      );
+      observer.observe({ type: 'long-animation-frame', buffered: true });
+      window.benchFramesPending = () => window.benchFrames.push(...observer.takeRecords());
     }
-  });
-  return {
-    sinceReply: async () => describeMainThread(await atReply, await mainThreadTimes(cdp)),
+    let placeholderSeen = !afterPlaceholder;
+    const look = () => {
+      if (!placeholderSeen) {
+        placeholderSeen = document.querySelector(placeholder) !== null;
+      } else {
+        const first = document.querySelector(row);
+        if (first !== null && first.getBoundingClientRect().height > 0) {
+          window.benchFirstRowsShown(performance.timeOrigin + performance.now());
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
+  await page.addInitScript(watch, { row, placeholder, afterPlaceholder: false });
+  return {
+    /** When the first rows were shown, in wall-clock milliseconds. */
+    shown: () => shown,
+    /** Watches the open page anew: the first rows after the placeholders have been shown. */
+    async again() {
+      shown = new Promise((resolve) => (seen = resolve));
+      await page.evaluate(watch, { row, placeholder, afterPlaceholder: true });
+    },
+  };
+}
+
+/** When a reply had fully arrived, in wall-clock milliseconds. */
+export async function replyEnd(response) {
+  await response.finished();
+  const timing = response.request().timing();
+  return timing.startTime + timing.responseEnd;
+}
+
+/**
+ * Where the main thread's time went between two wall-clock moments, from the long animation
+ * frames (those over 50 ms) that `watchFirstRows` gathered: the scripts by what started them,
+ * the style and layout they forced, each frame's own style and layout, the frames' other work
+ * (parsing, images, garbage collection, paint set-up, the benchmark's own probes), and the rest
+ * (short frames and idle time).
+ */
+export async function describeFrames(page, from, to) {
+  // A frame is reported once it has ended: the one that drew the rows, a frame later.
+  const { frames, origin } = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.benchFramesPending?.();
+            resolve({
+              frames: (window.benchFrames ?? []).map((frame) => frame.toJSON()),
+              origin: performance.timeOrigin,
+            });
+          }, 100),
+        ),
+      ),
+  );
+  const [start, end] = [from - origin, to - origin];
+  const clip = (begin, finish) => Math.max(0, Math.min(finish, end) - Math.max(begin, start));
+  const scripts = new Map();
+  let scriptTime = 0;
+  let forced = 0;
+  let rendering = 0;
+  let framesTime = 0;
+  let count = 0;
+  for (const frame of frames) {
+    const inside = clip(frame.startTime, frame.startTime + frame.duration);
+    if (inside === 0) continue;
+    count++;
+    framesTime += inside;
+    rendering += clip(frame.styleAndLayoutStart, frame.startTime + frame.duration);
+    for (const script of frame.scripts) {
+      const time = clip(script.startTime, script.startTime + script.duration);
+      const share = script.duration > 0 ? time / script.duration : 0;
+      const invoker =
+        script.invokerType === 'user-callback' ? script.invoker.split(':')[0] : script.invoker;
+      scripts.set(invoker, (scripts.get(invoker) ?? 0) + time);
+      scriptTime += time;
+      forced += script.forcedStyleAndLayoutDuration * share;
+    }
+  }
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const byInvoker = [...scripts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([invoker, time]) => `${invoker} ${ms(time)}`)
+    .join(', ');
+  return (
+    `${count} long frames: scripts ${ms(scriptTime)}${byInvoker ? ` (${byInvoker})` : ''}, ` +
+    `of which forced style and layout ${ms(forced)}; frames' style, layout and paint ${ms(rendering)}; ` +
+    `other work in those frames ${ms(Math.max(0, framesTime - scriptTime - rendering))}; ` +
+    `short frames and idle ${ms(Math.max(0, end - start - framesTime))}`
+  );
 }

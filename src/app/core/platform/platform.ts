@@ -152,7 +152,18 @@ export abstract class InAppBrowser {
 
 /** Loads a picture in the background: resolves once it has loaded, rejects when it cannot. */
 export abstract class PictureLoader {
-  abstract load(url: string | null | undefined): Promise<void>;
+  /** `crossOrigin` "anonymous" fetches it as style masks are fetched (in CORS mode). */
+  abstract load(url: string | null | undefined, crossOrigin?: 'anonymous'): Promise<void>;
+
+  /**
+   * Loads the icons that a screen will draw as style masks, so that drawing them later reads
+   * them from the page's memory; an icon that fails here is left to the drawing to fail.
+   */
+  preloadMasks(urls: readonly string[]): void {
+    for (const url of urls) {
+      this.load(url, 'anonymous').catch(() => undefined);
+    }
+  }
 }
 
 /** Style variables on the page's root element, and its width. */

@@ -12,7 +12,7 @@ import { AlertController, RefresherCustomEvent } from '@ionic/angular/standalone
 import { combineLatest, filter, map, Observable, Subject, take, takeUntil } from 'rxjs';
 
 import { reportFailureOf, reportUnshownFailure } from '@core/errorHandler/unshown-failure';
-import { DevicePlatform } from '@core/platform/platform';
+import { DevicePlatform, PictureLoader } from '@core/platform/platform';
 import { CalendarDeviceService } from '@core/services/calendar-device/calendar-device.service';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
@@ -32,6 +32,7 @@ import { UserQuery } from '@shared/state/user/user.query';
 import { UserService } from '@shared/state/user/user.service';
 import { bookingOpenToClient } from '../clinic/booking-rule';
 import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
+import { appointmentRowIcons } from './appointment-item/appointment-item.component';
 
 /**
  * The appointments tab: the client's booked appointments at the clinic, refreshed by a pull,
@@ -82,6 +83,11 @@ export class AppointmentComponent implements OnInit, OnDestroy {
 
   /** A load started by this screen is running: placeholders stand in for the list. */
   isLoadingContent = false;
+
+  constructor() {
+    // The rows' icons are ready before the list arrives, rather than read while it is drawn.
+    inject(PictureLoader).preloadMasks(appointmentRowIcons(this.settingsQuery.genericKey));
+  }
 
   ngOnInit(): void {
     // One load, as soon as a client is signed in (the shell may still be loading it).

@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSkeletonText,
 } from '@ionic/angular/standalone';
 
 import { SharedModule } from '@shared/shared.module';
@@ -37,7 +36,6 @@ import { SkeletonAppointmentComponent } from './skeleton-appointment/skeleton-ap
     IonIcon,
     IonRefresher,
     IonRefresherContent,
-    IonSkeletonText,
   ],
 })
 export class AppointmentModule {}

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonRefresher,
   IonRefresherContent,
-  IonSkeletonText,
 } from '@ionic/angular/standalone';
 
 import { SharedModule } from '@shared/shared.module';
@@ -31,7 +30,6 @@ import { SkeletonMessagesComponent } from './skeleton-messages/skeleton-messages
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSkeletonText,
   ],
 })
 export class MessageModule {}

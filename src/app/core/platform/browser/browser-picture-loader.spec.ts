@@ -6,6 +6,7 @@ class ImageDouble {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   src = '';
+  crossOrigin: string | null = null;
 
   constructor() {
     ImageDouble.created.push(this);
@@ -44,5 +45,21 @@ describe('BrowserPictureLoader', () => {
     const loading = loader.load('https://cdn.example/missing.jpg');
     ImageDouble.created[0].onerror?.();
     await expect(loading).rejects.toThrow(Error);
+  });
+
+  it('loads icons for style masks in CORS mode, as the style fetches them, and ignores failures', async () => {
+    loader.preloadMasks(['/svg/a.svg', '/svg/b.svg']);
+    expect(ImageDouble.created.map((image) => [image.src, image.crossOrigin])).toEqual([
+      ['/svg/a.svg', 'anonymous'],
+      ['/svg/b.svg', 'anonymous'],
+    ]);
+    ImageDouble.created[0].onerror?.();
+    ImageDouble.created[1].onload?.();
+    await Promise.resolve();
+
+    const picture = loader.load('/pictures/header.webp');
+    expect(ImageDouble.created[2].crossOrigin).toBeNull();
+    ImageDouble.created[2].onload?.();
+    await picture;
   });
 });

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ANNOUNCE_DELAY_MS, FocusService } from './focus.service';
+import { ANNOUNCE_DELAY_MS, FocusService, SCREEN_SETTLE_MS } from './focus.service';
+
+/** Past the frame after a change, when the screen's focus is looked at again. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))));
+}
 
 describe('FocusService', () => {
   let service: FocusService;
@@ -77,5 +82,69 @@ describe('FocusService', () => {
     expect(region?.parentElement).toBe(modal);
     vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
     expect(region?.textContent).toBe('Clinics found: 3');
+  });
+
+  describe('after a screen has entered', () => {
+    let page: HTMLElement;
+    let tabButton: HTMLButtonElement;
+
+    const enter = (): void => {
+      page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: true }));
+    };
+    const addHeading = (): HTMLElement => {
+      const heading = document.createElement('h1');
+      heading.textContent = 'Messages';
+      page.appendChild(heading);
+      return heading;
+    };
+
+    beforeEach(() => {
+      root.innerHTML = '<div class="ion-page"></div><button id="tab">Tab</button>';
+      page = root.querySelector<HTMLElement>('.ion-page')!;
+      tabButton = root.querySelector<HTMLButtonElement>('#tab')!;
+      service.keepFocusAcrossScreens();
+    });
+
+    it('leaves the start of a page just loaded alone', async () => {
+      enter();
+      addHeading();
+      await afterNextFrame();
+      expect(document.activeElement).toBe(document.body);
+    });
+
+    it('gives a lost focus to the heading once it is drawn, and keeps one on a drawn control', async () => {
+      tabButton.focus();
+      tabButton.blur();
+      enter();
+      const heading = addHeading();
+      await afterNextFrame();
+      expect(document.activeElement).toBe(heading);
+
+      heading.remove();
+      tabButton.focus();
+      enter();
+      addHeading();
+      await afterNextFrame();
+      expect(document.activeElement).toBe(tabButton);
+    });
+
+    it('follows a control that goes while the screen settles, and nothing after that', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+      const heading = addHeading();
+      tabButton.focus();
+      enter();
+      tabButton.remove();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(document.activeElement).toBe(heading);
+
+      heading.blur();
+      page.appendChild(tabButton);
+      tabButton.focus();
+      enter();
+      await vi.advanceTimersByTimeAsync(SCREEN_SETTLE_MS + 50);
+      tabButton.remove();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(document.activeElement).not.toBe(heading);
+    });
   });
 });

@@ -56,12 +56,63 @@ export class FocusService {
       'ionViewDidEnter',
       (event) => {
         if (focusedOnce && event.target instanceof Element) {
-          const page = event.target;
-          void this.focusWhenShown(() => this.headingWhileLost(page), SCREEN_SETTLE_MS);
+          this.headingWhenFocusLost(event.target);
         }
       },
       true,
     );
+  }
+
+  /**
+   * For a while after `page` has entered: the focus goes to its heading as soon as it is lost
+   * and the heading drawn. Looked at straight away, then only after something that may change
+   * either (a focus move, a change of the page's elements or of their classes), once the frame
+   * with the change has been drawn: nothing runs while nothing changes, and a look reads a page
+   * already laid out.
+   */
+  private headingWhenFocusLost(page: Element): void {
+    const view = this.document.defaultView;
+    if (view === null) {
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      let pending = false;
+      let over = false;
+      const look = (): void => {
+        pending = false;
+        if (over) {
+          return;
+        }
+        const target = this.headingWhileLost(page);
+        if (target === false || this.focus(target)) {
+          stop();
+        }
+      };
+      const lookAfterFrame = (): void => {
+        if (!pending && !over) {
+          pending = true;
+          view.requestAnimationFrame(() => view.setTimeout(look));
+        }
+      };
+      const changes = new view.MutationObserver(lookAfterFrame);
+      const stop = (): void => {
+        over = true;
+        changes.disconnect();
+        this.document.removeEventListener('focusin', lookAfterFrame, true);
+        this.document.removeEventListener('focusout', lookAfterFrame, true);
+        view.clearTimeout(deadline);
+      };
+      const deadline = view.setTimeout(stop, SCREEN_SETTLE_MS);
+      changes.observe(this.document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'style', 'hidden', 'aria-hidden'],
+      });
+      this.document.addEventListener('focusin', lookAfterFrame, true);
+      this.document.addEventListener('focusout', lookAfterFrame, true);
+      look();
+    });
   }
 
   /**
@@ -132,7 +183,7 @@ export class FocusService {
   }
 
   private onScreen(selector: string, root: ParentNode = this.document): Element | undefined {
-    // The cheap ancestor checks first: the layout check runs once a frame while a screen enters.
+    // The cheap ancestor checks first, the layout check last.
     return Array.from(root.querySelectorAll(selector))
       .filter(
         (element) =>

@@ -3,6 +3,21 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { Appointment } from '@shared/state/appointment/appointment.model';
 
+/** The picture of an icon of the app's set. */
+function glyphPicture(name: string): string {
+  return `svg/${name}.svg`;
+}
+
+/** The icon of each service line: a rocket for the Tavix brand, a heart everywhere else. */
+function serviceIconOf(genericKey: GenericKeysModel | null): string {
+  return genericKey === GenericKeysModel.Tavix ? 'rocket' : 'heart';
+}
+
+/** The pictures of a row's icons, to load before a list is drawn. */
+export function appointmentRowIcons(genericKey: GenericKeysModel | null): string[] {
+  return ['calendar', 'time', serviceIconOf(genericKey), 'trash-outline'].map(glyphPicture);
+}
+
 /** One appointment: its day and start time, its services, and the trash button. */
 @Component({
   selector: 'app-appointment-item',
@@ -16,9 +31,8 @@ export class AppointmentItemComponent {
   @Input() genericKey: GenericKeysModel | null = null;
   @Output() readonly trashClickedEvent = new EventEmitter<Appointment>();
 
-  /** The icon of each service line: a rocket for the Tavix brand, a heart everywhere else. */
   get serviceIcon(): string {
-    return this.genericKey === GenericKeysModel.Tavix ? 'rocket' : 'heart';
+    return serviceIconOf(this.genericKey);
   }
 
   /**
@@ -26,7 +40,7 @@ export class AppointmentItemComponent {
    * them, so they are plain elements rather than icon components.
    */
   glyph(name: string): string {
-    return `url(svg/${name}.svg)`;
+    return `url(${glyphPicture(name)})`;
   }
 
   onTrashClicked(): void {

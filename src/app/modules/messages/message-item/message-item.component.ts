@@ -5,6 +5,13 @@ import { Message } from '@shared/state/message/message.model';
 /** Height of one message row; the virtual list lays rows out by it. */
 export const MESSAGE_ROW_HEIGHT = 68;
 
+/** The pictures of a row's icons, as its style sheet names them. */
+export const MESSAGE_ROW_ICONS: readonly string[] = [
+  '/svg/calendar.svg',
+  '/svg/ellipse.svg',
+  '/svg/trash-outline.svg',
+];
+
 /** One message row: its date, the unread mark, title and subtitle, and the trash button. */
 @Component({
   selector: 'app-message-item',

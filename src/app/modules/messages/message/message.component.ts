@@ -10,7 +10,7 @@ import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
 import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
-import { DevicePlatform } from '@core/platform/platform';
+import { DevicePlatform, PictureLoader } from '@core/platform/platform';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
@@ -23,6 +23,7 @@ import { MessageService } from '@shared/state/message/message.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserState } from '@shared/state/user/user.model';
 import { UserQuery } from '@shared/state/user/user.query';
+import { MESSAGE_ROW_ICONS } from '../message-item/message-item.component';
 
 /** The screen beside the tabs that shows one message. */
 export const MESSAGE_DETAIL_SCREEN = 'message-detail';
@@ -61,6 +62,11 @@ export class MessageComponent {
   readonly iconHeader$ = inject(HeaderIconQuery).select('messages');
   readonly user$: Observable<UserState> = inject(UserQuery).select$();
   readonly messages$: Observable<Message[]> = inject(MessageQuery).messages$;
+
+  constructor() {
+    // The rows' icons are ready before the list arrives, rather than read while it is drawn.
+    inject(PictureLoader).preloadMasks(MESSAGE_ROW_ICONS);
+  }
 
   /** Reloads the list under the placeholders; they give way whatever the outcome. */
   async refreshMessages(event: RefreshEvent): Promise<void> {
