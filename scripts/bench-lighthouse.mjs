@@ -2,6 +2,9 @@
 // throttling (simulated: 4x slower CPU, a slow 4G network), three runs against the demo
 // backend, the median run printed. Goals: LCP at most 2.5 s (stretch 1.5 s), FCP at most 1.5 s,
 // TBT at most 200 ms, CLS under 0.1.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
 import { chromiumExecutable, recordGoal, startDemoBackend } from './bench-support.mjs';
@@ -103,10 +106,68 @@ export async function measureFirstScreen(browserDir, address, pageName = address
     if (selector) {
       console.log(`    largest element: ${selector}`);
     }
-    recordFirstScreenGoals(median, pageName, address, selector);
+    recordFirstScreenGoals(median, pageName, address, selector, scriptContents(browserDir));
   } finally {
     await backend.stop();
   }
+}
+
+/**
+ * What each script of a build holds, from the build's metafile beside its browser folder
+ * (stats.json): file -> its two largest packages or app folders. Empty without a metafile.
+ */
+function scriptContents(browserDir) {
+  const statsPath = join(dirname(browserDir), 'stats.json');
+  const contents = new Map();
+  if (!existsSync(statsPath)) return contents;
+  const outputs = JSON.parse(readFileSync(statsPath, 'utf8')).outputs ?? {};
+  for (const [file, output] of Object.entries(outputs)) {
+    const sizes = new Map();
+    for (const [input, { bytesInOutput = 0 }] of Object.entries(output.inputs ?? {})) {
+      const group =
+        /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ??
+        /^src\/app\/((?:modules|shared|core)\/[^/]+|[^/]+)/.exec(input)?.[1] ??
+        input;
+      sizes.set(group, (sizes.get(group) ?? 0) + bytesInOutput);
+    }
+    const largest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 2);
+    contents.set(file, largest.map(([group]) => group).join(', '));
+  }
+  return contents;
+}
+
+/**
+ * The requests that had ended when the page painted at `observedMs` in the unthrottled run: the
+ * ones Lighthouse's simulation makes the paint wait for, by kind.
+ */
+function requestsBefore(lhr, observedMs) {
+  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  const ended = items.filter((item) => item.networkEndTime <= observedMs);
+  const kinds = new Map();
+  for (const item of ended) {
+    const kind = (item.resourceType ?? 'Other').toLowerCase();
+    const [count, bytes] = kinds.get(kind) ?? [0, 0];
+    kinds.set(kind, [count + 1, bytes + (item.transferSize ?? 0)]);
+  }
+  const parts = [...kinds]
+    .sort((a, b) => b[1][1] - a[1][1])
+    .map(([kind, [count, bytes]]) => `${count} ${kind} ${(bytes / 1024).toFixed(0)} kB`);
+  return `painted at ${Math.round(observedMs)} ms unthrottled, after ${ended.length} requests (${parts.join(', ')})`;
+}
+
+/** The longest tasks of a run (simulated), each with the script Lighthouse charges it to. */
+function longTasks(lhr, contents) {
+  const items = lhr.audits['long-tasks']?.details?.items ?? [];
+  return items
+    .slice(0, 5)
+    .map((item) => {
+      const file = /[^/]+\.js$/.exec(item.url ?? '')?.[0];
+      const what = file
+        ? `${file}${contents.has(file) ? ` (${contents.get(file)})` : ''}`
+        : 'unattributed';
+      return `${Math.round(item.duration)} ms ${what}`;
+    })
+    .join(', ');
 }
 
 /** Where the main thread's time went in a run: Lighthouse's groups, largest first. */
@@ -118,8 +179,9 @@ function mainThreadSplit(lhr) {
     .join(', ');
 }
 
-function recordFirstScreenGoals(lhr, pageName, address, element) {
+function recordFirstScreenGoals(lhr, pageName, address, element, contents) {
   const audit = (id) => lhr.audits[id].numericValue;
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
   const base = BASELINES[address];
   const lcp = audit('largest-contentful-paint');
   const fcp = audit('first-contentful-paint');
@@ -131,13 +193,16 @@ function recordFirstScreenGoals(lhr, pageName, address, element) {
     baseline: base ? seconds(base.lcp) : 'none',
     measured: `${seconds(lcp)}${lcp <= LCP_STRETCH_MS ? ', stretch met' : ''}`,
     met: lcp <= LCP_GOAL_MS,
-    split: `FCP ${seconds(fcp)}; largest element ${element ?? 'unknown'}`,
+    split:
+      `FCP ${seconds(fcp)}; largest element ${element ?? 'unknown'}, ` +
+      requestsBefore(lhr, observed.observedLargestContentfulPaint),
   });
   recordGoal({
     name: `${pageName}: FCP at most ${seconds(FCP_GOAL_MS)}`,
     baseline: base ? seconds(base.fcp) : 'none',
     measured: seconds(fcp),
     met: fcp <= FCP_GOAL_MS,
+    split: requestsBefore(lhr, observed.observedFirstContentfulPaint),
   });
   recordGoal({
     name: `${pageName}: TBT at most ${TBT_GOAL_MS} ms`,
@@ -146,7 +211,7 @@ function recordFirstScreenGoals(lhr, pageName, address, element) {
     met: tbt <= TBT_GOAL_MS,
     split:
       `main thread (observed, unthrottled): ${mainThreadSplit(lhr)}` +
-      (longest !== undefined ? `; longest task ${Math.round(longest)} ms` : ''),
+      (longest !== undefined ? `; longest tasks (simulated) ${longTasks(lhr, contents)}` : ''),
   });
   recordGoal({
     name: `${pageName}: CLS under ${CLS_GOAL}`,

@@ -18,8 +18,9 @@
 // - The host page paints the frame of the home screen before any script has run
 //   (src/first-screen.html), written in with what the build's role decides: the home's search
 //   placeholder in each offline language, the splash background, the browser column. The app's
-//   scripts, and the first screen's preloads, are asked for in the first animation frame, so that
-//   nothing but the page itself stands before that first paint.
+//   scripts, and the first screen's preloads, are asked for once that frame is on the screen (in a
+//   browser) or in the first animation frame (on a phone, behind the native splash screen), so
+//   that nothing but the page itself stands before that first paint.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
@@ -199,10 +200,11 @@ export function paintFirstScreen(outputDir, configuration, extra = []) {
 }
 
 /**
- * The host page's scripts and module preloads, asked for and started in the first animation
- * frame, after which the browser paints the first-screen frame: no script can hold up that paint.
- * Until then their links wait in an inert template, in their order. A page that is not visible
- * gets no frames, so it starts them at once.
+ * The host page's scripts and module preloads, asked for and started once the first-screen frame
+ * is on the screen, as the frame's own script tells (`whenFirstScreenShown`, browser builds), or
+ * else in the first animation frame, after which the browser paints it: no script can hold up
+ * that paint. Until then their links wait in an inert template, in their order. A page that is
+ * not visible gets no frames, so it starts them at once.
  */
 export function startAfterFirstPaint(html) {
   const scripts = [...html.matchAll(/<script\b([^>]*)><\/script>/g)].filter(
@@ -224,7 +226,8 @@ export function startAfterFirstPaint(html) {
   const starter =
     `<template id="app-start">${links}</template><script type="module">const start=()=>{` +
     `document.head.append(document.getElementById('app-start').content.cloneNode(true));` +
-    `${chain};};document.visibilityState==='visible'?requestAnimationFrame(start):start();</script>`;
+    `${chain};};document.visibilityState!=='visible'?start():` +
+    `(window.whenFirstScreenShown||((go)=>requestAnimationFrame(go)))(start);</script>`;
   let result = html;
   for (const tag of [...preloads, ...scripts.slice(0, -1).map((match) => match[0])]) {
     result = result.replace(tag, '');

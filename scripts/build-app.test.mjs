@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import {
   firstScreenChunks,
@@ -171,6 +172,125 @@ test('the scripts and preloads wait in a template for the first frame, in their 
     result,
     /import\("\.\/polyfills-1\.js"\)\)\.then\(\(\)=>import\("\.\/main-2\.js"\)\)/,
   );
-  assert.match(result, /requestAnimationFrame\(start\)/);
+  assert.match(
+    result,
+    /\(window\.whenFirstScreenShown\|\|\(\(go\)=>requestAnimationFrame\(go\)\)\)\(start\)/,
+  );
   assert.equal(startAfterFirstPaint('<body></body>'), '<body></body>');
+});
+
+/**
+ * Runs the frame's script of a home look in a fake page at "/" and gives the starts it offers:
+ * `whenShown(paint)` hands it a start and gives what the test steers (the paint entries, the
+ * splash's arrival, the clock, the animation frames) and whether the start has run.
+ */
+function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'] } = {}) {
+  const source = firstScreenShell(look, readFileSync('src/first-screen.html', 'utf8'), {
+    offline: { en: { clinic_searchbar_placeholder_generic: 'City' } },
+    companies: {},
+  });
+  const script = /<script>([\s\S]*)<\/script>/.exec(source)[1];
+  const frames = [];
+  const timers = [];
+  const observers = [];
+  const arrived = new Set();
+  const element = (className = '') => ({
+    className,
+    hidden: true,
+    textContent: '',
+    setAttribute: () => undefined,
+  });
+  const shell = Object.assign(element(/class="([^"]*)"/.exec(source)[1]), {
+    parentNode: { removeChild: () => undefined },
+    querySelector: () => element(),
+  });
+  class PerformanceObserver {
+    static supportedEntryTypes = paintTypes;
+    constructor(callback) {
+      this.callback = callback;
+      this.connected = true;
+      observers.push(this);
+    }
+    observe() {}
+    disconnect() {
+      this.connected = false;
+    }
+  }
+  const window = {
+    PerformanceObserver,
+    navigator: { languages: ['en-GB'] },
+    location: { pathname: '/' },
+    performance: { getEntriesByName: (name) => (arrived.has(name) ? [{ name }] : []) },
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (callback, ms) => timers.push({ callback, ms }),
+    document: {
+      getElementById: () => shell,
+      createElement: () => element(),
+      head: { appendChild: (link) => (link.href = `http://app.test${link.href}`) },
+      querySelector: () => null,
+      addEventListener: () => undefined,
+    },
+  };
+  window.window = window;
+  runInNewContext(script, window);
+  return {
+    offered: typeof window.whenFirstScreenShown === 'function',
+    whenShown() {
+      let started = 0;
+      const framesBefore = frames.length;
+      window.whenFirstScreenShown(() => started++);
+      const report = (...entries) =>
+        observers
+          .filter((o) => o.connected)
+          .forEach((o) => o.callback({ getEntries: () => entries }));
+      return {
+        started: () => started,
+        inNextFrame: () => frames.slice(framesBefore).forEach((frame) => frame()),
+        painted: () => report({ name: 'first-contentful-paint', entryType: 'paint' }),
+        splashArrived: () => arrived.add('http://app.test/assets/splash.webp'),
+        splashPainted: () =>
+          report({
+            name: '',
+            entryType: 'largest-contentful-paint',
+            url: 'http://app.test/assets/splash.webp',
+          }),
+        waitedOut: () => timers.filter((t) => t.ms === 300).forEach((t) => t.callback()),
+      };
+    },
+  };
+}
+
+test('in a browser the scripts start once the frame, and a splash that has arrived, are shown', () => {
+  const directory = { generic: true, browser: true, systemKey: '' };
+  const company = { generic: false, browser: true, systemKey: '' };
+  const cases = [
+    ['a company list: its first paint', company, (p) => p.painted()],
+    ['the splash on its way: the first paint, without it', directory, (p) => p.painted()],
+    [
+      'the splash arrived: its paint after the first paint',
+      directory,
+      (p) => {
+        p.splashArrived();
+        p.painted();
+        assert.equal(p.started(), 0, 'waits for the splash');
+        p.splashPainted();
+      },
+    ],
+    ['no paint reported: after 300 ms', directory, (p) => p.waitedOut()],
+  ];
+  for (const [name, look, steps] of cases) {
+    const page = frameScriptIn(look).whenShown();
+    assert.equal(page.started(), 0, name);
+    steps(page);
+    assert.equal(page.started(), 1, name);
+    page.painted();
+    page.waitedOut();
+    assert.equal(page.started(), 1, `${name}: once`);
+  }
+  // Without paint entries the first animation frame starts them.
+  const page = frameScriptIn(directory, { paintTypes: [] }).whenShown();
+  page.inNextFrame();
+  assert.equal(page.started(), 1);
+  // On a phone the frame offers no wait: the host page starts in the first animation frame.
+  assert.equal(frameScriptIn({ generic: true, browser: false, systemKey: '' }).offered, false);
 });

@@ -84,6 +84,8 @@ describe('FloatingLinkInfoComponent', () => {
     expect(card.showFloatingLink).toBeUndefined();
     expect(element('floating-link-card')?.classList.contains('up')).toBe(false);
     expect(element('floating-link-reopen')?.classList.contains('up')).toBe(false);
+    // Out of sight it draws no icons yet.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-icon')).toBeNull();
   });
 
   it('then opens with the brand texts and page', async () => {
@@ -93,6 +95,12 @@ describe('FloatingLinkInfoComponent', () => {
     expect(card.link).toBe(environment.signUpUrlBelunorPt);
     expect(await firstValueFrom(card.title$)).toBe('<home_register_title_belunor>');
     expect(element('floating-link-card')?.classList.contains('up')).toBe(true);
+    const icons = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-icon');
+    expect([...icons].map((icon) => icon.getAttribute('name'))).toEqual([
+      'close-outline',
+      'create-outline',
+      'add-outline',
+    ]);
   });
 
   it.each([GenericKeysModel.Ostrel, null])('brand %s: is removed after its first second', (key) => {
