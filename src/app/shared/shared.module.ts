@@ -1,7 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
-import { DOCUMENT } from '@angular/common';
-import { inject, NgModule, provideEnvironmentInitializer } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
@@ -20,11 +19,11 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
-import { setAssetPath } from 'ionicons/components';
 
 import { FloatingLinkInfoComponent } from './components/floating-link-info/floating-link-info.component';
 import { InfoUserTemporalCardComponent } from './components/info-user-temporal-card/info-user-temporal-card.component';
 import { LoadingScreenModule } from './components/loading-screen/loading-screen.module';
+import { provideIconAssets } from './icon-assets';
 import { PrivacityModalComponent } from './components/privacity-modal/privacity-modal.component';
 import { RegisterFormComponent } from './components/register-form/register-form.component';
 import { SkeletonFieldsComponent } from './components/skeleton-fields/skeleton-fields.component';
@@ -46,9 +45,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     PrivacityModalComponent,
     UserTabsHeaderComponent,
     InfoUserTemporalCardComponent,
-    FloatingLinkInfoComponent,
     SkeletonFieldsComponent,
-    SearchFieldNamesDirective,
     FieldStateDirective,
   ],
   imports: [
@@ -60,6 +57,8 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     ScrollingModule,
     LoadingScreenModule,
     AnnouncedDirective,
+    FloatingLinkInfoComponent,
+    SearchFieldNamesDirective,
     IonButton,
     IonButtons,
     IonCard,
@@ -74,10 +73,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     IonToggle,
     IonToolbar,
   ],
-  providers: [
-    // Icons are drawn by name from the app's own svg/ folder, so none is bundled in the code.
-    provideEnvironmentInitializer(() => setAssetPath(inject(DOCUMENT).baseURI)),
-  ],
+  providers: [provideIconAssets()],
   exports: [
     LoadingScreenModule,
     AnnouncedDirective,
