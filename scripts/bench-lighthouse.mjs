@@ -4,7 +4,13 @@
 // TBT at most 200 ms, CLS under 0.1.
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
-import { chromiumExecutable, recordGoal, startDemoBackend } from './bench-support.mjs';
+import {
+  chromiumExecutable,
+  describeLongTasks,
+  mainThreadTasks,
+  recordGoal,
+  startDemoBackend,
+} from './bench-support.mjs';
 
 const RUNS = 3;
 const LCP_GOAL_MS = 2500;
@@ -12,6 +18,8 @@ const LCP_STRETCH_MS = 1500;
 const FCP_GOAL_MS = 1500;
 const TBT_GOAL_MS = 200;
 const CLS_GOAL = 0.1;
+/** Lighthouse's simulated CPU slowdown, by which it scales the tasks it observed. */
+const CPU_SLOWDOWN = 4;
 
 /** The figures of each page before the first-screen work (median of three runs). */
 const BASELINES = {
@@ -46,7 +54,11 @@ async function lighthouseRuns(url) {
       if (result?.lhr.runtimeError) {
         throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       }
-      results.push({ lhr: result.lhr, candidate: lastLcpCandidate(result.artifacts) });
+      results.push({
+        lhr: result.lhr,
+        candidate: lastLcpCandidate(result.artifacts),
+        tasks: mainThreadTasks(result.artifacts?.Trace?.traceEvents ?? []),
+      });
     } finally {
       await chrome.kill();
     }
@@ -103,10 +115,45 @@ export async function measureFirstScreen(browserDir, address, pageName = address
     if (selector) {
       console.log(`    largest element: ${selector}`);
     }
-    recordFirstScreenGoals(median, pageName, address, selector);
+    const split = longTaskSplit(measured[runs.indexOf(median)].tasks);
+    console.log(`    long tasks, observed and scaled ${CPU_SLOWDOWN}x as Lighthouse scales them:`);
+    for (const line of split) {
+      console.log(`      ${line}`);
+    }
+    console.log(`    Lighthouse's own long tasks (simulated): ${simulatedLongTasks(median)}`);
+    recordFirstScreenGoals(median, pageName, address, selector, split);
   } finally {
     await backend.stop();
   }
+}
+
+/**
+ * A run's long tasks as Lighthouse counts them into TBT: the tasks it observed (unthrottled),
+ * scaled by its CPU slowdown, those after the first contentful paint counted.
+ */
+function longTaskSplit({ tasks, fcp }) {
+  return describeLongTasks(
+    tasks,
+    [
+      ['before the first contentful paint (not in TBT)', 0],
+      ['after the first contentful paint', fcp ?? 0],
+    ],
+    CPU_SLOWDOWN,
+  );
+}
+
+/** Lighthouse's long-tasks audit: each simulated task's start, length and script. */
+function simulatedLongTasks(lhr) {
+  const items = lhr.audits['long-tasks']?.details?.items ?? [];
+  return (
+    items
+      .map(
+        (item) =>
+          `${Math.round(item.duration)} ms at ${seconds(item.startTime)}` +
+          ` (${String(item.url ?? '').replace(/^.*\//, '') || 'unattributed'})`,
+      )
+      .join(', ') || 'none'
+  );
 }
 
 /** Where the main thread's time went in a run: Lighthouse's groups, largest first. */
@@ -118,7 +165,7 @@ function mainThreadSplit(lhr) {
     .join(', ');
 }
 
-function recordFirstScreenGoals(lhr, pageName, address, element) {
+function recordFirstScreenGoals(lhr, pageName, address, element, split) {
   const audit = (id) => lhr.audits[id].numericValue;
   const base = BASELINES[address];
   const lcp = audit('largest-contentful-paint');
@@ -146,7 +193,8 @@ function recordFirstScreenGoals(lhr, pageName, address, element) {
     met: tbt <= TBT_GOAL_MS,
     split:
       `main thread (observed, unthrottled): ${mainThreadSplit(lhr)}` +
-      (longest !== undefined ? `; longest task ${Math.round(longest)} ms` : ''),
+      (longest !== undefined ? `; longest task ${Math.round(longest)} ms` : '') +
+      (split.length > 0 ? `; long tasks (observed x${CPU_SLOWDOWN}): ${split.join('; ')}` : ''),
   });
   recordGoal({
     name: `${pageName}: CLS under ${CLS_GOAL}`,
