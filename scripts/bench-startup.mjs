@@ -47,6 +47,13 @@ function watchStartUp(row) {
   requestAnimationFrame(look);
 }
 
+/** When a request was sent, in the page's time. */
+async function requestStartInPage(page, response) {
+  const timing = response.request().timing();
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return timing.startTime - origin;
+}
+
 /** When a request's reply had fully arrived, in the page's time. */
 async function replyEndInPage(page, response) {
   await response.finished();
@@ -89,6 +96,7 @@ async function startOnce(browser, url, { trace = false } = {}) {
   const result = {
     ...marks,
     scripts,
+    c1011Sent: await requestStartInPage(page, await replies.c1011),
     c1011: await replyEndInPage(page, await replies.c1011),
     c1012: await replyEndInPage(page, await replies.c1012),
   };
@@ -107,6 +115,7 @@ function longTaskSplit(start) {
   const names = {
     scripts: 'app scripts received',
     page: 'first page shown',
+    c1011Sent: 'c1011 sent',
     c1011: 'c1011 reply',
     c1012: 'c1012 reply',
     row: 'first clinic row',
@@ -144,6 +153,7 @@ export async function run(browserDir) {
     console.log(`    first paint (the host page's frame)  ${ms(at('paint'))}`);
     console.log(`    app scripts received                 ${ms(at('scripts'))}`);
     console.log(`    first page shown (placeholders)      ${ms(at('page'))}`);
+    console.log(`    c1011 sent (the home's company load) ${ms(at('c1011Sent'))}`);
     console.log(`    c1011 reply received                 ${ms(at('c1011'))}`);
     console.log(`    c1012 reply received                 ${ms(at('c1012'))}`);
     console.log(
@@ -162,7 +172,8 @@ export async function run(browserDir) {
       met: row <= GOAL_MS,
       split:
         `first paint ${ms(at('paint'))}, scripts received ${ms(at('scripts'))}, ` +
-        `first page ${ms(at('page'))}, c1011 ${ms(at('c1011'))}, c1012 ${ms(at('c1012'))}; ` +
+        `first page ${ms(at('page'))}, c1011 sent ${ms(at('c1011Sent'))}, ` +
+        `c1011 ${ms(at('c1011'))}, c1012 ${ms(at('c1012'))}; ` +
         `long tasks (traced start): ${split.join('; ')}`,
     });
   } finally {

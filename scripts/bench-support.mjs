@@ -258,8 +258,9 @@ const TASK_KINDS = [
 
 /**
  * The top-level tasks of the page's main thread in a Chrome trace, from the page's navigation:
- * each with its start and duration (ms from the navigation), what started it, and its style and
- * layout time; and the first contentful paint.
+ * each with its start and duration (ms from the navigation), what started it, and the time it
+ * spent evaluating scripts, in promise callbacks and on style and layout; and the first
+ * contentful paint.
  */
 export function mainThreadTasks(traceEvents) {
   const navigation =
@@ -283,7 +284,15 @@ export function mainThreadTasks(traceEvents) {
   for (const event of events) {
     if (event.name === 'RunTask') {
       if (current === null || event.ts >= current.end) {
-        current = { event, end: event.ts + event.dur, kind: null, style: 0, layout: 0 };
+        current = {
+          event,
+          end: event.ts + event.dur,
+          kind: null,
+          style: 0,
+          layout: 0,
+          evaluation: 0,
+          callbacks: 0,
+        };
         tasks.push(current);
       }
       continue;
@@ -298,6 +307,10 @@ export function mainThreadTasks(traceEvents) {
     }
     if (event.name === 'UpdateLayoutTree') current.style += event.dur;
     if (event.name === 'Layout') current.layout += event.dur;
+    if (event.name === 'v8.evaluateModule' || event.name === 'EvaluateScript') {
+      current.evaluation += event.dur;
+    }
+    if (event.name === 'RunMicrotasks') current.callbacks += event.dur;
   }
   const ms = (us) => us / 1000;
   const fcp = traceEvents.find(
@@ -307,12 +320,14 @@ export function mainThreadTasks(traceEvents) {
     fcp: fcp ? ms(fcp.ts - navigation.ts) : null,
     tasks: tasks
       .filter(({ event }) => event.ts >= navigation.ts)
-      .map(({ event, kind, style, layout }) => ({
+      .map(({ event, kind, style, layout, evaluation, callbacks }) => ({
         start: ms(event.ts - navigation.ts),
         duration: ms(event.dur),
         kind: kind ?? 'other',
         style: ms(style),
         layout: ms(layout),
+        evaluation: ms(evaluation),
+        callbacks: ms(callbacks),
       })),
   };
 }
@@ -334,10 +349,16 @@ export function describeLongTasks(tasks, phases, scale = 1) {
     const blocking = long.reduce((sum, task) => sum + task.duration * scale - 50, 0);
     const list = long
       .map((task) => {
-        const styleLayout = (task.style + task.layout) * scale;
+        const parts = [
+          ['evaluation', task.evaluation],
+          ['promise callbacks', task.callbacks],
+          ['style and layout', task.style + task.layout],
+        ]
+          .filter(([, time]) => time * scale >= 5)
+          .map(([label, time]) => `${label} ${Math.round(time * scale)}`);
         return (
           `${Math.round(task.duration * scale)} ms ${task.kind}` +
-          (styleLayout >= 5 ? ` (style and layout ${Math.round(styleLayout)} ms)` : '')
+          (parts.length > 0 ? ` (${parts.join(', ')})` : '')
         );
       })
       .join(', ');
