@@ -42,8 +42,9 @@ module.exports = defineConfig([
     },
   },
   // What the first page loads takes the kit's pieces from their own files (core/kit/root-kit.ts,
-  // @ionic/angular/common): the kit's entry point would bring every control of every screen
-  // into the first page. The screens import their controls from the entry point.
+  // @ionic/angular/common, @ionic-standalone-parts/*): the kit's entry point would bring every
+  // control of every screen into the first page. The other screens import their controls from
+  // the entry point.
   {
     files: [
       'src/app/app.*.ts',
@@ -51,6 +52,14 @@ module.exports = defineConfig([
       'src/app/shared/state/**/*.ts',
       'src/app/shared/guards/**/*.ts',
       'src/app/shared/components/loading-screen/**/*.ts',
+      // The homes, the first screen, and what their chunk takes from the shared folder.
+      'src/app/modules/home/**/*.ts',
+      'src/app/shared/components/belunor-initializater/**/*.ts',
+      'src/app/shared/components/floating-link-info/**/*.ts',
+      'src/app/shared/components/load-failure/**/*.ts',
+      'src/app/shared/directives/announced.directive.ts',
+      'src/app/shared/directives/search-field-names.directive.ts',
+      'src/app/shared/icon-assets.ts',
     ],
     ignores: ['**/*.spec.ts'],
     rules: {

@@ -7,7 +7,13 @@ import { dirname, join } from 'node:path';
 
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
-import { chromiumExecutable, recordGoal, startDemoBackend } from './bench-support.mjs';
+import {
+  chromiumExecutable,
+  describeLongTasks,
+  mainThreadTasks,
+  recordGoal,
+  startDemoBackend,
+} from './bench-support.mjs';
 
 const RUNS = 3;
 const LCP_GOAL_MS = 2500;
@@ -15,6 +21,8 @@ const LCP_STRETCH_MS = 1500;
 const FCP_GOAL_MS = 1500;
 const TBT_GOAL_MS = 200;
 const CLS_GOAL = 0.1;
+/** Lighthouse's simulated CPU slowdown, by which it scales the tasks it observed. */
+const CPU_SLOWDOWN = 4;
 
 /** The figures of each page before the first-screen work (median of three runs). */
 const BASELINES = {
@@ -49,7 +57,11 @@ async function lighthouseRuns(url) {
       if (result?.lhr.runtimeError) {
         throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       }
-      results.push({ lhr: result.lhr, candidate: lastLcpCandidate(result.artifacts) });
+      results.push({
+        lhr: result.lhr,
+        candidate: lastLcpCandidate(result.artifacts),
+        tasks: mainThreadTasks(result.artifacts?.Trace?.traceEvents ?? []),
+      });
     } finally {
       await chrome.kill();
     }
@@ -106,7 +118,16 @@ export async function measureFirstScreen(browserDir, address, pageName = address
     if (selector) {
       console.log(`    largest element: ${selector}`);
     }
-    recordFirstScreenGoals(median, pageName, address, selector, scriptContents(browserDir));
+    const contents = scriptContents(browserDir);
+    const split = longTaskSplit(measured[runs.indexOf(median)].tasks);
+    console.log(`    long tasks, observed and scaled ${CPU_SLOWDOWN}x as Lighthouse scales them:`);
+    for (const line of split) {
+      console.log(`      ${line}`);
+    }
+    console.log(
+      `    Lighthouse's own long tasks (simulated): ${longTasks(median, contents) || 'none'}`,
+    );
+    recordFirstScreenGoals(median, pageName, address, selector, contents, split);
   } finally {
     await backend.stop();
   }
@@ -170,6 +191,21 @@ function longTasks(lhr, contents) {
     .join(', ');
 }
 
+/**
+ * A run's long tasks as Lighthouse counts them into TBT: the tasks it observed (unthrottled),
+ * scaled by its CPU slowdown, those after the first contentful paint counted.
+ */
+function longTaskSplit({ tasks, fcp }) {
+  return describeLongTasks(
+    tasks,
+    [
+      ['before the first contentful paint (not in TBT)', 0],
+      ['after the first contentful paint', fcp ?? 0],
+    ],
+    CPU_SLOWDOWN,
+  );
+}
+
 /** Where the main thread's time went in a run: Lighthouse's groups, largest first. */
 function mainThreadSplit(lhr) {
   const items = lhr.audits['mainthread-work-breakdown']?.details?.items ?? [];
@@ -179,7 +215,7 @@ function mainThreadSplit(lhr) {
     .join(', ');
 }
 
-function recordFirstScreenGoals(lhr, pageName, address, element, contents) {
+function recordFirstScreenGoals(lhr, pageName, address, element, contents, split) {
   const audit = (id) => lhr.audits[id].numericValue;
   const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
   const base = BASELINES[address];
@@ -211,7 +247,8 @@ function recordFirstScreenGoals(lhr, pageName, address, element, contents) {
     met: tbt <= TBT_GOAL_MS,
     split:
       `main thread (observed, unthrottled): ${mainThreadSplit(lhr)}` +
-      (longest !== undefined ? `; longest tasks (simulated) ${longTasks(lhr, contents)}` : ''),
+      (longest !== undefined ? `; longest tasks (simulated) ${longTasks(lhr, contents)}` : '') +
+      (split.length > 0 ? `; long tasks (observed x${CPU_SLOWDOWN}): ${split.join('; ')}` : ''),
   });
   recordGoal({
     name: `${pageName}: CLS under ${CLS_GOAL}`,

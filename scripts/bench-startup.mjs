@@ -1,14 +1,18 @@
 // A phone opening the installed app: the personalized build (the company's own app) served from
 // local files by the demo backend, with no network throttling and the CPU slowed four times. The
 // time from navigation to the first clinic row laid out, median of five fresh starts, with the
-// moments on the way, against a goal of 1.5 s. Printed, not enforced.
+// moments on the way, against a goal of 1.5 s, and the long tasks between those moments in one
+// more start, traced. Printed, not enforced.
 import {
+  describeLongTasks,
   isCommandRequest,
   launchChromium,
+  mainThreadTasks,
   median,
   openSlowedPage,
   recordGoal,
   startDemoBackend,
+  TASK_TRACE_CATEGORIES,
 } from './bench-support.mjs';
 
 const RUNS = 5;
@@ -43,12 +47,90 @@ function watchStartUp(row) {
   requestAnimationFrame(look);
 }
 
+/** When a request was sent, in the page's time. */
+async function requestStartInPage(page, response) {
+  const timing = response.request().timing();
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return timing.startTime - origin;
+}
+
 /** When a request's reply had fully arrived, in the page's time. */
 async function replyEndInPage(page, response) {
   await response.finished();
   const timing = response.request().timing();
   const origin = await page.evaluate(() => performance.timeOrigin);
   return timing.startTime + timing.responseEnd - origin;
+}
+
+/**
+ * One fresh start of "/" in a new page: the moments from navigation, and with `trace` the
+ * main thread's tasks too.
+ */
+async function startOnce(browser, url, { trace = false } = {}) {
+  const page = await openSlowedPage(browser, CPU_SLOWDOWN);
+  await page.addInitScript(watchStartUp, CLINIC_ROW);
+  const replies = {};
+  for (const cmd of ['c1011', 'c1012']) {
+    replies[cmd] = page.waitForResponse((response) => isCommandRequest(response.request(), cmd));
+  }
+  const cdp = trace ? await page.context().newCDPSession(page) : null;
+  const events = [];
+  if (cdp) {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: TASK_TRACE_CATEGORIES },
+      transferMode: 'ReportEvents',
+    });
+  }
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => window.benchStartUp.row !== null, undefined, {
+    timeout: 60_000,
+  });
+  const marks = await page.evaluate(() => window.benchStartUp);
+  const scripts = await page.evaluate(() => {
+    const main = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/main-[^/]*\.js$/.test(entry.name));
+    return main ? main.responseEnd : null;
+  });
+  const result = {
+    ...marks,
+    scripts,
+    c1011Sent: await requestStartInPage(page, await replies.c1011),
+    c1011: await replyEndInPage(page, await replies.c1011),
+    c1012: await replyEndInPage(page, await replies.c1012),
+  };
+  if (cdp) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    result.tasks = mainThreadTasks(events).tasks;
+  }
+  await page.context().close();
+  return result;
+}
+
+/** The long tasks of a traced start, by the moments between which they start. */
+function longTaskSplit(start) {
+  const names = {
+    scripts: 'app scripts received',
+    page: 'first page shown',
+    c1011Sent: 'c1011 sent',
+    c1011: 'c1011 reply',
+    c1012: 'c1012 reply',
+    row: 'first clinic row',
+  };
+  const moments = Object.keys(names)
+    .filter((key) => start[key] !== null)
+    .sort((a, b) => start[a] - start[b]);
+  const phases = [
+    [`navigation to ${names[moments[0]]}`, 0],
+    ...moments.map((key, index) => [
+      `${names[key]} to ${index + 1 < moments.length ? names[moments[index + 1]] : 'the end'}`,
+      start[key],
+    ]),
+  ];
+  return describeLongTasks(start.tasks, phases);
 }
 
 export async function run(browserDir) {
@@ -58,33 +140,10 @@ export async function run(browserDir) {
     browser = await launchChromium();
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const page = await openSlowedPage(browser, CPU_SLOWDOWN);
-      await page.addInitScript(watchStartUp, CLINIC_ROW);
-      const replies = {};
-      for (const cmd of ['c1011', 'c1012']) {
-        replies[cmd] = page.waitForResponse((response) =>
-          isCommandRequest(response.request(), cmd),
-        );
-      }
-      await page.goto(`${backend.url}/`);
-      await page.waitForFunction(() => window.benchStartUp.row !== null, undefined, {
-        timeout: 60_000,
-      });
-      const marks = await page.evaluate(() => window.benchStartUp);
-      const scripts = await page.evaluate(() => {
-        const main = performance
-          .getEntriesByType('resource')
-          .find((entry) => /\/main-[^/]*\.js$/.test(entry.name));
-        return main ? main.responseEnd : null;
-      });
-      runs.push({
-        ...marks,
-        scripts,
-        c1011: await replyEndInPage(page, await replies.c1011),
-        c1012: await replyEndInPage(page, await replies.c1012),
-      });
-      await page.context().close();
+      runs.push(await startOnce(browser, backend.url));
     }
+    // One more start, traced, for the split of the main thread's long tasks.
+    const traced = await startOnce(browser, backend.url, { trace: true });
     const at = (key) => median(runs.filter((run) => run[key] !== null).map((run) => run[key]));
     const row = at('row');
     const ms = (value) => `${Math.round(value)} ms`;
@@ -94,20 +153,28 @@ export async function run(browserDir) {
     console.log(`    first paint (the host page's frame)  ${ms(at('paint'))}`);
     console.log(`    app scripts received                 ${ms(at('scripts'))}`);
     console.log(`    first page shown (placeholders)      ${ms(at('page'))}`);
+    console.log(`    c1011 sent (the home's company load) ${ms(at('c1011Sent'))}`);
     console.log(`    c1011 reply received                 ${ms(at('c1011'))}`);
     console.log(`    c1012 reply received                 ${ms(at('c1012'))}`);
     console.log(
       `    first clinic row                     ${ms(row)} (goal ${ms(GOAL_MS)}: ` +
         `${row <= GOAL_MS ? 'met' : 'NOT met'}; runs ${runs.map((run) => ms(run.row)).join(', ')})`,
     );
+    const split = longTaskSplit(traced);
+    console.log(`  long tasks of one more start, traced (first clinic row at ${ms(traced.row)}):`);
+    for (const line of split) {
+      console.log(`    ${line}`);
+    }
     recordGoal({
       name: `phone start-up: first clinic row at most ${ms(GOAL_MS)} (CPU 4x, local files)`,
-      baseline: 'not measured before',
+      baseline: '1730 ms (first measured, before the start-up work)',
       measured: ms(row),
       met: row <= GOAL_MS,
       split:
         `first paint ${ms(at('paint'))}, scripts received ${ms(at('scripts'))}, ` +
-        `first page ${ms(at('page'))}, c1011 ${ms(at('c1011'))}, c1012 ${ms(at('c1012'))}`,
+        `first page ${ms(at('page'))}, c1011 sent ${ms(at('c1011Sent'))}, ` +
+        `c1011 ${ms(at('c1011'))}, c1012 ${ms(at('c1012'))}; ` +
+        `long tasks (traced start): ${split.join('; ')}`,
     });
   } finally {
     await browser?.close();

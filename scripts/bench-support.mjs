@@ -331,3 +331,134 @@ export async function describeFrames(page, from, to) {
     `short frames and idle ${ms(Math.max(0, end - start - framesTime))}`
   );
 }
+
+/** The trace categories that `mainThreadTasks` reads. */
+export const TASK_TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+];
+
+/** What started a task, by the first of its own events that tells. */
+const TASK_KINDS = [
+  [['v8.evaluateModule', 'EvaluateScript'], 'script evaluation'],
+  [['TimerFire'], 'timer'],
+  [['FireAnimationFrame'], 'animation frame'],
+  [['XHRLoad', 'XHRReadyStateChange', 'ResourceReceivedData', 'ResourceFinish'], 'network reply'],
+  [['EventDispatch'], 'event'],
+  [['ParseHTML'], 'HTML parsing'],
+  [['RunMicrotasks'], 'promise callbacks'],
+];
+
+/**
+ * The top-level tasks of the page's main thread in a Chrome trace, from the page's navigation:
+ * each with its start and duration (ms from the navigation), what started it, and the time it
+ * spent evaluating scripts, in promise callbacks and on style and layout; and the first
+ * contentful paint.
+ */
+export function mainThreadTasks(traceEvents) {
+  const navigation =
+    traceEvents.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ??
+    traceEvents.find((e) => e.name === 'navigationStart');
+  if (!navigation) return { tasks: [], fcp: null };
+  const mainThreads = traceEvents
+    .filter(
+      (e) =>
+        e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === navigation.pid,
+    )
+    .map((e) => e.tid);
+  const onMain = (e) =>
+    e.pid === navigation.pid &&
+    (mainThreads.length > 0 ? mainThreads.includes(e.tid) : e.tid === navigation.tid);
+  const events = traceEvents.filter((e) => e.ph === 'X' && e.dur !== undefined && onMain(e));
+  // A task before the events inside it, also where they start together.
+  events.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  let current = null;
+  for (const event of events) {
+    if (event.name === 'RunTask') {
+      if (current === null || event.ts >= current.end) {
+        current = {
+          event,
+          end: event.ts + event.dur,
+          kind: null,
+          style: 0,
+          layout: 0,
+          evaluation: 0,
+          callbacks: 0,
+        };
+        tasks.push(current);
+      }
+      continue;
+    }
+    if (current === null || event.ts >= current.end) continue;
+    if (current.kind === null) {
+      const kind = TASK_KINDS.find(([names]) => names.includes(event.name));
+      if (kind) {
+        current.kind =
+          kind[1] === 'event' && event.args?.data?.type ? `event ${event.args.data.type}` : kind[1];
+      }
+    }
+    if (event.name === 'UpdateLayoutTree') current.style += event.dur;
+    if (event.name === 'Layout') current.layout += event.dur;
+    if (event.name === 'v8.evaluateModule' || event.name === 'EvaluateScript') {
+      current.evaluation += event.dur;
+    }
+    if (event.name === 'RunMicrotasks') current.callbacks += event.dur;
+  }
+  const ms = (us) => us / 1000;
+  const fcp = traceEvents.find(
+    (e) => e.name === 'firstContentfulPaint' && e.pid === navigation.pid,
+  );
+  return {
+    fcp: fcp ? ms(fcp.ts - navigation.ts) : null,
+    tasks: tasks
+      .filter(({ event }) => event.ts >= navigation.ts)
+      .map(({ event, kind, style, layout, evaluation, callbacks }) => ({
+        start: ms(event.ts - navigation.ts),
+        duration: ms(event.dur),
+        kind: kind ?? 'other',
+        style: ms(style),
+        layout: ms(layout),
+        evaluation: ms(evaluation),
+        callbacks: ms(callbacks),
+      })),
+  };
+}
+
+/**
+ * The long tasks among `tasks` (with their durations multiplied by `scale`, as a CPU slowed that
+ * many times would run them), each named by the phase of `phases` it starts in (`[name, from]`,
+ * in order, times in ms from the navigation): one line per phase with its long tasks and their
+ * blocking time (beyond 50 ms each), the longest first.
+ */
+export function describeLongTasks(tasks, phases, scale = 1) {
+  const lines = [];
+  for (const [index, [name, from]] of phases.entries()) {
+    const until = phases[index + 1]?.[1] ?? Infinity;
+    const long = tasks
+      .filter((task) => task.start >= from && task.start < until && task.duration * scale > 50)
+      .sort((a, b) => b.duration - a.duration);
+    if (long.length === 0) continue;
+    const blocking = long.reduce((sum, task) => sum + task.duration * scale - 50, 0);
+    const list = long
+      .map((task) => {
+        const parts = [
+          ['evaluation', task.evaluation],
+          ['promise callbacks', task.callbacks],
+          ['style and layout', task.style + task.layout],
+        ]
+          .filter(([, time]) => time * scale >= 5)
+          .map(([label, time]) => `${label} ${Math.round(time * scale)}`);
+        return (
+          `${Math.round(task.duration * scale)} ms ${task.kind}` +
+          (parts.length > 0 ? ` (${parts.join(', ')})` : '')
+        );
+      })
+      .join(', ');
+    lines.push(`${name}: blocking ${Math.round(blocking)} ms in ${list}`);
+  }
+  return lines;
+}

@@ -5,6 +5,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { enableElfProdMode } from '@ngneat/elf';
 
 import { AppModule } from './app/app.module';
+import { nextTask } from '@core/start-up/next-task';
 import { environment } from '@environments/environment';
 
 if (environment.production) {
@@ -16,8 +17,9 @@ environment.attachDevTools?.();
 // The price displays format numbers in the Spanish locale, whatever the app's language.
 registerLocaleData(localeEs, 'es');
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The root module starts in a task after the one that ran the app's scripts.
+nextTask()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => {
     // A root module that fails to start leaves the page empty, without the host page's frame.
     document.getElementById('first-screen')?.remove();

@@ -9,6 +9,7 @@ import {
   ErrorHandler,
   inject,
   NgModule,
+  NgZone,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -24,6 +25,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LabelTitleStrategy } from '@core/services/title/label-title.strategy';
 import { AppComponent } from './app.component';
+import { nextTask } from '@core/start-up/next-task';
 import { IonicRouteStrategy, provideIonicKit } from '@core/kit/root-kit';
 import { GlobalErrorHandler } from '@core/errorHandler/global-error-handler';
 import {
@@ -62,6 +64,8 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
       defineIonApp();
     }),
     provideAppInitializer(() => inject(FocusService).keepFocusAcrossScreens()),
+    // The root screen, whose construction is the start-up, is created in a task of its own.
+    provideAppInitializer(() => inject(NgZone).runOutsideAngular(nextTask)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },

@@ -1,7 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
-import { DOCUMENT } from '@angular/common';
-import { inject, NgModule, provideEnvironmentInitializer } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import {
@@ -21,11 +20,11 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
-import { setAssetPath } from 'ionicons/components';
 
 import { FloatingLinkInfoComponent } from './components/floating-link-info/floating-link-info.component';
 import { InfoUserTemporalCardComponent } from './components/info-user-temporal-card/info-user-temporal-card.component';
 import { LoadingScreenModule } from './components/loading-screen/loading-screen.module';
+import { provideIconAssets } from './icon-assets';
 import { PrivacityModalComponent } from './components/privacity-modal/privacity-modal.component';
 import { RegisterFormComponent } from './components/register-form/register-form.component';
 import { SkeletonFieldsComponent } from './components/skeleton-fields/skeleton-fields.component';
@@ -47,9 +46,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     PrivacityModalComponent,
     UserTabsHeaderComponent,
     InfoUserTemporalCardComponent,
-    FloatingLinkInfoComponent,
     SkeletonFieldsComponent,
-    SearchFieldNamesDirective,
     FieldStateDirective,
   ],
   imports: [
@@ -61,6 +58,8 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     ScrollingModule,
     LoadingScreenModule,
     AnnouncedDirective,
+    FloatingLinkInfoComponent,
+    SearchFieldNamesDirective,
     IonButton,
     IonButtons,
     IonCard,
@@ -76,8 +75,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     IonToolbar,
   ],
   providers: [
-    // Icons are drawn by name from the app's own svg/ folder, so none is bundled in the code.
-    provideEnvironmentInitializer(() => setAssetPath(inject(DOCUMENT).baseURI)),
+    provideIconAssets(),
     // The kit's modal control, for the screens and the shared components that open modals: the
     // root does not provide it, so that the modal's code stays off the first page.
     ModalController,

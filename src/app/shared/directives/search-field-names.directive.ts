@@ -18,10 +18,7 @@ interface SearchbarElement extends HTMLElement {
  * the page itself (no shadow root) and rewrites an attribute only when its own value for it
  * changes, which it never does for these two, so the names set here stay.
  */
-@Directive({
-  selector: 'ion-searchbar[appSearchFieldNames]',
-  standalone: false,
-})
+@Directive({ selector: 'ion-searchbar[appSearchFieldNames]' })
 export class SearchFieldNamesDirective implements OnInit, OnChanges, OnDestroy {
   private readonly host: ElementRef<SearchbarElement> = inject(ElementRef);
   private readonly libraryService = inject(LibraryService);

@@ -6,7 +6,7 @@ import {
   inject,
   OnInit,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable } from 'rxjs';
 
 import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';

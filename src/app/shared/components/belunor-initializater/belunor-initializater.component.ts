@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
 import { isTransportFailure } from '@core/services/api/api.model';

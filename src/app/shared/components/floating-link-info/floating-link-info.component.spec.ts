@@ -50,8 +50,7 @@ describe('FloatingLinkInfoComponent', () => {
 
   function create(genericKey: GenericKeysModel | null, locale = 'es-ES'): void {
     TestBed.configureTestingModule({
-      declarations: [FloatingLinkInfoComponent],
-      imports: [TranslateModule.forRoot()],
+      imports: [FloatingLinkInfoComponent, TranslateModule.forRoot()],
       schemas: [NO_ERRORS_SCHEMA],
       providers: [
         ...providePhoneFakes(),

@@ -1,3 +1,4 @@
+import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -6,6 +7,8 @@ import {
   OnDestroy,
   OnInit,
 } from '@angular/core';
+import { IonIcon } from '@ionic-standalone-parts/directives/icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
 import { environment } from '@environments/environment';
@@ -29,7 +32,9 @@ export const FLOATING_LINK_DELAY_MS = 1000;
   templateUrl: './floating-link-info.component.html',
   styleUrls: ['./floating-link-info.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  // Its icon from its own file of the kit: the card is drawn on the brand directory's first
+  // screen, whose chunk leaves out the controls of the other screens.
+  imports: [AsyncPipe, TranslatePipe, IonIcon],
 })
 export class FloatingLinkInfoComponent implements OnInit, OnDestroy {
   private readonly settingsQuery = inject(SettingsQuery);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Navigation, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
 

@@ -6,7 +6,7 @@ import {
   OnDestroy,
   Output,
 } from '@angular/core';
-import { SearchbarInputEventDetail } from '@ionic/angular/standalone';
+import type { SearchbarInputEventDetail } from '@ionic/core/components';
 import { debounceTime, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
 
 /** How long the text must stay still before the field reports it. */

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/** The clinic list's placeholder: three rows shaped like clinic rows. */
+/**
+ * The clinic list's placeholder: three rows shaped like clinic rows, drawn from plain elements
+ * like the rows themselves.
+ */
 @Component({
   selector: 'app-content-skeleton',
   templateUrl: './content-skeleton.component.html',
