@@ -295,14 +295,16 @@ export async function traceStepChanges(cdp, steps) {
       if (node.forced && TRACE_KINDS[node.name]) split.forced += node.own;
     };
     tasks.forEach(settle);
-    const longest = tasks.reduce((a, b) => (b.end - b.ts > a.end - a.ts ? b : a), tasks[0]);
+    // A task's part inside the window: the task of the tap's input events starts before it.
+    const within = (task) => Math.min(task.end, paint.ts) - Math.max(task.ts, tap.ts);
+    const longest = tasks.reduce((a, b) => (within(b) > within(a) ? b : a), tasks[0]);
     const descendants = (node) => node.children.flatMap((child) => [child, ...descendants(child)]);
     return [
       {
         ...split,
         longest: longest
           ? {
-              ms: (longest.end - longest.ts) / 1000,
+              ms: within(longest) / 1000,
               what: taskActivity(descendants(longest)),
               split: longest.split,
             }
