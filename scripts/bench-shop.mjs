@@ -1,10 +1,15 @@
 // The purchase wizard in the running app: how soon a tap on a family row or on the footer shows
-// the next step with the CPU slowed four times, measured as for the booking wizard.
+// the next step with the CPU slowed four times, measured as for the booking wizard, with the
+// split of where the time goes when the goal is not met.
 import {
+  describeStepSplit,
   launchChromium,
+  median,
+  recordGoal,
   reportStepChanges,
   startDemoBackend,
   timeStepChange,
+  traceStepChanges,
 } from './bench-support.mjs';
 
 /** A clinic whose shop has families and asks about shipping, and a client who may shop there. */
@@ -15,6 +20,8 @@ export const STEP_GOAL_MS = 100;
 const CPU_SLOWDOWN = 4;
 const ROW_CHANGES = 20;
 const FOOTER_CHANGES = 10;
+/** Step changes of each kind traced for the split. */
+const TRACED_CHANGES = 5;
 
 const MODAL = 'ion-modal app-treatment-wizard';
 const TITLE = `${MODAL} [data-testid="wizard-title"]`;
@@ -47,36 +54,27 @@ export async function run(browserDir) {
     const familiesTitle = (await page.locator(TITLE).textContent())?.trim() ?? '';
     const back = modal.getByTestId('wizard-back');
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Families and products share their title: a family tap is seen by the back arrow instead.
-    const rowTimes = [];
-    for (let i = 0; i < ROW_CHANGES; i++) {
-      const family = families.nth(i % 2);
-      await page.evaluate(() => {
-        const marks = { tapAt: null, shownAt: null };
-        Object.assign(window, { wizardMarks: marks });
-        document.addEventListener('click', () => (marks.tapAt ??= performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const look = () => {
-          if (marks.tapAt !== null && document.querySelector('[data-testid="wizard-back"]')) {
-            requestAnimationFrame(() => (marks.shownAt = performance.now()));
-            return;
-          }
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
+    /** A family row tap to its products, and back. Both share their title: the back arrow tells. */
+    const rowChange = async (i) => {
+      const time = await timeStepChange(page, families.nth(i % 2), {
+        appears: `${MODAL} [data-testid="wizard-back"]`,
       });
-      await family.click();
-      await page.waitForFunction(() => window.wizardMarks.shownAt !== null, undefined, {
-        timeout: 30_000,
-      });
-      rowTimes.push(
-        await page.evaluate(() => window.wizardMarks.shownAt - window.wizardMarks.tapAt),
-      );
       await back.click();
       await back.waitFor({ state: 'detached' });
+      return time;
+    };
+    /** From the products, the footer to the pay methods, and back. */
+    const footerChange = async () => {
+      const time = await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE);
+      await back.click();
+      await titleIs(page, familiesTitle);
+      return time;
+    };
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rowTimes = [];
+    for (let i = 0; i < ROW_CHANGES; i++) {
+      rowTimes.push(await rowChange(i));
     }
 
     // A product checked once (its sheet confirmed), then footer taps to the pay methods.
@@ -89,9 +87,27 @@ export async function run(browserDir) {
     await page.locator('app-product-view').waitFor({ state: 'detached' });
     const footerTimes = [];
     for (let i = 0; i < FOOTER_CHANGES; i++) {
-      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE));
+      footerTimes.push(await footerChange());
+    }
+    const all = median([...rowTimes, ...footerTimes]);
+    const met = all <= STEP_GOAL_MS;
+    let rowSplit = null;
+    let footerSplit = null;
+    if (!met) {
       await back.click();
-      await titleIs(page, familiesTitle);
+      await back.waitFor({ state: 'detached' });
+      rowSplit = describeStepSplit(
+        await traceStepChanges(cdp, async () => {
+          for (let i = 0; i < TRACED_CHANGES; i++) await rowChange(i);
+        }),
+      );
+      await families.first().click();
+      await back.waitFor({ state: 'visible' });
+      footerSplit = describeStepSplit(
+        await traceStepChanges(cdp, async () => {
+          for (let i = 0; i < TRACED_CHANGES; i++) await footerChange();
+        }),
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -102,6 +118,17 @@ export async function run(browserDir) {
         ['family taps', rowTimes],
         ['footer taps', footerTimes],
       ],
+    });
+    if (!met) {
+      console.log(`    family taps, main thread from tap to paint: ${rowSplit}`);
+      console.log(`    footer taps, main thread from tap to paint: ${footerSplit}`);
+    }
+    recordGoal({
+      name: `purchase wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
+      baseline: '129 ms',
+      measured: `median ${all.toFixed(0)} ms (family taps ${median(rowTimes).toFixed(0)} ms, footer taps ${median(footerTimes).toFixed(0)} ms)`,
+      met,
+      split: met ? undefined : `family taps: ${rowSplit}; footer taps: ${footerSplit}`,
     });
   } finally {
     await browser?.close();

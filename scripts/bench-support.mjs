@@ -121,34 +121,220 @@ export function formatMs(ms) {
 }
 
 /**
- * Taps a target and gives the time from the tap to the frame in which the wizard's title (the
- * element `title` selects) first shows another step, measured in the page.
+ * Taps a target and gives the time from the tap to the end of the frame that paints the next
+ * step, measured in the page. `shows` tells the next step: the selector of the wizard's title,
+ * whose text changes, or `{ appears }`, the selector of an element that comes with it.
+ *
+ * A frame probe runs first in every animation frame and posts itself a message, which arrives
+ * once that frame's rendering is done. A change seen during a frame's callbacks is painted by
+ * that frame; one seen between frames, by the next. The tap and the paint are also marked
+ * ("step-tap", "step-shown") for a trace of the step change.
  */
-export async function timeStepChange(page, target, title) {
-  await page.evaluate((title) => {
-    const before = document.querySelector(title)?.textContent ?? '';
+export async function timeStepChange(page, target, shows) {
+  const watch = typeof shows === 'string' ? { title: shows } : shows;
+  await page.evaluate((watch) => {
+    const text = () => document.querySelector(watch.title)?.textContent ?? '';
+    const before = watch.title === undefined ? '' : text();
+    const changed = () =>
+      watch.title === undefined
+        ? document.querySelector(watch.appears) !== null
+        : text() !== before && text().trim() !== '';
     const marks = { tapAt: null, shownAt: null };
     Object.assign(window, { wizardMarks: marks });
-    document.addEventListener('click', () => (marks.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const look = () => {
-      const now = document.querySelector(title)?.textContent ?? '';
-      if (marks.tapAt !== null && now !== before && now.trim() !== '') {
-        // The frame after the change is the one that paints it.
-        requestAnimationFrame(() => (marks.shownAt = performance.now()));
-        return;
+    document.addEventListener(
+      'click',
+      () => {
+        if (marks.tapAt === null) {
+          marks.tapAt = performance.now();
+          performance.mark('step-tap');
+        }
+      },
+      { capture: true, once: true },
+    );
+    // 'this': the frame under way paints the change; 'next': the coming frame does.
+    let painter = null;
+    let inFrame = false;
+    const channel = new MessageChannel();
+    const observer = new MutationObserver(() => {
+      if (marks.tapAt !== null && painter === null && changed()) {
+        painter = inFrame ? 'this' : 'next';
       }
-      requestAnimationFrame(look);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    channel.port1.onmessage = () => {
+      inFrame = false;
+      if (painter === 'this') {
+        marks.shownAt = performance.now();
+        performance.mark('step-shown');
+        observer.disconnect();
+        channel.port1.close();
+      }
     };
-    requestAnimationFrame(look);
-  }, title);
+    const frame = () => {
+      if (marks.shownAt !== null) return;
+      requestAnimationFrame(frame);
+      inFrame = true;
+      if (painter === 'next') painter = 'this';
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
+  }, watch);
   await target.click();
   await page.waitForFunction(() => window.wizardMarks.shownAt !== null, undefined, {
     timeout: 30_000,
   });
   return page.evaluate(() => window.wizardMarks.shownAt - window.wizardMarks.tapAt);
+}
+
+/** What the main thread's trace events are, for the split of a step change. */
+const TRACE_KINDS = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  Commit: 'paint',
+  CompositeLayers: 'paint',
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  XHRReadyStateChange: 'script',
+  XHRLoad: 'script',
+  RunMicrotasks: 'script',
+  ParseHTML: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+};
+
+/** What a task mostly does, by its first activity of a kind that names it. */
+function taskActivity(children) {
+  const names = children.map((event) => event.name);
+  const frames = names.filter((name) => name === 'FireAnimationFrame').length;
+  if (frames > 0) return `a frame (${frames} animation-frame callbacks, then its rendering)`;
+  const dispatch = children.find((event) => event.name === 'EventDispatch');
+  if (dispatch) return `the "${dispatch.args?.data?.type ?? '?'}" event`;
+  if (names.includes('XHRLoad') || names.includes('XHRReadyStateChange')) return 'a reply';
+  if (names.includes('TimerFire')) return 'a timer';
+  if (names.some((name) => TRACE_KINDS[name] === 'paint')) return "a frame's rendering";
+  return 'other work';
+}
+
+/**
+ * Runs `steps` (which time step changes with `timeStepChange`) under a trace of the main thread
+ * and gives, for each step change, the split of the main thread's time from the tap to the
+ * paint: script, style, layout and paint (style and layout read by script counted apart), and
+ * the longest task with its own split. Tracing slows the page down: the shares count, not the
+ * sums.
+ */
+export async function traceStepChanges(cdp, steps) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.stack',
+        'blink.user_timing',
+      ],
+    },
+  });
+  try {
+    await steps();
+  } finally {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const taps = events.filter((event) => event.name === 'step-tap');
+  const shown = events.filter((event) => event.name === 'step-shown');
+  if (taps.length === 0) return [];
+  const { pid, tid } = taps[0];
+  const main = events
+    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X')
+    .map((event) => ({ ...event, end: event.ts + (event.dur ?? 0) }))
+    .sort((a, b) => a.ts - b.ts || b.end - a.end);
+  return taps.flatMap((tap) => {
+    const paint = shown.find((mark) => mark.ts > tap.ts);
+    if (!paint) return [];
+    const inside = main.filter((event) => event.end > tap.ts && event.ts < paint.ts);
+    // Each event's own time, clipped to the window, goes to its kind or its nearest ancestor's.
+    const split = { script: 0, style: 0, layout: 0, paint: 0, other: 0, forced: 0 };
+    const tasks = [];
+    const open = [];
+    for (const event of inside) {
+      while (open.length > 0 && open[open.length - 1].end <= event.ts) open.pop();
+      const parent = open[open.length - 1];
+      const kind = TRACE_KINDS[event.name] ?? parent?.kind ?? 'other';
+      const span = Math.min(event.end, paint.ts) - Math.max(event.ts, tap.ts);
+      const node = { ...event, kind, own: Math.max(0, span), children: [], task: null };
+      if (event.name === 'RunTask' && parent === undefined) {
+        node.task = node;
+        node.split = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+        tasks.push(node);
+      } else if (parent) {
+        node.task = parent.task;
+        parent.own -= node.own;
+        parent.children.push(node);
+        node.forced =
+          (kind === 'style' || kind === 'layout') && (parent.kind === 'script' || parent.forced);
+      }
+      open.push(node);
+    }
+    const settle = (node) => {
+      node.children.forEach(settle);
+      if (node.task === null) return;
+      split[node.kind] += node.own;
+      node.task.split[node.kind] += node.own;
+      if (node.forced && TRACE_KINDS[node.name]) split.forced += node.own;
+    };
+    tasks.forEach(settle);
+    // A task's part inside the window: the task of the tap's input events starts before it.
+    const within = (task) => Math.min(task.end, paint.ts) - Math.max(task.ts, tap.ts);
+    const longest = tasks.reduce((a, b) => (within(b) > within(a) ? b : a), tasks[0]);
+    const descendants = (node) => node.children.flatMap((child) => [child, ...descendants(child)]);
+    return [
+      {
+        ...split,
+        longest: longest
+          ? {
+              ms: within(longest) / 1000,
+              what: taskActivity(descendants(longest)),
+              split: longest.split,
+            }
+          : null,
+      },
+    ];
+  });
+}
+
+/** The mean split of traced step changes (`traceStepChanges`), as one line. */
+export function describeStepSplit(splits) {
+  if (splits.length === 0) return 'no step change traced';
+  const mean = (pick) => splits.reduce((sum, split) => sum + pick(split), 0) / splits.length / 1000;
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const longest = splits
+    .map((split) => split.longest)
+    .filter((task) => task !== null)
+    .sort((a, b) => b.ms - a.ms)[Math.floor(splits.length / 2)];
+  const parts = (split) =>
+    `script ${ms(split.script / 1000)}, style ${ms(split.style / 1000)}, ` +
+    `layout ${ms(split.layout / 1000)}, paint ${ms(split.paint / 1000)}`;
+  return (
+    `script ${ms(mean((s) => s.script))}, style ${ms(mean((s) => s.style))}, ` +
+    `layout ${ms(mean((s) => s.layout))} (of style and layout ${ms(mean((s) => s.forced))} ` +
+    `read by script), paint ${ms(mean((s) => s.paint))}, other ${ms(mean((s) => s.other))}` +
+    (longest
+      ? `; longest task (median) ${ms(longest.ms)}, ${longest.what}: ${parts(longest.split)}`
+      : '') +
+    ` (mean of ${splits.length} traced step changes; tracing slows the page, the shares count)`
+  );
 }
 
 /**

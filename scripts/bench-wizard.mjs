@@ -1,15 +1,16 @@
 // The booking wizard in the running app: how soon a tap on a row or on the footer shows the
 // next step with the CPU slowed four times, and what 200 openings and closings leave behind
-// (JS heap, DOM nodes and the window's "message" listeners).
+// (JS heap, DOM nodes and the window's "message" listeners). When the goal is not met, a few
+// more step changes run under a trace, for the split of where their time goes.
 import {
-  describeMainThread,
+  describeStepSplit,
   launchChromium,
-  mainThreadTimes,
   median,
   recordGoal,
   reportStepChanges,
   startDemoBackend,
   timeStepChange,
+  traceStepChanges,
 } from './bench-support.mjs';
 
 /** A clinic with families and professionals, and a client who may book there. */
@@ -22,6 +23,8 @@ export const STEP_GOAL_MS = 100;
 const CPU_SLOWDOWN = 4;
 const ROW_CHANGES = 20;
 const FOOTER_CHANGES = 10;
+/** Step changes of each kind traced for the split. */
+const TRACED_CHANGES = 5;
 const OPENINGS = 200;
 /** Every so many openings walk on to the payment page before closing. */
 const PAID_EVERY = 20;
@@ -88,12 +91,6 @@ async function footprint(page, cdp) {
   };
 }
 
-/** Adds the counters of `times`, times `sign`, to `sum` (a fresh sum when null). */
-function add(sum, times, sign) {
-  const base = sum ?? { script: 0, style: 0, layout: 0, task: 0 };
-  return Object.fromEntries(Object.keys(base).map((key) => [key, base[key] + sign * times[key]]));
-}
-
 export async function run(browserDir) {
   const backend = await startDemoBackend(browserDir);
   let browser;
@@ -113,34 +110,62 @@ export async function run(browserDir) {
     await openWizard(page);
     const modal = page.locator(MODAL);
     const back = modal.getByTestId('wizard-back');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const rowTimes = [];
-    // The main thread's time over the row taps' step changes, where the time goes.
-    let busy = null;
-    for (let i = 0; i < ROW_CHANGES; i++) {
-      const family = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
-      const target = family.nth(i % (await family.count()));
-      const before = await mainThreadTimes(cdp);
-      rowTimes.push(await timeStepChange(page, target, TITLE));
-      const after = await mainThreadTimes(cdp);
-      busy = add(add(busy, after, 1), before, -1);
+    const families = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
+    /** A family row tap to its services, and back. */
+    const rowChange = async (i) => {
+      const time = await timeStepChange(page, families.nth(i % (await families.count())), TITLE);
       await back.click();
       await back.waitFor({ state: 'detached' });
-    }
-    const footerTimes = [];
-    await modal
-      .locator('[data-testid="slide-families"] [data-testid="family-item"]')
-      .first()
-      .click();
-    await modal.locator('[data-testid="slide-services"] ion-checkbox').first().click();
-    for (let i = 0; i < FOOTER_CHANGES; i++) {
+      return time;
+    };
+    /** From the services, the footer (with the groups command) to the next step, and back. */
+    const footerChange = async () => {
       await idle(page);
-      footerTimes.push(await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE));
+      const time = await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE);
       await idle(page);
       await back.click();
       await page.waitForFunction(
         (title) => document.querySelector(`${title}`)?.textContent?.includes('treatments') ?? false,
         TITLE,
+      );
+      return time;
+    };
+    /** The services of the first family, the first of them chosen. */
+    const toServices = async () => {
+      await families.first().click();
+      const box = modal.locator('[data-testid="slide-services"] ion-checkbox').first();
+      if (!(await box.evaluate((element) => element.checked))) {
+        await box.click();
+      }
+    };
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rowTimes = [];
+    for (let i = 0; i < ROW_CHANGES; i++) {
+      rowTimes.push(await rowChange(i));
+    }
+    await toServices();
+    const footerTimes = [];
+    for (let i = 0; i < FOOTER_CHANGES; i++) {
+      footerTimes.push(await footerChange());
+    }
+    const all = median([...rowTimes, ...footerTimes]);
+    const met = all <= STEP_GOAL_MS;
+    let rowSplit = null;
+    let footerSplit = null;
+    if (!met) {
+      await back.click();
+      await back.waitFor({ state: 'detached' });
+      rowSplit = describeStepSplit(
+        await traceStepChanges(cdp, async () => {
+          for (let i = 0; i < TRACED_CHANGES; i++) await rowChange(i);
+        }),
+      );
+      await toServices();
+      footerSplit = describeStepSplit(
+        await traceStepChanges(cdp, async () => {
+          for (let i = 0; i < TRACED_CHANGES; i++) await footerChange();
+        }),
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -153,15 +178,16 @@ export async function run(browserDir) {
         ['footer taps, with the groups command', footerTimes],
       ],
     });
-    const split = describeMainThread(add(null, busy, 0), busy, ROW_CHANGES);
-    console.log(`    row taps, main thread: ${split}`);
-    const all = median([...rowTimes, ...footerTimes]);
+    if (!met) {
+      console.log(`    row taps, main thread from tap to paint: ${rowSplit}`);
+      console.log(`    footer taps, main thread from tap to paint: ${footerSplit}`);
+    }
     recordGoal({
       name: `booking wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
       baseline: 'about 220 ms',
       measured: `median ${all.toFixed(0)} ms (row taps ${median(rowTimes).toFixed(0)} ms, footer taps ${median(footerTimes).toFixed(0)} ms)`,
-      met: all <= STEP_GOAL_MS,
-      split: `row taps, main thread from tap to shown: ${split}`,
+      met,
+      split: met ? undefined : `row taps: ${rowSplit}; footer taps: ${footerSplit}`,
     });
 
     // Openings and closings; some reach the payment page, which listens to the window.

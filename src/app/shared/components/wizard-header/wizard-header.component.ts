@@ -1,11 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   EventEmitter,
   inject,
   Input,
+  NgZone,
   OnChanges,
+  OnDestroy,
   Output,
   SimpleChanges,
 } from '@angular/core';
@@ -24,7 +27,8 @@ export interface WizardProgressIcon {
  * step to go back to, and the active step's title. The screen that holds it keeps the steps;
  * this only shows them and reports the two taps. Each step that becomes active takes the focus
  * on its title, so that the keyboard starts from the top of the new step and a screen reader
- * reads its name.
+ * reads its name. The focus moves once the frame that draws the new step has been painted: a
+ * move during the change would make the browser lay out the half-built step in its midst.
  */
 @Component({
   selector: 'app-wizard-header',
@@ -33,9 +37,12 @@ export interface WizardProgressIcon {
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class WizardHeaderComponent implements OnChanges {
+export class WizardHeaderComponent implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
+  private readonly zone = inject(NgZone);
+  private readonly view = inject(DOCUMENT).defaultView;
+  private pendingFocus?: { frame: number; timer?: ReturnType<typeof setTimeout> };
 
   @Input() progressIcons: readonly WizardProgressIcon[] = [];
   @Input() step: WizardStep | null | undefined = null;
@@ -47,11 +54,47 @@ export class WizardHeaderComponent implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     const change = changes['step'] as { previousValue?: WizardStep | null } | undefined;
     if (change && this.step && change.previousValue?.id !== this.step.id) {
-      void this.focus.focusHeading(this.host.nativeElement);
+      this.focusHeadingAfterPaint();
     }
+  }
+
+  ngOnDestroy(): void {
+    this.cancelPendingFocus();
   }
 
   isHighlighted(from: number): boolean {
     return !!this.step && this.step.id >= from;
+  }
+
+  /**
+   * The next animation frame comes after the step's change has been drawn, or is the frame that
+   * draws it; a task queued from it runs once that frame is painted.
+   */
+  private focusHeadingAfterPaint(): void {
+    this.cancelPendingFocus();
+    const view = this.view;
+    const heading = (): void => void this.focus.focusHeading(this.host.nativeElement);
+    if (view === null) {
+      heading();
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      pending.frame = view.requestAnimationFrame(() => {
+        pending.timer = setTimeout(() => {
+          this.pendingFocus = undefined;
+          heading();
+        });
+      });
+      this.pendingFocus = pending;
+    });
+  }
+
+  private cancelPendingFocus(): void {
+    if (this.pendingFocus !== undefined) {
+      this.view?.cancelAnimationFrame(this.pendingFocus.frame);
+      clearTimeout(this.pendingFocus.timer);
+      this.pendingFocus = undefined;
+    }
   }
 }

@@ -35,6 +35,10 @@ export class WizardSlides {
           simulateTouch: false,
           keyboard: { enabled: false },
           autoHeight: false,
+          // Only the width places the slides. The slider's height changes with the steps (the
+          // footer comes and goes), and a size observer would have every slide measured and
+          // sized again at each of those changes; a change of the window's size still does.
+          resizeObserver: false,
         }),
     );
   }
