@@ -14,7 +14,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 
 import { setAssetPath as setKitAssetPath } from '@ionic/core/components';
@@ -58,7 +58,7 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
     provideIonicKit({ mode: 'md' }),
     provideAppInitializer(() => {
       // The kit's controls draw their own icons (a search field's, a toast's) by name from the
-      // app's svg/ folder; the screens' icons are set up the same way by the shared module.
+      // app's svg/ folder; the screens' icons are set up the same way by their modules.
       setKitAssetPath(inject(DOCUMENT).baseURI);
       // The root's only control without an Angular side: the app shell element.
       defineIonApp();
@@ -73,7 +73,9 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: LabelTitleStrategy },
     providePlatform(),
-    // The purchase wizard's stores, as its payment address reads them.
+    // A component's styles stay in the page once its last instance goes: the wizard steps and
+    // list rows come and go often, and each removal and re-adding restyles the whole page.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
