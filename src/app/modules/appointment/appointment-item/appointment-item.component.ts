@@ -29,6 +29,8 @@ export function appointmentRowIcons(genericKey: GenericKeysModel | null): string
 export class AppointmentItemComponent {
   @Input({ required: true }) appointment!: Appointment;
   @Input() genericKey: GenericKeysModel | null = null;
+  /** The delete label of the current language, read once by the list for all its rows. */
+  @Input() deleteLabel = '';
   @Output() readonly trashClickedEvent = new EventEmitter<Appointment>();
 
   get serviceIcon(): string {

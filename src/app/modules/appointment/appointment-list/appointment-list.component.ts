@@ -12,7 +12,7 @@ import {
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { Appointment } from '@shared/state/appointment/appointment.model';
 
-/** The rows drawn at once: more than a screen holds. */
+/** The rows drawn at once: more than a screen holds (the style sheet counts on six). */
 export const FIRST_ROWS = 6;
 /** The rows added on each following frame, until the whole list is drawn. */
 export const ROWS_PER_FRAME = 12;
