@@ -208,7 +208,10 @@ export async function run(browserDir) {
     // Openings and closings; some reach the payment page, which listens to the window.
     await page.goto(`${backend.url}${PAID_CLINIC}?tokenId=${TOKEN}`);
     await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
+    // A first walk to the payment page: the styles of each step's components stay in the page
+    // from their first use on, and are not counted as what the openings leave behind.
     await openWizard(page);
+    await walkToPayment(page);
     await closeWizard(page);
     const before = await footprint(page, cdp);
     for (let i = 1; i <= OPENINGS; i++) {
