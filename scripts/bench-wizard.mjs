@@ -72,10 +72,26 @@ async function walkToPayment(page) {
   await modal.getByTestId('payment-frame').waitFor({ state: 'attached' });
 }
 
-/** Heap, nodes and the window's message listeners, after a full garbage collection. */
+/** Live DOM nodes (detached ones still referenced included) after a full garbage collection. */
+async function liveNodes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).nodes;
+}
+
+/**
+ * Heap, nodes and the window's message listeners, after a full garbage collection. The kit's
+ * ripple of the last tap holds the closed wizard's button, and with it the wizard, until its
+ * fade-out timer has run (about half a second): counted once the node count no longer falls.
+ */
 async function footprint(page, cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  let nodes = await liveNodes(cdp);
+  for (let waited = 0; waited < 3000; waited += 250) {
+    await page.waitForTimeout(250);
+    const now = await liveNodes(cdp);
+    if (now >= nodes) break;
+    nodes = now;
+  }
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
@@ -83,7 +99,6 @@ async function footprint(page, cdp) {
     objectId: result.objectId,
   });
   await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
   return {
     heapMB: metric('JSHeapUsedSize') / 1024 / 1024,
     nodes,
@@ -193,7 +208,10 @@ export async function run(browserDir) {
     // Openings and closings; some reach the payment page, which listens to the window.
     await page.goto(`${backend.url}${PAID_CLINIC}?tokenId=${TOKEN}`);
     await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
+    // A first walk to the payment page: the styles of each step's components stay in the page
+    // from their first use on, and are not counted as what the openings leave behind.
     await openWizard(page);
+    await walkToPayment(page);
     await closeWizard(page);
     const before = await footprint(page, cdp);
     for (let i = 1; i <= OPENINGS; i++) {

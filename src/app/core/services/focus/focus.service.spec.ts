@@ -146,5 +146,16 @@ describe('FocusService', () => {
       await vi.advanceTimersByTimeAsync(50);
       expect(document.activeElement).not.toBe(heading);
     });
+
+    it('stops watching a page as soon as it leaves the document', async () => {
+      tabButton.focus();
+      enter();
+      const removed = vi.spyOn(document, 'removeEventListener');
+      page.remove();
+      await Promise.resolve();
+      expect(removed.mock.calls.map(([type]) => type)).toEqual(
+        expect.arrayContaining(['focusin', 'focusout']),
+      );
+    });
   });
 });

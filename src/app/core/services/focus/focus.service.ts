@@ -94,7 +94,11 @@ export class FocusService {
           view.requestAnimationFrame(() => view.setTimeout(look));
         }
       };
-      const changes = new view.MutationObserver(lookAfterFrame);
+      // A page that has left the document (a closed dialog) has no heading to give: the watch
+      // ends with it, so that its listeners no longer hold the page until the time is up.
+      const changes = new view.MutationObserver(() =>
+        page.isConnected ? lookAfterFrame() : stop(),
+      );
       const stop = (): void => {
         over = true;
         changes.disconnect();
