@@ -2,14 +2,10 @@
 // the next step with the CPU slowed four times, measured as for the booking wizard, with the
 // split of where the time goes when the goal is not met.
 import {
-  describeStepSplit,
   launchChromium,
-  median,
-  recordGoal,
-  reportStepChanges,
   startDemoBackend,
+  stepChangeGoal,
   timeStepChange,
-  traceStepChanges,
 } from './bench-support.mjs';
 
 /** A clinic whose shop has families and asks about shipping, and a client who may shop there. */
@@ -89,46 +85,31 @@ export async function run(browserDir) {
     for (let i = 0; i < FOOTER_CHANGES; i++) {
       footerTimes.push(await footerChange());
     }
-    const all = median([...rowTimes, ...footerTimes]);
-    const met = all <= STEP_GOAL_MS;
-    let rowSplit = null;
-    let footerSplit = null;
-    if (!met) {
-      await back.click();
-      await back.waitFor({ state: 'detached' });
-      rowSplit = describeStepSplit(
-        await traceStepChanges(cdp, async () => {
-          for (let i = 0; i < TRACED_CHANGES; i++) await rowChange(i);
-        }),
-      );
-      await families.first().click();
-      await back.waitFor({ state: 'visible' });
-      footerSplit = describeStepSplit(
-        await traceStepChanges(cdp, async () => {
-          for (let i = 0; i < TRACED_CHANGES; i++) await footerChange();
-        }),
-      );
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    reportStepChanges({
+    await stepChangeGoal({
+      cdp,
       slowdown: CPU_SLOWDOWN,
       goalMs: STEP_GOAL_MS,
-      groups: [
-        ['family taps', rowTimes],
-        ['footer taps', footerTimes],
-      ],
-    });
-    if (!met) {
-      console.log(`    family taps, main thread from tap to paint: ${rowSplit}`);
-      console.log(`    footer taps, main thread from tap to paint: ${footerSplit}`);
-    }
-    recordGoal({
+      traced: TRACED_CHANGES,
       name: `purchase wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
       baseline: '129 ms',
-      measured: `median ${all.toFixed(0)} ms (family taps ${median(rowTimes).toFixed(0)} ms, footer taps ${median(footerTimes).toFixed(0)} ms)`,
-      met,
-      split: met ? undefined : `family taps: ${rowSplit}; footer taps: ${footerSplit}`,
+      rows: {
+        label: 'family taps',
+        times: rowTimes,
+        change: rowChange,
+        before: async () => {
+          await back.click();
+          await back.waitFor({ state: 'detached' });
+        },
+      },
+      footer: {
+        label: 'footer taps',
+        times: footerTimes,
+        change: footerChange,
+        before: async () => {
+          await families.first().click();
+          await back.waitFor({ state: 'visible' });
+        },
+      },
     });
   } finally {
     await browser?.close();

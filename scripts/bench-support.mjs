@@ -338,6 +338,64 @@ export function describeStepSplit(splits) {
 }
 
 /**
+ * A wizard's step-change goal from the timed taps of two kinds (`rows` and `footer`: each a
+ * label, its times, `change(i)` that times one more and `before()` that brings the wizard back to
+ * where those taps start). When the median of all misses the goal, each kind is traced again
+ * (`traced` step changes) for the split. Prints the timings, and the split, and records the goal.
+ */
+export async function stepChangeGoal({
+  cdp,
+  slowdown,
+  goalMs,
+  traced,
+  name,
+  baseline,
+  rows,
+  footer,
+}) {
+  const all = median([...rows.times, ...footer.times]);
+  const met = all <= goalMs;
+  const splits = [];
+  if (!met) {
+    for (const kind of [rows, footer]) {
+      await kind.before();
+      splits.push(
+        describeStepSplit(
+          await traceStepChanges(cdp, async () => {
+            for (let i = 0; i < traced; i++) await kind.change(i);
+          }),
+        ),
+      );
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  reportStepChanges({
+    slowdown,
+    goalMs,
+    groups: [
+      [rows.label, rows.times],
+      [footer.label, footer.times],
+    ],
+  });
+  const short = (label) => label.split(',')[0];
+  splits.forEach((split, i) => {
+    const label = short([rows, footer][i].label);
+    console.log(`    ${label}, main thread from tap to paint: ${split}`);
+  });
+  recordGoal({
+    name,
+    baseline,
+    measured:
+      `median ${all.toFixed(0)} ms (${short(rows.label)} ${median(rows.times).toFixed(0)} ms, ` +
+      `${short(footer.label)} ${median(footer.times).toFixed(0)} ms)`,
+    met,
+    split: met
+      ? undefined
+      : `${short(rows.label)}: ${splits[0]}; ${short(footer.label)}: ${splits[1]}`,
+  });
+}
+
+/**
  * Prints a wizard's step-change timings against their goal: one line per kind of tap
  * (`[label, times]`), then the median and the slowest of all.
  */

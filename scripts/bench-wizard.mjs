@@ -3,14 +3,10 @@
 // (JS heap, DOM nodes and the window's "message" listeners). When the goal is not met, a few
 // more step changes run under a trace, for the split of where their time goes.
 import {
-  describeStepSplit,
   launchChromium,
-  median,
-  recordGoal,
-  reportStepChanges,
   startDemoBackend,
+  stepChangeGoal,
   timeStepChange,
-  traceStepChanges,
 } from './bench-support.mjs';
 
 /** A clinic with families and professionals, and a client who may book there. */
@@ -164,46 +160,30 @@ export async function run(browserDir) {
     for (let i = 0; i < FOOTER_CHANGES; i++) {
       footerTimes.push(await footerChange());
     }
-    const all = median([...rowTimes, ...footerTimes]);
-    const met = all <= STEP_GOAL_MS;
-    let rowSplit = null;
-    let footerSplit = null;
-    if (!met) {
-      await back.click();
-      await back.waitFor({ state: 'detached' });
-      rowSplit = describeStepSplit(
-        await traceStepChanges(cdp, async () => {
-          for (let i = 0; i < TRACED_CHANGES; i++) await rowChange(i);
-        }),
-      );
-      await toServices();
-      footerSplit = describeStepSplit(
-        await traceStepChanges(cdp, async () => {
-          for (let i = 0; i < TRACED_CHANGES; i++) await footerChange();
-        }),
-      );
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await closeWizard(page);
-    reportStepChanges({
+    await stepChangeGoal({
+      cdp,
       slowdown: CPU_SLOWDOWN,
       goalMs: STEP_GOAL_MS,
-      groups: [
-        ['row taps', rowTimes],
-        ['footer taps, with the groups command', footerTimes],
-      ],
-    });
-    if (!met) {
-      console.log(`    row taps, main thread from tap to paint: ${rowSplit}`);
-      console.log(`    footer taps, main thread from tap to paint: ${footerSplit}`);
-    }
-    recordGoal({
+      traced: TRACED_CHANGES,
       name: `booking wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
       baseline: 'about 220 ms',
-      measured: `median ${all.toFixed(0)} ms (row taps ${median(rowTimes).toFixed(0)} ms, footer taps ${median(footerTimes).toFixed(0)} ms)`,
-      met,
-      split: met ? undefined : `row taps: ${rowSplit}; footer taps: ${footerSplit}`,
+      rows: {
+        label: 'row taps',
+        times: rowTimes,
+        change: rowChange,
+        before: async () => {
+          await back.click();
+          await back.waitFor({ state: 'detached' });
+        },
+      },
+      footer: {
+        label: 'footer taps, with the groups command',
+        times: footerTimes,
+        change: footerChange,
+        before: toServices,
+      },
     });
+    await closeWizard(page);
 
     // Openings and closings; some reach the payment page, which listens to the window.
     await page.goto(`${backend.url}${PAID_CLINIC}?tokenId=${TOKEN}`);
