@@ -3,6 +3,7 @@
 // split of where the time goes when the goal is not met.
 import {
   launchChromium,
+  backToFirstStep,
   startDemoBackend,
   stepChangeGoal,
   timeStepChange,
@@ -96,10 +97,7 @@ export async function run(browserDir) {
         label: 'family taps',
         times: rowTimes,
         change: rowChange,
-        before: async () => {
-          await back.click();
-          await back.waitFor({ state: 'detached' });
-        },
+        before: () => backToFirstStep(back),
       },
       footer: {
         label: 'footer taps',

@@ -337,6 +337,12 @@ export function describeStepSplit(splits) {
   );
 }
 
+/** Taps a wizard's back button and waits until it has gone with the first step in view. */
+export async function backToFirstStep(back) {
+  await back.click();
+  await back.waitFor({ state: 'detached' });
+}
+
 /**
  * A wizard's step-change goal from the timed taps of two kinds (`rows` and `footer`: each a
  * label, its times, `change(i)` that times one more and `before()` that brings the wizard back to

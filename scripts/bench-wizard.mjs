@@ -4,6 +4,7 @@
 // more step changes run under a trace, for the split of where their time goes.
 import {
   launchChromium,
+  backToFirstStep,
   startDemoBackend,
   stepChangeGoal,
   timeStepChange,
@@ -171,10 +172,7 @@ export async function run(browserDir) {
         label: 'row taps',
         times: rowTimes,
         change: rowChange,
-        before: async () => {
-          await back.click();
-          await back.waitFor({ state: 'detached' });
-        },
+        before: () => backToFirstStep(back),
       },
       footer: {
         label: 'footer taps, with the groups command',
