@@ -10,6 +10,7 @@ import {
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
+  loadingLayer,
   paramsOf,
   pullToRefresh,
   received,
@@ -94,6 +95,9 @@ test.describe('account tab', () => {
       ClientEnableRGPD: '0',
     });
     await expect(tab.consent).toHaveJSProperty('checked', false);
+    // The backend has the edit, but the app still waits for its reply: a Space before that
+    // reply has come is not a second edit. The layer goes with the reply.
+    await expect(loadingLayer(page)).toHaveCount(0);
 
     await backend.fault({
       cmd: 'c1071',
