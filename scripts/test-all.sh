@@ -26,6 +26,9 @@ else
   as_root apt-get update
   as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
 fi
+# The browser tests run on whatever Chromium the machine has: its version goes into the log, so
+# that a failure can be tied to it.
+"${CHROME_BIN:-$(command -v chromium)}" --version
 
 stage 'npm ci'
 npm ci --no-audit --no-fund
