@@ -440,7 +440,11 @@ export function toolsNode() {
   return binary;
 }
 
-/** Runs the shell's command line with the app's id and name. */
+/**
+ * Runs the shell's command line with the app's id and name. The push client's location module
+ * stays out (its plugin's own switch): the app never shares the phone's position with the push
+ * service, and an iOS app that links the module owes the App Store a purpose text for it.
+ */
 export function runCap(args, target) {
   const cli = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const result = spawnSync(toolsNode(), [cli, ...args], {
@@ -450,6 +454,7 @@ export function runCap(args, target) {
       ...process.env,
       MARIVO_PHONE_APP_ID: target.appId,
       MARIVO_PHONE_APP_NAME: target.name,
+      ONESIGNAL_DISABLE_LOCATION: 'true',
     },
   });
   if (result.status !== 0) {
