@@ -31,7 +31,7 @@ const NODE_RELEASE = '22.24.0';
 const NODE_CACHE = join(ROOT, '.cache', 'phone-node');
 const WEB_OUTPUT = 'dist/phone';
 /** What the build in WEB_OUTPUT was made for, written beside it (cap sync copies only browser/). */
-const BUILD_MARK = `${WEB_OUTPUT}/phone-build.json`;
+const MARK_FILE = 'phone-build.json';
 
 /**
  * The companies and brands with a phone app of their own. Others give --name (and --app-id). The
@@ -368,7 +368,7 @@ async function drawPictures(target) {
  * Everything a preparation writes into the projects, worked out from the command line before
  * anything is built or written: any fault of an input is found here.
  */
-export async function planPhone(options) {
+async function planPhone(options) {
   const target = phoneTarget(options);
   const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const files = { ...projectTexts(target, version), ...(await drawPictures(target)) };
@@ -380,7 +380,7 @@ const markOf = (target) => ({ for: target.label, configuration: target.configura
 
 /** Builds the target's web app into dist/phone and marks it with what it was built for. */
 function buildWebApp(target, extra) {
-  rmSync(join(ROOT, BUILD_MARK), { force: true });
+  rmSync(join(ROOT, WEB_OUTPUT, MARK_FILE), { force: true });
   buildApp(
     target.configuration,
     ['--output-path', WEB_OUTPUT, '--define', target.define, ...extra],
@@ -388,7 +388,7 @@ function buildWebApp(target, extra) {
       quiet: true,
     },
   );
-  writeFileSync(join(ROOT, BUILD_MARK), `${JSON.stringify(markOf(target), null, 2)}\n`);
+  writeFileSync(join(ROOT, WEB_OUTPUT, MARK_FILE), `${JSON.stringify(markOf(target), null, 2)}\n`);
 }
 
 /** Refuses a build in `dir` (dist/phone) that was not made for the target. */
@@ -396,7 +396,7 @@ export function checkBuildMark(target, dir = join(ROOT, WEB_OUTPUT)) {
   let mark;
   try {
     accessSync(join(dir, 'browser', 'index.html'), constants.R_OK);
-    mark = JSON.parse(readFileSync(join(dir, 'phone-build.json'), 'utf8'));
+    mark = JSON.parse(readFileSync(join(dir, MARK_FILE), 'utf8'));
   } catch {
     throw new Error(
       `--skip-build needs a build of ${target.label} in ${WEB_OUTPUT}, made by this script`,
@@ -468,9 +468,14 @@ export function runCap(args, target) {
  * The whole preparation; gives the target it prepared. Inputs first, then the build, then the
  * writing: a fault of an input or of the build leaves the projects as they were.
  */
-export async function preparePhone(argv, { build = buildWebApp, sync = runCap } = {}) {
+export async function preparePhone(
+  argv,
+  { tools = toolsNode, build = buildWebApp, sync = runCap } = {},
+) {
   const options = parsePhoneArgs(argv);
   const { target, version, files } = await planPhone(options);
+  // The shell's tools too are at hand before anything is written.
+  tools();
   if (options.skipBuild) {
     checkBuildMark(target);
   } else {

@@ -138,15 +138,16 @@ test('checks every input before it builds, and builds before it writes anything'
     throw new Error('The generic build failed (exit 1)');
   };
   const sync = () => steps.push('sync');
+  const tools = () => steps.push('tools');
 
   await assert.rejects(
-    preparePhone(['--brand', '2', '--icon', 'no/such/logo.png'], { build, sync }),
+    preparePhone(['--brand', '2', '--icon', 'no/such/logo.png'], { tools, build, sync }),
     /no\/such\/logo\.png cannot be drawn: there is no such file/,
   );
   assert.deepEqual(steps, []);
 
-  await assert.rejects(preparePhone(['--brand', '2'], { build, sync }), /build failed/);
-  assert.deepEqual(steps, ['build']);
+  await assert.rejects(preparePhone(['--brand', '2'], { tools, build, sync }), /build failed/);
+  assert.deepEqual(steps, ['tools', 'build']);
   assert.deepEqual(projects(), before, 'the projects are as they were');
 });
 
