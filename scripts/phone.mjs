@@ -4,18 +4,23 @@
 //   npm run phone -- --brand 2
 //   ... [--skip-build] [-- <extra ng build arguments, e.g. the push account's --define values>]
 //
-// 1. Builds the phone role into dist/phone (`personalized` with the company's system key, or
-//    `generic` with the brand), so the browser tests' builds in dist/<role> stay as they are.
-// 2. Gives the projects the app's id (Android applicationId, iOS bundle id), name, version (the
-//    one of package.json, which the backend's version check reads), icon and splash screen. The
-//    pictures are drawn from an image the repository holds for the company or the brand.
-// 3. Runs `cap sync`, which copies the web app and the plugins' settings into the projects.
+// 1. Checks every input and works out everything it will write: the app's id (Android
+//    applicationId, iOS bundle id), name, version (the one of package.json, which the backend's
+//    version check reads), icons and splash screens, drawn from an image that the repository
+//    holds for the company or the brand, or the one given. A fault stops it here, with nothing
+//    built or written.
+// 2. Builds the phone role into dist/phone (`personalized` with the company's system key, or
+//    `generic` with the brand), so the browser tests' builds in dist/<role> stay as they are, and
+//    marks the build with what it was built for. `--skip-build` takes the build there instead,
+//    and only when its mark names the same company or brand.
+// 3. Writes the branding into the projects and runs `cap sync`, which copies the web app and the
+//    plugins' settings into them.
 //
 // The shell's command line tools need Node 22 or later. Under an older Node the script fetches
 // a Node 22 release from the npm registry (a package holding the binary) into .cache/phone-node
 // once and runs the tools with it; nothing else of the repository uses it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,8 +30,14 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_RELEASE = '22.24.0';
 const NODE_CACHE = join(ROOT, '.cache', 'phone-node');
 const WEB_OUTPUT = 'dist/phone';
+/** What the build in WEB_OUTPUT was made for, written beside it (cap sync copies only browser/). */
+const MARK_FILE = 'phone-build.json';
 
-/** The companies and brands with a phone app of their own. Others give --name (and --app-id). */
+/**
+ * The companies and brands with a phone app of their own. Others give --name (and --app-id). The
+ * brands' images are their logos with the names as outlines (resources/), as text in an SVG
+ * would be drawn in whatever font the machine has.
+ */
 export const BRANDING = {
   companies: {
     1001: {
@@ -40,26 +51,32 @@ export const BRANDING = {
     1: {
       name: 'Belunor',
       appId: 'com.belunor.app',
-      image: 'src/assets/logo_belunor_company.svg',
+      image: 'resources/logo-belunor.svg',
       background: '#ffffff',
     },
     2: {
       name: 'Ostrel',
       appId: 'com.ostrel.app',
-      image: 'src/assets/logo.svg',
+      image: 'resources/logo-ostrel.svg',
       background: '#ffffff',
     },
     3: {
       name: 'Tavix',
       appId: 'com.tavix.app',
-      image: 'src/assets/logo_belunor_company.svg',
+      image: 'resources/logo-belunor.svg',
       background: '#ffffff',
     },
   },
 };
 
 const DEFAULT_IMAGE = 'src/assets/icon/icon.png';
-const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+
+/**
+ * An app id that both stores take: Android's application id is two or more dotted parts, each a
+ * letter followed by letters, digits and "_"; an iOS bundle id holds letters, digits, "-" and "."
+ * alone. So: dotted parts of ASCII letters and digits, each starting with a letter.
+ */
+const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 
 /** Reads the command line; throws with the usage on anything it does not take. */
 export function parsePhoneArgs(argv) {
@@ -103,6 +120,9 @@ export function parsePhoneArgs(argv) {
   if (options.company !== undefined && !/^\d+$/.test(options.company)) {
     throw new Error('the system key of --company is a number');
   }
+  if (options.skipBuild && options.extra.length > 0) {
+    throw new Error('--skip-build builds nothing: the build arguments after -- would go unused');
+  }
   return options;
 }
 
@@ -120,13 +140,17 @@ export function phoneTarget(options) {
   }
   const appId = options.appId ?? known?.appId ?? `com.marivo.c${options.company}`;
   if (!APP_ID.test(appId)) {
-    throw new Error(`${appId} is not an app id (letters, digits and "_" in dotted parts)`);
+    throw new Error(
+      `${appId} is not an app id that both stores take: two or more parts joined by dots, each a ` +
+        'letter followed by letters and digits (Android takes no "-", iOS no "_")',
+    );
   }
   if (/[\p{Cc}]/u.test(name)) {
     throw new Error('the app name holds control characters');
   }
   return {
     configuration: options.company ? 'personalized' : 'generic',
+    label: options.company ? `company ${options.company}` : `brand ${options.brand}`,
     define: options.company
       ? `MARIVO_SYSTEM_KEY='${options.company}'`
       : `MARIVO_GENERIC_KEY='${options.brand}'`,
@@ -155,15 +179,14 @@ const androidText = (text) =>
     .replace(/"/g, '\\"')
     .replace(/^@|^\?/, '\\$&');
 
-/** Rewrites `path` with `edit`, failing when a pattern that must be there is not. */
-function rewrite(path, replacements) {
-  const file = join(ROOT, path);
-  let text = readFileSync(file, 'utf8');
+/** `path`'s text with `replacements` made, failing when a pattern that must be there is not. */
+function rewritten(path, replacements) {
+  let text = readFileSync(join(ROOT, path), 'utf8');
   for (const [pattern, replacement] of replacements) {
     if (!pattern.test(text)) throw new Error(`${path} has no ${pattern}`);
     text = text.replace(pattern, replacement);
   }
-  writeFileSync(file, text);
+  return text;
 }
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -173,9 +196,8 @@ const SPLASHES = [
   ...['land', 'port'].flatMap((side) => Object.keys(DENSITIES).map((d) => `drawable-${side}-${d}`)),
 ].map((folder) => `${ANDROID_RES}/${folder}/splash.png`);
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
-const IOS_SPLASHES = ['', '-1', '-2'].map(
-  (suffix) => `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`,
-);
+/** One picture for every scale: the splash is drawn at the size of the largest screen. */
+const IOS_SPLASH = `${IOS_ASSETS}/Splash.imageset/splash-2732x2732.png`;
 const IOS_ICON = `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`;
 const launcherIcons = (name) =>
   Object.keys(DENSITIES).map((d) => `${ANDROID_RES}/mipmap-${d}/${name}.png`);
@@ -192,49 +214,100 @@ export const BRANDING_FILES = [
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/App/App/Info.plist',
   IOS_ICON,
-  ...IOS_SPLASHES,
+  IOS_SPLASH,
 ];
 
-/** Writes id, name and version into both projects. */
-function brandProjects(target, version) {
+/** The ignored files that a preparation writes: the build, and what cap sync copies and makes. */
+export const PREPARED_OUTPUTS = [
+  WEB_OUTPUT,
+  'android/app/src/main/assets/public',
+  'android/app/src/main/assets/capacitor.config.json',
+  'android/app/src/main/assets/capacitor.plugins.json',
+  `${ANDROID_RES}/xml/config.xml`,
+  'android/capacitor-cordova-android-plugins',
+  'ios/App/App/public',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/App/config.xml',
+  'ios/capacitor-cordova-ios-plugins',
+];
+
+/** The id, name and version of both projects, as path → text. */
+function projectTexts(target, version) {
   const code = versionCode(version);
-  rewrite('android/app/build.gradle', [
-    [/applicationId "[^"]*"/, `applicationId "${target.appId}"`],
-    [/versionCode \d+/, `versionCode ${code}`],
-    [/versionName "[^"]*"/, `versionName "${version}"`],
-  ]);
   const name = androidText(target.name);
-  rewrite(`${ANDROID_RES}/values/strings.xml`, [
-    [/(<string name="app_name">)[^<]*(<\/string>)/, `$1${name}$2`],
-    [/(<string name="title_activity_main">)[^<]*(<\/string>)/, `$1${name}$2`],
-    [/(<string name="package_name">)[^<]*(<\/string>)/, `$1${target.appId}$2`],
-    [/(<string name="custom_url_scheme">)[^<]*(<\/string>)/, `$1${target.appId}$2`],
-  ]);
-  rewrite(`${ANDROID_RES}/values/ic_launcher_background.xml`, [
-    [
-      /(<color name="ic_launcher_background">)[^<]*(<\/color>)/,
-      `$1${target.background.toUpperCase()}$2`,
-    ],
-  ]);
-  rewrite('ios/App/App.xcodeproj/project.pbxproj', [
-    [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${target.appId};`],
-    [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version};`],
-    [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${code};`],
-  ]);
-  rewrite('ios/App/App/Info.plist', [
-    [
-      /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/,
-      `$1${xmlText(target.name)}$2`,
-    ],
-  ]);
+  return {
+    'android/app/build.gradle': rewritten('android/app/build.gradle', [
+      [/applicationId "[^"]*"/, `applicationId "${target.appId}"`],
+      [/versionCode \d+/, `versionCode ${code}`],
+      [/versionName "[^"]*"/, `versionName "${version}"`],
+    ]),
+    [`${ANDROID_RES}/values/strings.xml`]: rewritten(`${ANDROID_RES}/values/strings.xml`, [
+      [/(<string name="app_name">)[^<]*(<\/string>)/, `$1${name}$2`],
+      [/(<string name="title_activity_main">)[^<]*(<\/string>)/, `$1${name}$2`],
+      [/(<string name="package_name">)[^<]*(<\/string>)/, `$1${target.appId}$2`],
+      [/(<string name="custom_url_scheme">)[^<]*(<\/string>)/, `$1${target.appId}$2`],
+    ]),
+    [`${ANDROID_RES}/values/ic_launcher_background.xml`]: rewritten(
+      `${ANDROID_RES}/values/ic_launcher_background.xml`,
+      [
+        [
+          /(<color name="ic_launcher_background">)[^<]*(<\/color>)/,
+          `$1${target.background.toUpperCase()}$2`,
+        ],
+      ],
+    ),
+    'ios/App/App.xcodeproj/project.pbxproj': rewritten('ios/App/App.xcodeproj/project.pbxproj', [
+      [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${target.appId};`],
+      [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version};`],
+      [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${code};`],
+    ]),
+    'ios/App/App/Info.plist': rewritten('ios/App/App/Info.plist', [
+      [
+        /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/,
+        `$1${xmlText(target.name)}$2`,
+      ],
+    ]),
+  };
 }
 
-/** Draws the icons and splash screens from the target's image, as small palette PNGs. */
+/**
+ * The target's image, checked: a file that can be read, in a format that can be drawn, and no
+ * SVG with text in it, which each machine would draw in the fonts it happens to have.
+ */
+export async function readPicture(path) {
+  const { default: sharp } = await import('sharp');
+  const file = resolve(ROOT, path);
+  let source;
+  try {
+    source = readFileSync(file);
+  } catch (error) {
+    const reason = error?.code === 'ENOENT' ? 'there is no such file' : 'it cannot be read';
+    throw new Error(`The image ${path} cannot be drawn: ${reason} (${error?.code ?? error})`);
+  }
+  let format;
+  try {
+    const image = sharp(source, { density: 300 });
+    ({ format } = await image.metadata());
+    await image.stats();
+  } catch (error) {
+    throw new Error(
+      `The image ${path} cannot be drawn: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+  if (format === 'svg' && /<(text|tspan|textPath)[\s>/]/.test(source.toString('utf8'))) {
+    throw new Error(
+      `The image ${path} writes text in a font, which each machine draws in the fonts it has: ` +
+        'give the text as outlines, or a raster image',
+    );
+  }
+  return source;
+}
+
+/** Draws the icons and splash screens from the target's image, in full colour: path → PNG. */
 async function drawPictures(target) {
   const { default: sharp } = await import('sharp');
-  const source = readFileSync(join(ROOT, target.image));
-  const png = (image) =>
-    image.png({ palette: true, colors: 64, dither: 0, compressionLevel: 9, effort: 10 });
+  const source = await readPicture(target.image);
+  const png = (image) => image.png({ compressionLevel: 9 }).toBuffer();
   /** The image fitted into a `box` square (or w × h), transparent around it. */
   const fitted = (width, height = width) =>
     sharp(source, { density: 300 })
@@ -253,19 +326,21 @@ async function drawPictures(target) {
     const canvas = sharp({
       create: { width, height, channels: 4, background: target.background },
     }).composite(layers);
-    return round ? canvas : canvas.flatten({ background: target.background });
+    // Sharp composites last of all, so the opaque pictures lose their alpha channel in a second
+    // pass (the App Store refuses an icon that has one).
+    return round
+      ? canvas
+      : sharp(await canvas.png().toBuffer()).flatten({ background: target.background });
   };
-  const write = async (path, image) => png(image).toFile(join(ROOT, path));
 
+  const pictures = {};
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const size = Math.round(48 * scale);
     const icon = Math.round(size * 0.8);
-    await write(
-      `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`,
+    pictures[`${ANDROID_RES}/mipmap-${density}/ic_launcher.png`] = await png(
       await onBackground(size, size, icon, icon),
     );
-    await write(
-      `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`,
+    pictures[`${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`] = await png(
       await onBackground(size, size, icon * 0.85, icon * 0.85, true),
     );
     // Adaptive icons: 108 dp, of which the launcher shows at least the middle 66 dp.
@@ -278,13 +353,61 @@ async function drawPictures(target) {
         background: { r: 0, g: 0, b: 0, alpha: 0 },
       },
     }).composite([{ input: await fitted(layer * 0.58) }]);
-    await write(`${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`, foreground);
+    pictures[`${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`] = await png(foreground);
   }
-  await write(IOS_ICON, await onBackground(1024, 1024, 820, 820));
-  for (const path of [...SPLASHES, ...IOS_SPLASHES]) {
+  pictures[IOS_ICON] = await png(await onBackground(1024, 1024, 820, 820));
+  for (const path of [...SPLASHES, IOS_SPLASH]) {
     const { width, height } = await sharp(join(ROOT, path)).metadata();
     const side = Math.min(width, height) * 0.3;
-    await write(path, await onBackground(width, height, side, side));
+    pictures[path] = await png(await onBackground(width, height, side, side));
+  }
+  return pictures;
+}
+
+/**
+ * Everything a preparation writes into the projects, worked out from the command line before
+ * anything is built or written: any fault of an input is found here.
+ */
+async function planPhone(options) {
+  const target = phoneTarget(options);
+  const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const files = { ...projectTexts(target, version), ...(await drawPictures(target)) };
+  return { target, version, files };
+}
+
+/** What a build mark says of the target it was built for. */
+const markOf = (target) => ({ for: target.label, configuration: target.configuration });
+
+/** Builds the target's web app into dist/phone and marks it with what it was built for. */
+function buildWebApp(target, extra) {
+  rmSync(join(ROOT, WEB_OUTPUT, MARK_FILE), { force: true });
+  buildApp(
+    target.configuration,
+    ['--output-path', WEB_OUTPUT, '--define', target.define, ...extra],
+    {
+      quiet: true,
+    },
+  );
+  writeFileSync(join(ROOT, WEB_OUTPUT, MARK_FILE), `${JSON.stringify(markOf(target), null, 2)}\n`);
+}
+
+/** Refuses a build in `dir` (dist/phone) that was not made for the target. */
+export function checkBuildMark(target, dir = join(ROOT, WEB_OUTPUT)) {
+  let mark;
+  try {
+    accessSync(join(dir, 'browser', 'index.html'), constants.R_OK);
+    mark = JSON.parse(readFileSync(join(dir, MARK_FILE), 'utf8'));
+  } catch {
+    throw new Error(
+      `--skip-build needs a build of ${target.label} in ${WEB_OUTPUT}, made by this script`,
+    );
+  }
+  const wanted = markOf(target);
+  if (mark?.for !== wanted.for || mark?.configuration !== wanted.configuration) {
+    throw new Error(
+      `--skip-build: ${WEB_OUTPUT} holds the build of ${mark?.for ?? 'something else'}, ` +
+        `not of ${target.label}; build it again without --skip-build`,
+    );
   }
 }
 
@@ -317,7 +440,11 @@ export function toolsNode() {
   return binary;
 }
 
-/** Runs the shell's command line with the app's id and name. */
+/**
+ * Runs the shell's command line with the app's id and name. The push client's location module
+ * stays out (its plugin's own switch): the app never shares the phone's position with the push
+ * service, and an iOS app that links the module owes the App Store a purpose text for it.
+ */
 export function runCap(args, target) {
   const cli = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const result = spawnSync(toolsNode(), [cli, ...args], {
@@ -327,6 +454,7 @@ export function runCap(args, target) {
       ...process.env,
       MARIVO_PHONE_APP_ID: target.appId,
       MARIVO_PHONE_APP_NAME: target.name,
+      ONESIGNAL_DISABLE_LOCATION: 'true',
     },
   });
   if (result.status !== 0) {
@@ -336,25 +464,27 @@ export function runCap(args, target) {
   }
 }
 
-/** The whole preparation; gives the target it prepared. */
-export async function preparePhone(argv) {
+/**
+ * The whole preparation; gives the target it prepared. Inputs first, then the build, then the
+ * writing: a fault of an input or of the build leaves the projects as they were.
+ */
+export async function preparePhone(
+  argv,
+  { tools = toolsNode, build = buildWebApp, sync = runCap } = {},
+) {
   const options = parsePhoneArgs(argv);
-  const target = phoneTarget(options);
-  const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  if (!options.skipBuild) {
-    buildApp(
-      target.configuration,
-      ['--output-path', WEB_OUTPUT, '--define', target.define, ...options.extra],
-      {
-        quiet: true,
-      },
-    );
-  } else if (!existsSync(join(ROOT, WEB_OUTPUT, 'browser', 'index.html'))) {
-    throw new Error(`--skip-build needs a build in ${WEB_OUTPUT}`);
+  const { target, version, files } = await planPhone(options);
+  // The shell's tools too are at hand before anything is written.
+  tools();
+  if (options.skipBuild) {
+    checkBuildMark(target);
+  } else {
+    build(target, options.extra);
   }
-  brandProjects(target, version);
-  await drawPictures(target);
-  runCap(['sync'], target);
+  for (const [path, content] of Object.entries(files)) {
+    writeFileSync(join(ROOT, path), content);
+  }
+  sync(['sync'], target);
   console.log(
     `Phone projects ready: ${target.name} (${target.appId}), version ${version}, ${target.configuration} build`,
   );

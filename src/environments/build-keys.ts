@@ -11,7 +11,6 @@ declare const MARIVO_GENERIC_KEY: string | undefined;
 declare const MARIVO_PUSH_APP_ID: string | undefined;
 declare const MARIVO_PUSH_SENDER_ID: string | undefined;
 declare const MARIVO_PAYMENT_ORIGINS: string | undefined;
-declare const MARIVO_IOS_STORE_ID: string | undefined;
 
 export function buildSystemKey(fallback: string): string {
   return typeof MARIVO_SYSTEM_KEY === 'string' ? MARIVO_SYSTEM_KEY : fallback;
@@ -69,14 +68,6 @@ export function parsePaymentOrigins(text: string): string[] {
     }
   }
   return origins;
-}
-
-/**
- * The App Store's numeric id of the iOS app, which the store gives once the app is registered
- * there: --define "MARIVO_IOS_STORE_ID='<digits>'". Empty until a release build sets it.
- */
-export function buildIosStoreId(): string {
-  return typeof MARIVO_IOS_STORE_ID === 'string' ? MARIVO_IOS_STORE_ID : '';
 }
 
 export const PRIMARY_COLORS_LIST: PrimaryColorsModel[] = [

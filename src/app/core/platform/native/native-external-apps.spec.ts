@@ -1,25 +1,16 @@
 import { Injector, Type } from '@angular/core';
 
 import { MapNavigatorOptions } from '../platform';
-import { IOS_STORE_ID, NativeAppStore } from './native-app-store';
+import { NativeAppStore } from './native-app-store';
 import { NativeEmailComposer } from './native-email-composer';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeMapNavigator, routeAddress } from './native-map-navigator';
 import { NativePhoneDialler } from './native-phone-dialler';
-import { APP_LAUNCHER_PLUGIN, BROWSER_PLUGIN, NATIVE_SHELL } from './native-plugins';
+import { APP_LAUNCHER_PLUGIN, BROWSER_PLUGIN } from './native-plugins';
 
-function withLauncher<T>(
-  type: Type<T>,
-  openUrl: ReturnType<typeof vi.fn>,
-  { os = 'android', storeId = '' } = {},
-): T {
+function withLauncher<T>(type: Type<T>, openUrl: ReturnType<typeof vi.fn>): T {
   return Injector.create({
-    providers: [
-      { provide: APP_LAUNCHER_PLUGIN, useValue: { openUrl } },
-      { provide: NATIVE_SHELL, useValue: { getPlatform: () => os } },
-      { provide: IOS_STORE_ID, useValue: storeId },
-      { provide: type },
-    ],
+    providers: [{ provide: APP_LAUNCHER_PLUGIN, useValue: { openUrl } }, { provide: type }],
   }).get(type);
 }
 
@@ -52,14 +43,6 @@ describe('addresses handed to the apps of the phone', () => {
       (open) => withLauncher(NativeAppStore, open).open('com.marivo.aurora'),
       'market://details?id=com.marivo.aurora',
     ],
-    [
-      'App Store page on iOS, by the store id of the build',
-      (open) =>
-        withLauncher(NativeAppStore, open, { os: 'ios', storeId: '1234567890' }).open(
-          'com.marivo.aurora',
-        ),
-      'itms-apps://apps.apple.com/app/id1234567890',
-    ],
   ];
 
   it.each(cases)('%s', async (_name, act, url) => {
@@ -81,10 +64,6 @@ describe('addresses handed to the apps of the phone', () => {
     ['an empty number', () => withLauncher(NativePhoneDialler, opened()).callNumber(' ', true)],
     ['no address', () => withLauncher(NativeEmailComposer, opened()).open({ to: [] })],
     ['no package name', () => withLauncher(NativeAppStore, opened()).open('')],
-    [
-      'an iOS build without store id',
-      () => withLauncher(NativeAppStore, opened(), { os: 'ios' }).open('x.y'),
-    ],
     [
       'a destination that is not a number',
       () =>

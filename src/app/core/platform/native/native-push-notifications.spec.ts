@@ -3,7 +3,9 @@ import { AlertController } from '@ionic-standalone-parts/providers/alert-control
 import type { OSNotification } from '@onesignal/capacitor-plugin';
 
 import { PushAdditionalData } from '../platform';
-import { PUSH_PLUGIN } from './native-plugins';
+import { NativeAppBadge } from './native-app-badge';
+import { NotificationPermission } from './native-notification-permission';
+import { BADGE_PLUGIN, PUSH_PLUGIN } from './native-plugins';
 import { NativePushNotifications } from './native-push-notifications';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
@@ -16,6 +18,8 @@ class FakeOneSignal {
   readonly subscriptionListeners: ((state: unknown) => void)[] = [];
   subscriptionId: string | null = null;
   initFailure: Error | null = null;
+  /** The user's answer to the permission question; a test may hold it back. */
+  permissionAnswer: Promise<boolean> = Promise.resolve(false);
 
   initialize = vi.fn(async (appId: string) => {
     this.calls.push(`initialize ${appId}`);
@@ -27,9 +31,9 @@ class FakeOneSignal {
       this.calls.push(`listen ${name}`);
       this.listeners.set(name, listener);
     },
-    requestPermission: vi.fn(async () => {
+    requestPermission: vi.fn(() => {
       this.calls.push('requestPermission');
-      return false;
+      return this.permissionAnswer;
     }),
   };
 
@@ -48,19 +52,31 @@ class FakeOneSignal {
   }
 }
 
+/** The push client over `oneSignal`, and the app icon badge, whose plugin writes to its calls. */
 function pushOver(oneSignal: FakeOneSignal) {
   const present = vi.fn().mockResolvedValue(undefined);
   const alerts = { create: vi.fn().mockResolvedValue({ present }) };
-  const push = Injector.create({
+  const badgePlugin = {
+    set: async ({ count }: { count: number }) => void oneSignal.calls.push(`badge ${count}`),
+    clear: async () => void oneSignal.calls.push('badge cleared'),
+  };
+  const injector = Injector.create({
     providers: [
       { provide: PUSH_PLUGIN, useValue: oneSignal },
+      { provide: BADGE_PLUGIN, useValue: badgePlugin },
       { provide: AlertController, useValue: alerts },
       { provide: NgZone, useValue: { run: (fn: () => unknown) => fn() } },
+      { provide: NotificationPermission },
       { provide: NativePushNotifications },
+      { provide: NativeAppBadge },
     ],
-  }).get(NativePushNotifications);
-  return { push, alerts, present };
+  });
+  const push = injector.get(NativePushNotifications);
+  return { push, badge: injector.get(NativeAppBadge), alerts, present };
 }
+
+/** Lets every pending promise callback run. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Starts the client as the app does, recording what the handlers receive. */
 async function started(oneSignal: FakeOneSignal) {
@@ -171,5 +187,43 @@ describe('NativePushNotifications', () => {
 
   it('rejects the id query before the client was started', async () => {
     await expect(pushOver(new FakeOneSignal()).push.getIds()).rejects.toThrow(Error);
+  });
+});
+
+describe('the app icon badge beside the push client', () => {
+  it('writes nothing before the client has asked for notifications, then each number in order', async () => {
+    const oneSignal = new FakeOneSignal();
+    let answer!: (granted: boolean) => void;
+    oneSignal.permissionAnswer = new Promise((resolve) => (answer = resolve));
+    const { push, badge } = pushOver(oneSignal);
+
+    // The root screen follows the unread count before the platform is ready.
+    const writes = [badge.setBadgeNumber(0), badge.setBadgeNumber(2)];
+    await settled();
+    push.start(APP_ID, '123456789012');
+    push.endInit();
+    await vi.waitFor(() => expect(oneSignal.calls).toContain('requestPermission'));
+    await settled();
+    expect(oneSignal.calls.filter((call) => call.startsWith('badge'))).toEqual([]);
+
+    answer(true);
+    await Promise.all(writes);
+    expect(oneSignal.calls.slice(-3)).toEqual(['requestPermission', 'badge cleared', 'badge 2']);
+  });
+
+  it.each([
+    ['without the application id of the build', '00000000-0000-0000-0000-000000000000', null],
+    ['when the client fails to start', APP_ID, new Error('no network')],
+  ])('goes on %s, as nothing asks for more than the badge then', async (_name, appId, failure) => {
+    const oneSignal = new FakeOneSignal();
+    oneSignal.initFailure = failure;
+    const { push, badge } = pushOver(oneSignal);
+    const write = badge.setBadgeNumber(3);
+    push.start(appId, '123456789012');
+    push.endInit();
+
+    await write;
+    expect(oneSignal.calls).not.toContain('requestPermission');
+    expect(oneSignal.calls.at(-1)).toBe('badge 3');
   });
 });

@@ -8,6 +8,7 @@ import type {
 
 import type { AlertController } from '../../kit/alert-kit';
 import { PushAdditionalData, PushNotifications } from '../platform';
+import { NotificationPermission } from './native-notification-permission';
 import { PUSH_PLUGIN } from './native-plugins';
 
 type Handler = (additionalData: PushAdditionalData) => void;
@@ -33,6 +34,7 @@ export class NativePushNotifications extends PushNotifications {
   private readonly oneSignal = inject(PUSH_PLUGIN);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  private readonly permission = inject(NotificationPermission);
 
   private appId = '';
   private inAppAlert = false;
@@ -58,7 +60,9 @@ export class NativePushNotifications extends PushNotifications {
   }
 
   endInit(): void {
-    this.started ??= this.startClient();
+    // The permission question is the start's last step: once the start has ended, asked or
+    // failed before it could ask, the app icon badge may go on.
+    this.started ??= this.startClient().finally(() => this.permission.markAsked());
     // The outcome is reported through getIds.
     this.started.catch(() => undefined);
   }

@@ -9,6 +9,7 @@ import { NativeDevicePlatform } from './native-device-platform';
 import { NativeGeolocation, NO_TIME_LIMIT } from './native-geolocation';
 import { NativeHardwareBackButton } from './native-hardware-back-button';
 import { NativeLocationSettings } from './native-location-settings';
+import { NotificationPermission } from './native-notification-permission';
 import {
   APP_PLUGIN,
   BADGE_PLUGIN,
@@ -31,8 +32,14 @@ function adapterOver<T>(
   token: ProviderToken<unknown>,
   plugin: Record<string, Method>,
 ): T {
+  // The push client has asked for notifications, so the badge writes at once.
+  const asked: Pick<NotificationPermission, 'asked'> = { asked: Promise.resolve() };
   return Injector.create({
-    providers: [{ provide: token, useValue: plugin }, { provide: type }],
+    providers: [
+      { provide: token, useValue: plugin },
+      { provide: NotificationPermission, useValue: asked },
+      { provide: type },
+    ],
   }).get(type);
 }
 
