@@ -13,7 +13,10 @@ import { IonRouterOutlet as RouterOutletFile } from '@ionic-standalone-parts/nav
 import { AlertController as AlertControllerFile } from '@ionic-standalone-parts/providers/alert-controller';
 import { AnimationController as AnimationControllerFile } from '@ionic-standalone-parts/providers/animation-controller';
 import { ToastController as ToastControllerFile } from '@ionic-standalone-parts/providers/toast-controller';
+// The entry points whole, to hold the root kit's pieces against them.
+// eslint-disable-next-line no-restricted-imports
 import * as common from '@ionic/angular/common';
+// eslint-disable-next-line no-restricted-imports
 import * as standalone from '@ionic/angular/standalone';
 
 import { provideIonicKit } from './root-kit';
