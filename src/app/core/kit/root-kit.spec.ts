@@ -157,26 +157,37 @@ describe('provideIonicKit', () => {
 });
 
 describe("the kit's pieces from their own files", () => {
+  // Each file the app takes a piece from, against the entry point that exports the piece.
   it.each([
-    ['providers/angular-delegate', DelegateFile, common.AngularDelegate],
-    ['providers/config', ConfigFile, common.ConfigToken],
-    ['directives/navigation/router-outlet', InputBindingFile, common.provideComponentInputBinding],
-    ['providers/nav-controller', NavControllerFile, common.NavController],
-    ['providers/platform', PlatformFile, common.Platform],
-    ['utils/routing', RouteStrategyFile, common.IonicRouteStrategy],
-  ])("@ionic-common-parts/%s is the kit's shared entry point's", (_, part, entry) => {
-    expect(part).toBeDefined();
-    expect(part, "the entry point's very piece, not a copy").toBe(entry);
-  });
-
-  it.each([
-    ['directives/icon', IconFile, standalone.IonIcon],
-    ['directives/searchbar', SearchbarFile, standalone.IonSearchbar],
-    ['navigation/router-outlet', RouterOutletFile, standalone.IonRouterOutlet],
-    ['providers/alert-controller', AlertControllerFile, standalone.AlertController],
-    ['providers/animation-controller', AnimationControllerFile, standalone.AnimationController],
-    ['providers/toast-controller', ToastControllerFile, standalone.ToastController],
-  ])("@ionic-standalone-parts/%s is the kit's standalone entry point's", (_, part, entry) => {
+    ['common-parts/providers/angular-delegate', DelegateFile, common.AngularDelegate],
+    ['common-parts/providers/config', ConfigFile, common.ConfigToken],
+    [
+      'common-parts/directives/navigation/router-outlet',
+      InputBindingFile,
+      common.provideComponentInputBinding,
+    ],
+    ['common-parts/providers/nav-controller', NavControllerFile, common.NavController],
+    ['common-parts/providers/platform', PlatformFile, common.Platform],
+    ['common-parts/utils/routing', RouteStrategyFile, common.IonicRouteStrategy],
+    ['standalone-parts/directives/icon', IconFile, standalone.IonIcon],
+    ['standalone-parts/directives/searchbar', SearchbarFile, standalone.IonSearchbar],
+    ['standalone-parts/navigation/router-outlet', RouterOutletFile, standalone.IonRouterOutlet],
+    [
+      'standalone-parts/providers/alert-controller',
+      AlertControllerFile,
+      standalone.AlertController,
+    ],
+    [
+      'standalone-parts/providers/animation-controller',
+      AnimationControllerFile,
+      standalone.AnimationController,
+    ],
+    [
+      'standalone-parts/providers/toast-controller',
+      ToastControllerFile,
+      standalone.ToastController,
+    ],
+  ])("@ionic-%s gives the piece of the kit's entry point", (_, part, entry) => {
     expect(part).toBeDefined();
     expect(part, "the entry point's very piece, not a copy").toBe(entry);
   });
