@@ -76,8 +76,9 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
   ],
   providers: [
     provideIconAssets(),
-    // The kit's modal control, for the screens and the shared components that open modals: the
-    // root does not provide it, so that the modal's code stays off the first page.
+    // The kit's modal control, for the screens and the shared components that open modals (every
+    // screen module that opens one imports this module): the root does not provide it, so that
+    // the modal's code stays off the first page.
     ModalController,
   ],
   exports: [

@@ -1,10 +1,10 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { Mock } from 'vitest';
 
 import { FakeKeyValueStore, fakes, providePhoneFakes } from '../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { SettingsStore } from '@shared/state/settings/settings.store';
 import { LogoutComponent } from './logout.component';
 

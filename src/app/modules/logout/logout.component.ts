@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 
+import { NavController } from '@core/kit/root-kit';
 import { KeyValueStore } from '@core/platform/platform';
 import { paramText } from '@shared/guards/guard-address';
 import { COMPANY_ACTIVE_KEY } from '@shared/state/clinic-detail/clinic-detail.model';

@@ -8,7 +8,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  ModalController,
 } from '@ionic/angular/standalone';
 
 import { WizardWidgetsModule } from '@shared/components/wizard-widgets/wizard-widgets.module';
@@ -43,7 +42,7 @@ import { TreatmentWizardComponent } from './treatment-wizard/treatment-wizard.co
     IonFooter,
     IonCheckbox,
   ],
-  providers: [ModalController, AlertController],
+  providers: [AlertController],
   exports: [TreatmentWizardComponent],
 })
 export class TreatmentWizardModule {}

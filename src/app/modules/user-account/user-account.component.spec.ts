@@ -1,8 +1,8 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { NavController } from '@core/kit/root-kit';
 import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
 import { SettingsStore } from '@shared/state/settings/settings.store';
 import {

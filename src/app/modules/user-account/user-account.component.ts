@@ -8,12 +8,12 @@ import {
 } from '@angular/core';
 import {
   AlertController,
-  NavController,
   RefresherCustomEvent,
   ToggleCustomEvent,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { DevicePlatform } from '@core/platform/platform';
 import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';

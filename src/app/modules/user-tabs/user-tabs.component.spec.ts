@@ -1,12 +1,12 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { Mock } from 'vitest';
 
 import { providePhoneFakes } from '../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { AppointmentQuery } from '@shared/state/appointment/appointment.query';
 import { AppointmentService } from '@shared/state/appointment/appointment.service';
 import { CompanyStore } from '@shared/state/company/company.store';

@@ -1,10 +1,10 @@
 import { ErrorHandler, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
 import { fakes, providePhoneFakes } from '../../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { ApiFailure } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
 import { clinicFactory } from '@shared/state/clinic/clinic.model';

@@ -6,9 +6,9 @@ import {
   inject,
   OnInit,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';
 import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { FocusService } from '@core/services/focus/focus.service';

@@ -6,10 +6,11 @@ import {
   ErrorHandler,
   inject,
 } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
 import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
+import { NavController } from '@core/kit/root-kit';
 import { DevicePlatform, PictureLoader } from '@core/platform/platform';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';

@@ -1,8 +1,8 @@
 import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { isTransportFailure } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
 import { RootNavigationService } from '@core/services/navigation/root-navigation.service';

@@ -1,8 +1,8 @@
 import { Directive, ErrorHandler, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { isTransportFailure } from '@core/services/api/api.model';
 import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
 import { paramText } from '../../guards/guard-address';

@@ -10,9 +10,9 @@ import {
   OnInit,
   Output,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { AppRolesModel } from '../../models/app-roles.model';
 import { GenericKeysModel } from '../../models/generic-keys.model';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
