@@ -5,6 +5,7 @@ import {
   addressOf,
   clinicRows,
   commands,
+  type CompanyActiveRecord,
   detailsTab,
   errorToast,
   expectAddress,
@@ -14,6 +15,8 @@ import {
   paramsOf,
   received,
   seedStorage,
+  seedStorageTexts,
+  storageKey,
   storedRecord,
   storedTokenKeys,
   tabBar,
@@ -27,6 +30,14 @@ const UNKNOWN_TOKEN = 'AUR1001-GONE-00000000';
 function tokenRecord(fields: Omit<TokenRecord, 'lastLoginByUrl'> & Partial<TokenRecord>) {
   return { lastLoginByUrl: false, ...fields };
 }
+
+/** Ana's sign-in at 1001, stored earlier without an address token. */
+const ANA_1001 = tokenRecord({
+  ClinicID: '1',
+  SystemKey: '1001',
+  SystemReseller: '0',
+  id1: KNOWN_TOKENS.ana,
+});
 
 /** The tokens the backend was asked to load, in order. */
 async function loadedTokens(backend: DemoBackend): Promise<string[]> {
@@ -452,4 +463,107 @@ test.describe('a company or labels load that fails', () => {
       expect(await storedTokenKeys(nextStart)).toEqual(['tokens-1001']);
     });
   }
+});
+
+/** The stored text of a record of "__mydb"; null when there is none. */
+function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), storageKey(key));
+}
+
+/** Collects the page's console errors that report an unreadable record, by its key. */
+function unreadableReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('console', (message) => {
+    const found = /The stored record "([^"]+)"/.exec(message.text());
+    if (message.type() === 'error' && found !== null) {
+      reports.push(found[1]);
+    }
+  });
+  return reports;
+}
+
+test.describe('a stored record that cannot be read', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  const broken: { name: string; text: string }[] = [
+    { name: 'not JSON', text: '{"ClinicID":"1","SystemKey":"1001",' },
+    {
+      name: 'a clinic id that is no text',
+      text: JSON.stringify({ ...ANA_1001, ClinicID: 1 }),
+    },
+    {
+      name: 'an unknown sign-in mode',
+      text: JSON.stringify({ ...ANA_1001, SystemReseller: 0 }),
+    },
+  ];
+  for (const { name, text } of broken) {
+    test(`a sign-in that is ${name}: the deep address opens signed out, an address token signs in`, async ({
+      page,
+      backend,
+    }) => {
+      const reports = unreadableReports(page);
+      await seedStorageTexts(page, { 'tokens-1001': text });
+      await page.goto('/1001/1/appointment');
+      // As without a sign-in: the tab that needs one gives way to the details tab.
+      await expectAddress(page, '/1001/1/details');
+      await expectSignedOut(page);
+      await expect(detailsTab(page).signInBar).toBeVisible();
+      await expect(errorToast(page)).toHaveCount(0);
+      expect(await storedText(page, 'tokens-1001')).toBeNull();
+      expect(await commands(backend, 'c1023')).toEqual([]);
+      expect(reports).toEqual(['tokens-1001']);
+
+      await page.goto(`/1001/3/details?tokenId=${KNOWN_TOKENS.javier}`);
+      await expect(tabBar(page)).toBeVisible();
+      await expect
+        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .toMatchObject({ ClinicID: '3', id1: KNOWN_TOKENS.javier });
+      expect(reports).toEqual(['tokens-1001']);
+    });
+  }
+
+  test('a clinic to reopen that is not JSON: the company home opens, and reopening works again', async ({
+    page,
+  }) => {
+    const reports = unreadableReports(page);
+    await seedStorageTexts(page, { companyActive: '{"ClinicID":' });
+    await page.goto('/1001');
+    await expect(clinicRows(page).first()).toBeVisible();
+    await expectAddress(page, '/1001');
+    expect(await storedText(page, 'companyActive')).toBeNull();
+    expect(reports).toEqual(['companyActive']);
+
+    await page.goto('/1001/2/details');
+    await expect(detailsTab(page).clinicName).not.toHaveText('');
+    await expect.poll(() => storedText(page, 'companyActive')).not.toBeNull();
+    // The next visit of the company home reopens that clinic, as it should.
+    await page.goto('/1001');
+    await expectAddress(page, '/1001/2/details');
+    expect(reports).toEqual(['companyActive']);
+  });
+});
+
+test.describe('a clinic to reopen that cannot be read, in the brand directory', () => {
+  test.use({ role: 'generic-browser', locale: 'en-GB' });
+
+  test('the directory opens, and the next clinic is reopened', async ({ page, context }) => {
+    const reports = unreadableReports(page);
+    await seedStorageTexts(page, {
+      companyActive: JSON.stringify({ ClinicID: 1, SystemKey: '1001' }),
+    });
+    await page.goto('/');
+    await expect(page.getByPlaceholder(en['clinic_searchbar_placeholder_generic'])).toBeVisible();
+    await expectAddress(page, '/');
+    expect(await storedText(page, 'companyActive')).toBeNull();
+    expect(reports).toEqual(['companyActive']);
+
+    await page.goto('/1001/2/details');
+    await expect(detailsTab(page).clinicName).not.toHaveText('');
+    await expect
+      .poll(() => storedRecord<CompanyActiveRecord>(page, 'companyActive'))
+      .toEqual({ ClinicID: '2', SystemKey: '1001' });
+    const nextStart = await context.newPage();
+    await nextStart.goto('/');
+    await expectAddress(nextStart, '/1001/2/details');
+  });
 });

@@ -1,5 +1,4 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf } from '../reply-values';
 
 /** The signed-in client. `tokenId` is "" while nobody is signed in. */
 export interface UserState {
@@ -155,21 +154,25 @@ export type StoredTokenRecord = Omit<TokenRecord, 'lastLoginByUrl'> & {
   lastLoginByUrl: boolean | null;
 };
 
-/** A stored value read back as a token record; anything without a token counts as no record. */
+/**
+ * A stored value read back as a token record; null when it is not one: every field but the
+ * flag must be a text (the sign-in mode among them), and the flag a boolean when it is there.
+ */
 export function asTokenRecord(value: unknown): StoredTokenRecord | null {
-  if (value === null || typeof value !== 'object') {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return null;
   }
   const record = value as Record<string, unknown>;
-  const id1 = record['id1'];
-  if (typeof id1 !== 'string' && typeof id1 !== 'number') {
+  const { ClinicID, SystemKey, SystemReseller, id1 } = record;
+  const flag = record['lastLoginByUrl'] ?? null;
+  if (
+    typeof ClinicID !== 'string' ||
+    typeof SystemKey !== 'string' ||
+    typeof SystemReseller !== 'string' ||
+    typeof id1 !== 'string' ||
+    (flag !== null && typeof flag !== 'boolean')
+  ) {
     return null;
   }
-  return {
-    ClinicID: textOf(record['ClinicID']),
-    SystemKey: textOf(record['SystemKey']),
-    SystemReseller: textOf(record['SystemReseller']),
-    id1: String(id1),
-    lastLoginByUrl: typeof record['lastLoginByUrl'] === 'boolean' ? record['lastLoginByUrl'] : null,
-  };
+  return { ClinicID, SystemKey, SystemReseller, id1, lastLoginByUrl: flag };
 }

@@ -131,7 +131,7 @@ export class UserService {
     if (tokenIdAux !== '') {
       return tokenIdAux;
     }
-    const record = asTokenRecord(await this.keyValueStore.get<unknown>(this.currentTokenKey()));
+    const record = await this.readTokenRecord(this.currentTokenKey());
     if (record === null || record.id1 === '') {
       return '';
     }
@@ -181,7 +181,7 @@ export class UserService {
     const systemReseller = this.companyQuery.systemReseller;
     const companyKey = companyTokenKey(systemKey);
     if (isSignInPerCompany(systemReseller)) {
-      if ((await this.keyValueStore.get<unknown>(companyKey)) !== null) {
+      if ((await this.readTokenRecord(companyKey)) !== null) {
         return;
       }
       const keys = await this.keyValueStore.keys();
@@ -189,7 +189,7 @@ export class UserService {
       if (clinicKey === undefined) {
         return;
       }
-      const record = asTokenRecord(await this.keyValueStore.get<unknown>(clinicKey));
+      const record = await this.readTokenRecord(clinicKey);
       if (record === null) {
         return;
       }
@@ -199,10 +199,10 @@ export class UserService {
     }
     const clinicId = this.clinicDetailQuery.id;
     const clinicKey = clinicTokenKey(systemKey, clinicId);
-    if ((await this.keyValueStore.get<unknown>(clinicKey)) !== null) {
+    if ((await this.readTokenRecord(clinicKey)) !== null) {
       return;
     }
-    const record = asTokenRecord(await this.keyValueStore.get<unknown>(companyKey));
+    const record = await this.readTokenRecord(companyKey);
     // A company-wide sign-in of another clinic stays, unused while sign-ins are per clinic.
     if (record === null || record.id1 === '' || record.ClinicID !== clinicId) {
       return;
@@ -487,9 +487,14 @@ export class UserService {
     this.updateTokenIdAux('');
   }
 
+  /** A stored sign-in; a record that is not one is removed and reported by the store. */
+  private readTokenRecord(key: string): Promise<StoredTokenRecord | null> {
+    return this.keyValueStore.read(key, asTokenRecord);
+  }
+
   /** Removes the sign-in under a key only when it holds the given token. */
   private async removeStoredToken(key: string, token: string): Promise<void> {
-    const record = asTokenRecord(await this.keyValueStore.get<unknown>(key));
+    const record = await this.readTokenRecord(key);
     if (record !== null && record.id1 === token) {
       await this.keyValueStore.remove(key);
     }
