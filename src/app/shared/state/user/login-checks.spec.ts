@@ -19,7 +19,7 @@ import {
 } from '../testing/state-test-bed';
 import { ClientReply, ID_DEVICE_KEY, TokenRecord, UserApiReply } from './user.model';
 import { UserQuery } from './user.query';
-import { UserService } from './user.service';
+import { ClientNotLoadedError, UserService } from './user.service';
 
 const CLIENT: ClientReply = {
   ClientNameFull: 'Ana Gil',
@@ -187,10 +187,18 @@ describe('login checks', () => {
         expect(router.navigations).toEqual(refused ? [['/', '7', '8', 'details']] : []);
         expect(noLoginError()).toBe(refused);
         if (!refused) {
+          // Signed in with nothing known of the client: no edit sends its blanks back.
+          expect(query.detailsMissing).toBe(true);
+          const edit = { tokenId: 'tok', phone: '', email: '', enableRgpd: true, points: null };
+          await expect(service.editEnableRGPDUser(edit)).rejects.toThrow(ClientNotLoadedError);
+          await expect(service.editUser(edit)).rejects.toThrow(ClientNotLoadedError);
+          expect(api.sentOf('c1071')).toEqual([]);
+
           // The next check, once the backend answers, loads the client.
           api.on('c1023', { Client: CLIENT, ClientTMP: '0' } satisfies UserApiReply);
           await service.checkUserAndLoad();
           expect(query.getValue()).toMatchObject({ tokenId: 'tok', nameFull: 'Ana Gil' });
+          expect(query.detailsMissing).toBe(false);
           expect(api.sentOf('c1023')).toHaveLength(2);
         }
       });

@@ -22,6 +22,16 @@ export interface UserState {
   clinicId: string | number;
   /** The sign-in came from an address token. */
   lastLoginByUrl: boolean | null;
+  /**
+   * The client's details came from a c1023 reply. A stored sign-in whose load got no answer is
+   * signed in (`tokenId` set) with nothing else known, and nothing may write its blanks back.
+   */
+  clientLoaded: boolean;
+}
+
+/** A client is signed in whose details could not be loaded yet. */
+export function clientDetailsMissing(user: UserState): boolean {
+  return user.tokenId !== '' && !user.clientLoaded;
 }
 
 export function createInitialState(): UserState {
@@ -40,6 +50,7 @@ export function createInitialState(): UserState {
     onlineShop: null,
     clinicId: '',
     lastLoginByUrl: null,
+    clientLoaded: false,
   };
 }
 

@@ -40,6 +40,11 @@ class TokenRejectedError extends Error {
   }
 }
 
+/** An edit asked for while the client's details are unknown: it would send blanks back. */
+export class ClientNotLoadedError extends Error {
+  override name = 'ClientNotLoadedError';
+}
+
 /**
  * Whether a failed client load means that the token is no good. A command that the backend
  * answered with an error number counts; a time-out, a network or an HTTP failure does not.
@@ -79,8 +84,6 @@ export class UserService {
   private readonly platform = inject(DevicePlatform);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
-  /** A stored sign-in whose client load got no answer: signed in on screen, its client unloaded. */
-  private untriedToken = '';
 
   // State writers
 
@@ -115,11 +118,11 @@ export class UserService {
       points: client.ClientPoints ?? null,
       isTemporal: clientTMP === '-1',
       clinicId: client.ClientClinicID ?? '',
+      clientLoaded: true,
     });
   }
 
   resetStore(): void {
-    this.untriedToken = '';
     this.store.reset();
   }
 
@@ -359,22 +362,20 @@ export class UserService {
       systemKey !== '' &&
       this.clinicDetailQuery.id !== '' &&
       token !== '' &&
-      (token !== this.query.tokenId || forceUpdate || token === this.untriedToken)
+      (token !== this.query.tokenId || forceUpdate || this.query.detailsMissing)
     ) {
       try {
         await this.loadUser(systemKey, token);
-        this.untriedToken = '';
       } catch (error: unknown) {
         if (isTokenRejection(error)) {
           failed = true;
-          this.untriedToken = '';
           await this.dropFailedSignIn(token, token === addressToken, tab);
         } else {
           // The backend could not be asked: whoever is signed in stays so, on the screen too.
           this.keepUntriedSignIn(token, token === addressToken);
           if (token !== addressToken && this.query.tokenId === '') {
-            // A stored sign-in stays the session on screen; its client loads at the next check.
-            this.untriedToken = token;
+            // A stored sign-in stays the session on screen, its details unknown until a check
+            // loads them: the screens show that they are missing and send none of them back.
             this.store.update({ tokenId: token });
           }
           failed = this.query.tokenId === '';
@@ -500,7 +501,11 @@ export class UserService {
     }
   }
 
+  /** c1071, unless the client's details are unknown: then it would send blanks back. */
   private async sendEdit(user: UserEdit): Promise<void> {
+    if (this.query.detailsMissing) {
+      throw new ClientNotLoadedError('The client has not been loaded; the edit is not sent');
+    }
     const deviceId = await this.readDeviceId();
     await this.editUserApi(
       this.settingsQuery.systemKeyURL,
