@@ -341,8 +341,9 @@ test.describe('an address token whose client load gets no usable answer', () => 
       await expectAddress(page, '/1001/1/details');
       await expectSignedOut(page);
       await expect(detailsTab(page).signInBar).toBeVisible();
+      // Not yet the sign-in: it waits beside it until the backend has accepted it.
       await expect
-        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .poll(() => storedRecord<TokenRecord>(page, 'pending-tokens-1001'))
         .toEqual({
           ClinicID: '1',
           SystemKey: '1001',
@@ -350,13 +351,49 @@ test.describe('an address token whose client load gets no usable answer', () => 
           id1: KNOWN_TOKENS.javier,
           lastLoginByUrl: true,
         });
+      expect(await storedTokenKeys(page)).toEqual([]);
 
       await backend.clearFaults();
       await page.reload();
       await expect(tabBar(page)).toBeVisible();
       expect((await loadedTokens(backend)).at(-1)).toBe(KNOWN_TOKENS.javier);
+      await expect
+        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .toEqual({
+          ClinicID: '3',
+          SystemKey: '1001',
+          SystemReseller: '0',
+          id1: KNOWN_TOKENS.javier,
+          lastLoginByUrl: true,
+        });
+      expect(await storedRecord(page, 'pending-tokens-1001')).toBeNull();
     });
   }
+
+  test('over a stored sign-in: that sign-in stays until the new token is accepted, and a refusal leaves it', async ({
+    page,
+    backend,
+  }) => {
+    await seedStorage(page, { 'tokens-1001': ANA_1001 });
+    await backend.fault({ cmd: 'c1023', kind: 'cut', times: 1 });
+    await page.goto(`/1001/1/details?tokenId=${UNKNOWN_TOKEN}`);
+    await expect(errorToast(page)).toHaveText(`Error: ${en['app_error_service_unavailable']}`);
+    await expectSignedOut(page);
+    await expect.poll(() => storedRecord(page, 'pending-tokens-1001')).not.toBeNull();
+    expect(await storedRecord(page, 'tokens-1001')).toEqual(ANA_1001);
+
+    // The next visit tries the waiting token first; the backend refuses it.
+    await page.reload();
+    await expect(errorToast(page)).toHaveText('Error: The client session is not valid');
+    await expectSignedOut(page);
+    await expect.poll(() => storedRecord(page, 'pending-tokens-1001')).toBeNull();
+    expect(await storedRecord(page, 'tokens-1001')).toEqual(ANA_1001);
+
+    // And the one after signs in with the sign-in that was there before.
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    expect(await loadedTokens(backend)).toEqual([UNKNOWN_TOKEN, UNKNOWN_TOKEN, KNOWN_TOKENS.ana]);
+  });
 });
 
 test.describe('an address token at a clinic whose company gets no answer', () => {

@@ -311,7 +311,8 @@ export const ROADS: Road[] = [
     walk: async () => undefined,
     act: async (page) => void (await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.ana}`)),
     // error: the token is refused: signed out on the details tab, nothing stored;
-    // transport: the token is kept: the next visit without the link is signed in.
+    // transport: the token waits beside the stored sign-in, which stays as it was until the
+    // backend accepts the new one: the next visit without the link tries it and is signed in.
     cells: {
       error: {
         message: ERROR_TOAST,
@@ -326,7 +327,6 @@ export const ROADS: Road[] = [
         },
       },
       ...transport({
-        signIn: 'free',
         goOn: async (page) => {
           await page.goto('/1001/1/details');
           await expect(tabBar(page)).toBeVisible();

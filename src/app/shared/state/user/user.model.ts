@@ -147,6 +147,21 @@ export function clinicTokenKey(systemKey: string, clinicId: string): string {
   return `${companyTokenKey(systemKey)}-${tokenKeyPart(clinicId)}`;
 }
 
+const PENDING_PREFIX = 'pending-';
+
+/**
+ * Where an address token whose load got no answer waits, beside the sign-in of the same key,
+ * until the backend has accepted it (it then becomes that sign-in) or refused it.
+ */
+export function pendingTokenKey(signInKey: string): string {
+  return `${PENDING_PREFIX}${signInKey}`;
+}
+
+/** The sign-in key a stored key serves: itself, or the one its pending token waits beside. */
+export function signInKeyOf(key: string): string {
+  return key.startsWith(PENDING_PREFIX) ? key.slice(PENDING_PREFIX.length) : key;
+}
+
 /** The key of the sign-in that applies under a sign-in mode. */
 export function tokenKey(systemKey: string, clinicId: string, systemReseller: string): string {
   return isSignInPerCompany(systemReseller)

@@ -19,6 +19,7 @@ import {
   companyTokenKey,
   ID_DEVICE_KEY,
   isSignInPerCompany,
+  pendingTokenKey,
   RegisterApiReply,
   StoredTokenRecord,
   tokenKey,
@@ -128,13 +129,23 @@ export class UserService {
 
   // Stored sign-ins
 
-  /** The token that applies now: the address's, else the stored one, else "". */
+  /**
+   * The token that applies now: the address's; else an address token of an earlier visit that
+   * is still waiting for an answer (it becomes the address token again, to be tried as such);
+   * else the stored one; else "".
+   */
   async getCurrentTokenId(): Promise<string> {
     const tokenIdAux = this.query.tokenIdAux;
     if (tokenIdAux !== '') {
       return tokenIdAux;
     }
-    const record = await this.readTokenRecord(this.currentTokenKey());
+    const key = this.currentTokenKey();
+    const pending = await this.readTokenRecord(pendingTokenKey(key));
+    if (pending !== null && pending.id1 !== '') {
+      this.updateTokenIdAux(pending.id1);
+      return pending.id1;
+    }
+    const record = await this.readTokenRecord(key);
     if (record === null || record.id1 === '') {
       return '';
     }
@@ -154,22 +165,22 @@ export class UserService {
   ): Promise<void> {
     const lastLoginByUrl = this.query.tokenIdAux !== '';
     this.updateLastLoginByUrl(lastLoginByUrl);
-    const systemReseller = this.companyQuery.systemReseller;
-    const record: TokenRecord = {
-      ClinicID: isSignInPerCompany(systemReseller)
-        ? textOf(clientClinicId)
-        : this.clinicDetailQuery.id,
-      SystemKey: this.settingsQuery.systemKeyURL,
-      SystemReseller: systemReseller,
-      id1: token,
-      lastLoginByUrl,
-    };
+    const record = this.tokenRecord(token, clientClinicId, lastLoginByUrl);
     return this.keyValueStore.set(this.currentTokenKey(), record);
   }
 
-  /** Removes the sign-in under the current key; the removal is started, not waited for. */
+  /** Forgets the sign-in under the current key; the removal is started, not waited for. */
   deleteCurrentTokenLocalStorage(): void {
-    this.settle(this.keyValueStore.remove(this.currentTokenKey()));
+    this.forgetSignIn(this.currentTokenKey());
+  }
+
+  /**
+   * Forgets the sign-in under a token key: the stored record and an address token waiting
+   * beside it. The removals are started, not waited for.
+   */
+  forgetSignIn(key: string): void {
+    this.settle(this.keyValueStore.remove(key));
+    this.settle(this.keyValueStore.remove(pendingTokenKey(key)));
   }
 
   /**
@@ -355,8 +366,8 @@ export class UserService {
       return;
     }
     await this.checkChangesResellerCompnay();
-    const addressToken = this.query.tokenIdAux;
     const token = await this.getCurrentTokenId();
+    const fromAddress = token !== '' && token === this.query.tokenIdAux;
     let failed = false;
     if (
       systemKey !== '' &&
@@ -369,11 +380,11 @@ export class UserService {
       } catch (error: unknown) {
         if (isTokenRejection(error)) {
           failed = true;
-          await this.dropFailedSignIn(token, token === addressToken, tab);
+          await this.dropFailedSignIn(token, fromAddress, tab);
         } else {
           // The backend could not be asked: whoever is signed in stays so, on the screen too.
-          this.keepUntriedSignIn(token, token === addressToken);
-          if (token !== addressToken && this.query.tokenId === '') {
+          this.keepUntriedSignIn(token, fromAddress);
+          if (!fromAddress && this.query.tokenId === '') {
             // A stored sign-in stays the session on screen, its details unknown until a check
             // loads them: the screens show that they are missing and send none of them back.
             this.store.update({ tokenId: token });
@@ -392,8 +403,8 @@ export class UserService {
   async checkUser(): Promise<void> {
     const tab = currentTabOf(this.router.url);
     await this.checkChangesResellerCompnay();
-    const addressToken = this.query.tokenIdAux;
     const token = await this.getCurrentTokenId();
+    const fromAddress = token !== '' && token === this.query.tokenIdAux;
     const systemKey = this.settingsQuery.systemKeyURL;
     if (
       systemKey === '' ||
@@ -406,16 +417,12 @@ export class UserService {
     }
     try {
       const reply = await this.getUserApi(systemKey, token, await this.readDeviceId());
-      const client = clientOf(reply);
-      if (this.storesAddressToken()) {
-        this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
-        this.updateTokenIdAux('');
-      }
+      this.keepAcceptedAddressToken(token, clientOf(reply).ClientClinicID);
     } catch (error: unknown) {
       if (isTokenRejection(error)) {
-        await this.dropFailedSignIn(token, token === addressToken, tab);
+        await this.dropFailedSignIn(token, fromAddress, tab);
       } else {
-        this.keepUntriedSignIn(token, token === addressToken);
+        this.keepUntriedSignIn(token, fromAddress);
       }
     }
   }
@@ -435,10 +442,7 @@ export class UserService {
       throw new TokenRejectedError('The client belongs to another clinic');
     }
     this.updateUser(client, token, reply.ClientTMP);
-    if (this.storesAddressToken()) {
-      this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
-      this.updateTokenIdAux('');
-    }
+    this.keepAcceptedAddressToken(token, client.ClientClinicID);
     // Each client loaded from the backend brings its messages; nobody waits for them.
     if (this.query.tokenId !== '') {
       this.messageService.reloadMessages();
@@ -446,19 +450,36 @@ export class UserService {
   }
 
   /**
-   * After a c1023 that refused the token: forgets the stored sign-in (an address token only
-   * when the same token is stored), resets the client and leaves the page.
+   * After a c1023 that accepted an address token, outside a phone app: it becomes the stored
+   * sign-in, in place of the earlier one and of any address token still waiting beside it.
+   */
+  private keepAcceptedAddressToken(
+    token: string,
+    clientClinicId: string | number | null | undefined,
+  ): void {
+    if (!this.storesAddressToken()) {
+      return;
+    }
+    this.settle(this.saveCurrentTokenLocalStorage(token, clientClinicId));
+    this.settle(this.keyValueStore.remove(pendingTokenKey(this.currentTokenKey())));
+    this.updateTokenIdAux('');
+  }
+
+  /**
+   * After a c1023 that refused the token: forgets what that token wrote (the stored sign-in, or
+   * the address token waiting beside it, each only while it still holds that token), resets
+   * the client and leaves the page.
    */
   private async dropFailedSignIn(
     token: string,
     fromAddress: boolean,
     tab: string | null,
   ): Promise<void> {
+    const key = this.currentTokenKey();
     if (this.signInModeKnown()) {
+      this.settle(this.removeStoredToken(key, token));
       if (fromAddress) {
-        this.settle(this.removeStoredToken(this.currentTokenKey(), token));
-      } else {
-        this.deleteCurrentTokenLocalStorage();
+        this.settle(this.removeStoredToken(pendingTokenKey(key), token));
       }
     }
     const commands =
@@ -476,16 +497,35 @@ export class UserService {
   /**
    * After a c1023 that got no answer (the transport has said so): the client on screen, the
    * stored sign-in and the page stay as they are, and a token that came in the address is kept
-   * for the next try. Outside a phone app it becomes the stored sign-in, as a good load would
-   * have made it, so the next start signs the client in without the link; a phone app keeps
-   * it pending, as it keeps every address token.
+   * for the next try. Outside a phone app it waits beside the stored sign-in, which stays until
+   * the backend has accepted the new token, and the next visit tries it without the link; a
+   * phone app keeps it pending, as it keeps every address token.
    */
   private keepUntriedSignIn(token: string, fromAddress: boolean): void {
     if (!fromAddress || !this.storesAddressToken()) {
       return;
     }
-    this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
+    const record = this.tokenRecord(token, this.clinicDetailQuery.id, true);
+    this.settle(this.keyValueStore.set(pendingTokenKey(this.currentTokenKey()), record));
     this.updateTokenIdAux('');
+  }
+
+  /** The record of a sign-in under the current key. */
+  private tokenRecord(
+    token: string,
+    clientClinicId: string | number | null | undefined,
+    lastLoginByUrl: boolean,
+  ): TokenRecord {
+    const systemReseller = this.companyQuery.systemReseller;
+    return {
+      ClinicID: isSignInPerCompany(systemReseller)
+        ? textOf(clientClinicId)
+        : this.clinicDetailQuery.id,
+      SystemKey: this.settingsQuery.systemKeyURL,
+      SystemReseller: systemReseller,
+      id1: token,
+      lastLoginByUrl,
+    };
   }
 
   /** A stored sign-in; a record that is not one is removed and reported by the store. */
