@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type DemoBackend, expect, type FaultRule, test } from './support/fixtures';
 import {
+  accountTab,
   addressOf,
   clinicRows,
   commands,
@@ -16,13 +17,14 @@ import {
   received,
   seedStorage,
   seedStorageTexts,
+  signInStored,
   storageKey,
   storedRecord,
   storedTokenKeys,
   tabBar,
   type TokenRecord,
 } from './support/tenant';
-import { wizard } from './support/wizard';
+import { openWizard, walkToTimes, wizard } from './support/wizard';
 
 const en = labels('en');
 const UNKNOWN_TOKEN = 'AUR1001-GONE-00000000';
@@ -602,5 +604,48 @@ test.describe('a clinic to reopen that cannot be read, in the brand directory', 
     const nextStart = await context.newPage();
     await nextStart.goto('/');
     await expectAddress(nextStart, '/1001/2/details');
+  });
+});
+
+test.describe('two tabs of one browser', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('a tab keeps its own client while another tab signs in another one, until it is reloaded', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
+    const open = await openWizard(page, '/1001/1/details');
+    await walkToTimes(open);
+    await open.times.first().click();
+    await received(backend, 'c2002');
+    await expect(open.confirm).toBeVisible();
+
+    // Another tab of the same company signs in by Javier's link: the stored sign-in is his now.
+    const other = await context.newPage();
+    await other.goto(`/1001/3/details?tokenId=${KNOWN_TOKENS.javier}`);
+    await expect(tabBar(other)).toBeVisible();
+    await expect
+      .poll(() => storedRecord<TokenRecord>(other, 'tokens-1001'))
+      .toMatchObject({ id1: KNOWN_TOKENS.javier });
+    await backend.clearRequests();
+
+    // The first tab books, and everything after it goes out, as Ana.
+    await open.footer.click();
+    await expect(open.modal).toHaveCount(0);
+    await expectAddress(page, '/1001/1/appointment');
+    await received(backend, 'c1043');
+    await received(backend, 'c1023');
+    await page.getByTestId('tab-user-account').click();
+    await expect(accountTab(page).name).toHaveText('Ana Martínez López');
+    const clientTokens = (await commands(backend))
+      .map((command) => paramsOf(command)['ClientToken'])
+      .filter((token) => token !== undefined);
+    expect(new Set(clientTokens)).toEqual(new Set([KNOWN_TOKENS.ana]));
+
+    // Reloaded, it takes the sign-in stored now.
+    await page.reload();
+    await expect(accountTab(page).name).toHaveText('Javier Ruiz Ortega');
   });
 });

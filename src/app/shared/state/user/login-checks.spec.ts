@@ -350,6 +350,52 @@ describe('login checks', () => {
       expect(noLoginError()).toBe(false);
     });
 
+    describe('a sign-in another tab stores under the same key', () => {
+      /** The tokens of the c1023 sent so far. */
+      function loaded(): string[] {
+        return api.sentOf('c1023').map((sent) => Object.fromEntries(sent.params)['ClientToken']);
+      }
+
+      beforeEach(() => {
+        setUp({ phone: false, mode: '0', url: '/7/8/appointment' });
+        keyValueStore.seed({ 'tokens-7': stored('mine', '8', '0') });
+      });
+
+      it('leaves this tab with its own client, also after its clinic closes', async () => {
+        await service.checkUserAndLoad();
+        keyValueStore.seed({ 'tokens-7': stored('theirs', '8', '0') });
+
+        await service.checkUserAndLoad(true);
+        service.resetStore();
+        await service.checkUserAndLoad();
+        expect(loaded()).toEqual(['mine', 'mine', 'mine']);
+        expect(query.tokenId).toBe('mine');
+        expect(keyValueStore.dump()['tokens-7']).toEqual(stored('theirs', '8', '0'));
+      });
+
+      it('is not removed when the client of this tab is refused', async () => {
+        await service.checkUserAndLoad();
+        keyValueStore.seed({ 'tokens-7': stored('theirs', '8', '0') });
+        api.on('c1023', rejectedByBackend());
+
+        await service.checkUserAndLoad(true);
+        await settled();
+        expect(query.tokenId).toBe('');
+        expect(keyValueStore.dump()['tokens-7']).toEqual(stored('theirs', '8', '0'));
+      });
+
+      it('signs in a tab that holds nobody, and a logout lets go of it', async () => {
+        keyValueStore.seed({ 'tokens-7': stored('theirs', '8', '0') });
+        await service.checkUserAndLoad();
+        service.deleteCurrentTokenLocalStorage();
+        service.resetStore();
+        await settled();
+        keyValueStore.seed({ 'tokens-7': stored('later', '8', '0') });
+        await service.checkUserAndLoad();
+        expect(loaded()).toEqual(['theirs', 'later']);
+      });
+    });
+
     it('a failed load at an address without a tab goes to "/"', async () => {
       setUp({ phone: true, mode: '-1', url: '/7/8?parentSystemKey=9' });
       keyValueStore.seed({ 'tokens-7-8': stored('tok') });

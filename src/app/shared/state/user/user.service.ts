@@ -46,6 +46,12 @@ export class ClientNotLoadedError extends Error {
   override name = 'ClientNotLoadedError';
 }
 
+/** A sign-in that this tab holds: its token, and whether it came from an address token. */
+interface HeldSignIn {
+  token: string;
+  lastLoginByUrl: boolean | null;
+}
+
 /**
  * Whether a failed client load means that the token is no good. A command that the backend
  * answered with an error number counts; a time-out, a network or an HTTP failure does not.
@@ -85,6 +91,12 @@ export class UserService {
   private readonly platform = inject(DevicePlatform);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
+  /**
+   * The sign-ins this tab holds, by token key: once read or written here, each stays this tab's
+   * own while it runs, whatever another tab of the same browser stores under that key later.
+   * So a tab never turns into another client halfway; a reload takes the stored one.
+   */
+  private readonly held = new Map<string, HeldSignIn>();
 
   // State writers
 
@@ -130,9 +142,9 @@ export class UserService {
   // Stored sign-ins
 
   /**
-   * The token that applies now: the address's; else an address token of an earlier visit that
-   * is still waiting for an answer (it becomes the address token again, to be tried as such);
-   * else the stored one; else "".
+   * The token that applies now: the address's; else the one this tab holds under the current
+   * key; else an address token of an earlier visit that is still waiting for an answer (it
+   * becomes the address token again, to be tried as such); else the stored one; else "".
    */
   async getCurrentTokenId(): Promise<string> {
     const tokenIdAux = this.query.tokenIdAux;
@@ -140,6 +152,13 @@ export class UserService {
       return tokenIdAux;
     }
     const key = this.currentTokenKey();
+    const held = this.held.get(key);
+    if (held !== undefined) {
+      if (held.lastLoginByUrl !== null) {
+        this.updateLastLoginByUrl(held.lastLoginByUrl);
+      }
+      return held.token;
+    }
     const pending = await this.readTokenRecord(pendingTokenKey(key));
     if (pending !== null && pending.id1 !== '') {
       this.updateTokenIdAux(pending.id1);
@@ -152,12 +171,13 @@ export class UserService {
     if (record.lastLoginByUrl !== null) {
       this.updateLastLoginByUrl(record.lastLoginByUrl);
     }
+    this.held.set(key, { token: record.id1, lastLoginByUrl: record.lastLoginByUrl });
     return record.id1;
   }
 
   /**
-   * Stores the sign-in under the current key. Everything is read, and the write issued, before
-   * this returns, so a caller may clear the address token right after.
+   * Stores the sign-in under the current key, and this tab holds it. Everything is read, and
+   * the write issued, before this returns, so a caller may clear the address token right after.
    */
   saveCurrentTokenLocalStorage(
     token: string,
@@ -165,8 +185,9 @@ export class UserService {
   ): Promise<void> {
     const lastLoginByUrl = this.query.tokenIdAux !== '';
     this.updateLastLoginByUrl(lastLoginByUrl);
-    const record = this.tokenRecord(token, clientClinicId, lastLoginByUrl);
-    return this.keyValueStore.set(this.currentTokenKey(), record);
+    const key = this.currentTokenKey();
+    this.held.set(key, { token, lastLoginByUrl });
+    return this.keyValueStore.set(key, this.tokenRecord(token, clientClinicId, lastLoginByUrl));
   }
 
   /** Forgets the sign-in under the current key; the removal is started, not waited for. */
@@ -175,10 +196,11 @@ export class UserService {
   }
 
   /**
-   * Forgets the sign-in under a token key: the stored record and an address token waiting
-   * beside it. The removals are started, not waited for.
+   * Forgets the sign-in under a token key: the stored record, an address token waiting beside
+   * it, and this tab's hold on it. The removals are started, not waited for.
    */
   forgetSignIn(key: string): void {
+    this.held.delete(key);
     this.settle(this.keyValueStore.remove(key));
     this.settle(this.keyValueStore.remove(pendingTokenKey(key)));
   }
@@ -467,8 +489,8 @@ export class UserService {
 
   /**
    * After a c1023 that refused the token: forgets what that token wrote (the stored sign-in, or
-   * the address token waiting beside it, each only while it still holds that token), resets
-   * the client and leaves the page.
+   * the address token waiting beside it, each only while it still holds that token: another
+   * tab may have stored a good one since), resets the client and leaves the page.
    */
   private async dropFailedSignIn(
     token: string,
@@ -476,6 +498,9 @@ export class UserService {
     tab: string | null,
   ): Promise<void> {
     const key = this.currentTokenKey();
+    if (this.held.get(key)?.token === token) {
+      this.held.delete(key);
+    }
     if (this.signInModeKnown()) {
       this.settle(this.removeStoredToken(key, token));
       if (fromAddress) {
