@@ -311,7 +311,8 @@ export const ROADS: Road[] = [
     walk: async () => undefined,
     act: async (page) => void (await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.ana}`)),
     // error: the token is refused: signed out on the details tab, nothing stored;
-    // transport: the token is kept: the next visit without the link is signed in.
+    // transport: the token waits beside the stored sign-in, which stays as it was until the
+    // backend accepts the new one: the next visit without the link tries it and is signed in.
     cells: {
       error: {
         message: ERROR_TOAST,
@@ -326,7 +327,6 @@ export const ROADS: Road[] = [
         },
       },
       ...transport({
-        signIn: 'free',
         goOn: async (page) => {
           await page.goto('/1001/1/details');
           await expect(tabBar(page)).toBeVisible();
@@ -340,7 +340,9 @@ export const ROADS: Road[] = [
     walk: signInAna,
     act: async (page) => void (await page.goto('/1001/1/appointment')),
     // error: the token is refused: the sign-in is dropped, the details tab signed out;
-    // transport: the session stays on screen on the appointments tab; a pull loads it again.
+    // transport: the session stays on screen on the appointments tab, its client's details
+    // unknown: the account tab says they could not be loaded and sends none of them back, and
+    // its retry or a pull loads them.
     cells: {
       error: {
         message: ERROR_TOAST,
@@ -360,7 +362,11 @@ export const ROADS: Road[] = [
           await expect(tabBar(page)).toBeVisible();
         },
         goOn: async (page) => {
-          await page.reload();
+          await page.getByTestId('tab-user-account').click();
+          const account = accountTab(page);
+          await account.view.getByTestId('client-details-retry').click();
+          await expect(account.name).toHaveText('Ana Martínez López');
+          await page.getByTestId('tab-appointment').click();
           await expect(appointmentsTab(page).rows).toHaveCount(3);
         },
       }),

@@ -51,9 +51,15 @@ export interface CompanyActiveRecord {
  * same page (reloads) find the records as the app left them.
  */
 export async function seedStorage(page: Page, records: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(records).map(
-    ([key, value]) => [storageKey(key), JSON.stringify(value)] as const,
+  await seedStorageTexts(
+    page,
+    Object.fromEntries(Object.entries(records).map(([key, value]) => [key, JSON.stringify(value)])),
   );
+}
+
+/** As `seedStorage`, with each record's stored text as it stands: JSON or not. */
+export async function seedStorageTexts(page: Page, texts: Record<string, string>): Promise<void> {
+  const entries = Object.entries(texts).map(([key, text]) => [storageKey(key), text] as const);
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('e2e-seeded') !== null) {
       return;

@@ -8,7 +8,7 @@ import {
   OnInit,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { combineLatest, map, Observable } from 'rxjs';
+import { combineLatest, filter, map, Observable, Subscription, take } from 'rxjs';
 
 import { reportFailureOf } from '@core/errorHandler/unshown-failure';
 import { FocusService } from '@core/services/focus/focus.service';
@@ -46,7 +46,9 @@ export function buildEditAccountForm(
 
 /**
  * The account edit screen. It can be opened by its address, so it loads company, clinic and
- * client itself; a save sends the new phone and e-mail and goes back to the account tab.
+ * client itself; a save sends the new phone and e-mail and goes back to the account tab. While
+ * the client's details could not be loaded there is no form to save: the screen says so, with
+ * a way to load them again.
  */
 @Component({
   selector: 'app-user-account-edit',
@@ -74,13 +76,17 @@ export class UserAccountEditComponent
     ),
   );
 
+  readonly detailsMissing$ = this.userQuery.selectDetailsMissing$();
+
   editAccountForm?: FormGroup<EditAccountFormControls>;
+  private formOnceLoaded?: Subscription;
 
   ngOnInit(): void {
     void this.load();
   }
 
   ngOnDestroy(): void {
+    this.formOnceLoaded?.unsubscribe();
     this.unsuscribeParamsQueryParams();
   }
 
@@ -89,13 +95,44 @@ export class UserAccountEditComponent
     this.changeDetector.markForCheck();
     try {
       await this.initializeCompanyClinicUser();
-      this.initForm();
+      this.initFormOnceLoaded();
     } catch (error: unknown) {
       this.errorHandler.handleError(error);
     } finally {
       this.isLoadingContent = false;
       this.changeDetector.markForCheck();
     }
+  }
+
+  /** The client check again, for details that could not be loaded; once at a time. */
+  async reloadUser(): Promise<void> {
+    if (this.isLoadingContent) {
+      return;
+    }
+    this.isLoadingContent = true;
+    this.changeDetector.markForCheck();
+    try {
+      await this.userService.checkUserAndLoad();
+    } catch (error: unknown) {
+      this.errorHandler.handleError(error);
+    } finally {
+      this.isLoadingContent = false;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** The form, as soon as the client's details are known: at once, or once a load brings them. */
+  private initFormOnceLoaded(): void {
+    this.formOnceLoaded?.unsubscribe();
+    this.formOnceLoaded = this.detailsMissing$
+      .pipe(
+        filter((missing) => !missing),
+        take(1),
+      )
+      .subscribe(() => {
+        this.initForm();
+        this.changeDetector.markForCheck();
+      });
   }
 
   /** The form, filled with the client's phone and e-mail as they are now. */
