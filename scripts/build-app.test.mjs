@@ -247,12 +247,12 @@ function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'
         started: () => started,
         inNextFrame: () => frames.slice(framesBefore).forEach((frame) => frame()),
         painted: () => report({ name: 'first-contentful-paint', entryType: 'paint' }),
-        splashArrived: () => arrived.add('http://app.test/assets/splash.webp'),
+        splashArrived: () => arrived.add('http://app.test/assets/splash.png'),
         splashPainted: () =>
           report({
             name: '',
             entryType: 'largest-contentful-paint',
-            url: 'http://app.test/assets/splash.webp',
+            url: 'http://app.test/assets/splash.png',
           }),
         waitedOut: () => timers.filter((t) => t.ms === 300).forEach((t) => t.callback()),
       };
