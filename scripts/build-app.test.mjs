@@ -128,7 +128,7 @@ test('the frame carries the placeholder of its home, the company texts only for 
     },
     {
       look: { generic: false, browser: true, systemKey: '' },
-      classes: 'fs-browser',
+      classes: 'fs-browser fs-list',
       placeholders: {
         systemKey: '',
         offline: { en: 'City, clinic $&', es: 'Ciudad' },
@@ -137,7 +137,7 @@ test('the frame carries the placeholder of its home, the company texts only for 
     },
     {
       look: { generic: false, browser: false, systemKey: '1001' },
-      classes: 'fs-splash',
+      classes: 'fs-splash fs-list',
       placeholders: {
         systemKey: '1001',
         offline: { en: 'City, clinic $&', es: 'Ciudad' },
