@@ -165,8 +165,13 @@ export function firstScreenShell({ generic, browser, systemKey }, shell, { offli
     }
   }
   const placeholders = { systemKey, offline: textsOf(offline, key), companies: own };
-  // The home has the splash behind its list, except a company's clinic list in a browser.
-  const classes = [generic || !browser ? 'fs-splash' : '', browser ? 'fs-browser' : '']
+  // The home has the splash behind its list, except a company's clinic list in a browser. A
+  // company's list is on its way with the page; the brand directory lists nothing until a search.
+  const classes = [
+    generic || !browser ? 'fs-splash' : '',
+    browser ? 'fs-browser' : '',
+    generic ? '' : 'fs-list',
+  ]
     .filter(Boolean)
     .join(' ');
   // Written into an inline script: no "</" can end it early.

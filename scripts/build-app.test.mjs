@@ -128,7 +128,7 @@ test('the frame carries the placeholder of its home, the company texts only for 
     },
     {
       look: { generic: false, browser: true, systemKey: '' },
-      classes: 'fs-browser',
+      classes: 'fs-browser fs-list',
       placeholders: {
         systemKey: '',
         offline: { en: 'City, clinic $&', es: 'Ciudad' },
@@ -137,7 +137,7 @@ test('the frame carries the placeholder of its home, the company texts only for 
     },
     {
       look: { generic: false, browser: false, systemKey: '1001' },
-      classes: 'fs-splash',
+      classes: 'fs-splash fs-list',
       placeholders: {
         systemKey: '1001',
         offline: { en: 'City, clinic $&', es: 'Ciudad' },
@@ -247,12 +247,12 @@ function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'
         started: () => started,
         inNextFrame: () => frames.slice(framesBefore).forEach((frame) => frame()),
         painted: () => report({ name: 'first-contentful-paint', entryType: 'paint' }),
-        splashArrived: () => arrived.add('http://app.test/assets/splash.webp'),
+        splashArrived: () => arrived.add('http://app.test/assets/splash.png'),
         splashPainted: () =>
           report({
             name: '',
             entryType: 'largest-contentful-paint',
-            url: 'http://app.test/assets/splash.webp',
+            url: 'http://app.test/assets/splash.png',
           }),
         waitedOut: () => timers.filter((t) => t.ms === 300).forEach((t) => t.callback()),
       };

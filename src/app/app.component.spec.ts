@@ -230,6 +230,16 @@ describe('AppComponent', () => {
     });
   });
 
+  it('before the outlet is in place, a back press goes where it goes with nothing to go back to', async () => {
+    configure();
+    const app = create();
+    expect(app.routerOutlet).toBeUndefined();
+    settingsService.updateGenericKey(GenericKeysModel.Belunor);
+    const press = await device.backButton.press();
+    expect(navigate.mock.calls).toEqual([[['/']]]);
+    expect(press.fellThrough).toBe(false);
+  });
+
   describe('keyboard flag', () => {
     function track(): () => boolean {
       let showing = false;

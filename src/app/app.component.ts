@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import {
   Component,
+  DOCUMENT,
   ErrorHandler,
   HostListener,
   inject,
@@ -34,6 +35,7 @@ import { LanguageService } from '@core/services/language/language.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { LocationService } from '@core/services/location/location.service';
 import { PushService } from '@core/services/push/push.service';
+import { FirstScreenFrame } from '@core/start-up/first-screen';
 import { ClinicQuery } from '@shared/state/clinic/clinic.query';
 import { HeaderIconService } from '@shared/state/header-icon/header-icon.service';
 import { KeyboardService } from '@shared/state/keyboard/keyboard.service';
@@ -54,6 +56,7 @@ interface BrowserConfig {
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
   standalone: false,
 })
 export class AppComponent implements OnInit {
@@ -81,6 +84,8 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBar);
   private readonly orientation = inject(ScreenOrientation);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly firstScreen = inject(FirstScreenFrame);
+  private readonly document = inject(DOCUMENT);
 
   readonly browser$ = this.settingsQuery.select('browser');
 
@@ -89,6 +94,11 @@ export class AppComponent implements OnInit {
 
   /** The screens' outlet, once its code has arrived. */
   routerOutlet?: IonRouterOutlet;
+  /**
+   * The outlet's code could not be loaded (a deploy that replaced it, a dropped connection): no
+   * page can be shown, and the failure screen with its retry stands in their place.
+   */
+  outletFailed = false;
 
   /** The cross-fade that the root outlet plays on every page change. */
   readonly myCustomPageTransition = (
@@ -135,7 +145,16 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.placeRouterOutlet().catch((error: unknown) => this.errorHandler.handleError(error));
+    this.placeRouterOutlet().catch((error: unknown) => {
+      this.errorHandler.handleError(error);
+      this.outletFailed = true;
+      this.firstScreen.remove();
+    });
+  }
+
+  /** The failure screen's retry: the page again, and with it the outlet's code. */
+  reload(): void {
+    this.document.location.reload();
   }
 
   @HostListener('window:resize')
