@@ -85,7 +85,7 @@ export function checkbox(row: Locator): Locator {
 
 /** A tap on the box drawn at the end of a choice row, not elsewhere on the row. */
 export async function tapBox(row: Locator): Promise<void> {
-  await row.locator('.row-box').click();
+  await row.locator('app-row-box').click();
 }
 
 export async function expectChecked(row: Locator, checked: boolean): Promise<void> {

@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  inject,
-  Input,
-  Output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { DevicePlatform } from '@core/platform/platform';
 import { ShippingModeModel } from '@shared/models/shipping-mode.model';
 import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
-import { tappedBox } from '../row-tap';
+import { tappedBox } from '../row-box/row-box.component';
 
 /** The box of a pay method row tapped, with the row's new state. */
 export interface PaymethodChecked {
@@ -35,8 +27,6 @@ export function isButtonRowMode(shippingEnabled: unknown): boolean {
   standalone: false,
 })
 export class PaymethodItemComponent {
-  readonly checkboxMode = inject(DevicePlatform).isIOS() ? 'ios' : 'md';
-
   @Input({ required: true }) paymethod!: PaymethodWizard;
   @Input() shippingEnabled: unknown = null;
   @Output() readonly paymethodCheckedEvent = new EventEmitter<PaymethodChecked>();

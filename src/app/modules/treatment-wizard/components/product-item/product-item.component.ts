@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  inject,
-  Input,
-  Output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { DevicePlatform } from '@core/platform/platform';
 import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
 import { isSet, spanishPrice } from '../../price-format';
-import { tappedBox } from '../row-tap';
+import { tappedBox } from '../row-box/row-box.component';
 
 /** The box of a product row tapped, with the row's new state. */
 export interface ProductClicked {
@@ -35,8 +27,6 @@ export interface ProductToggle {
   standalone: false,
 })
 export class ProductItemComponent {
-  readonly checkboxMode = inject(DevicePlatform).isIOS() ? 'ios' : 'md';
-
   @Input({ required: true }) product!: ProductWizard;
   @Output() readonly productClickedEvent = new EventEmitter<ProductClicked>();
   @Output() readonly productToggleEvent = new EventEmitter<ProductToggle>();
