@@ -4,7 +4,14 @@ import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { expect, test } from './support/fixtures';
 import { activate, expectFocus, tabTo } from './support/keyboard';
 import { checkbox, openPurchase, openVouchers } from './support/shop';
-import { detailsTab, errorToast, KNOWN_TOKENS, labels, signInStored } from './support/tenant';
+import {
+  commands,
+  detailsTab,
+  errorToast,
+  KNOWN_TOKENS,
+  labels,
+  signInStored,
+} from './support/tenant';
 import { expectAccessibleWizard, openWizard, wizard } from './support/wizard';
 
 const en = labels('en');
@@ -458,9 +465,7 @@ test.describe('a refused form: the focus goes to what is to be mended', () => {
       await expectFocus(page, conditions);
       await expect(errorToast(page)).toHaveText(t['app_privacy_policy_mandatory']!);
       await expect.poll(announced).toContain(t['app_privacy_policy_mandatory']);
-      expect((await backend.requests()).commands.map((command) => command.cmd)).not.toContain(
-        'c1021',
-      );
+      expect(await commands(backend, 'c1021')).toHaveLength(0);
     });
   }
 
@@ -483,8 +488,6 @@ test.describe('a refused form: the focus goes to what is to be mended', () => {
     await expectRefusedAt(page, save, phone, t['app_registration_phone_error']);
     await phone.fill('612 345 678');
     await expectRefusedAt(page, save, email, t['app_registration_email_error']);
-    expect((await backend.requests()).commands.map((command) => command.cmd)).not.toContain(
-      'c1071',
-    );
+    expect(await commands(backend, 'c1071')).toHaveLength(0);
   });
 });
