@@ -8,6 +8,7 @@ import {
   productSheet,
   purchaseWizard,
   tabTo,
+  tapBox,
   vouchersTab,
 } from './support/shop';
 import { KNOWN_TOKENS, paramsOf, received } from './support/tenant';
@@ -65,7 +66,7 @@ test.describe('paying a purchase', () => {
     await wizard.product('502').getByTestId('product-row').click();
     await productSheet(page).confirm.click();
     await wizard.footer.click();
-    await checkbox(wizard.paymethod('1')).click();
+    await tapBox(wizard.paymethod('1'));
     await wizard.shippingCancel.click();
     await wizard.footer.click();
     await backend.clearRequests();
@@ -120,7 +121,7 @@ test.describe('paying a purchase', () => {
     await expect(sheet.view).toHaveCount(0);
     await expectChecked(wizard.product('501'), true);
 
-    // The checkbox itself takes Space.
+    // The row is a checkbox: Space takes it too.
     await tabTo(page, checkbox(wizard.product('601')));
     await page.keyboard.press('Space');
     await expect(sheet.content.locator('h2')).toBeVisible();

@@ -1001,9 +1001,7 @@ export const ROADS: Road[] = [
         screen: (page) => expect(productSheet(page).content).toHaveText('Service unavailable'),
         goOn: async (page) => {
           await productSheet(page).confirm.click();
-          await expect(
-            purchaseWizard(page).product('501').locator('ion-checkbox'),
-          ).toHaveJSProperty('checked', true);
+          await expect(purchaseWizard(page).product('501').getByRole('checkbox')).toBeChecked();
         },
       },
     },

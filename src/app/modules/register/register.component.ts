@@ -63,7 +63,8 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
 
   /**
    * Registers the client and signs them in. An invalid form shows its error rows, conditions
-   * not accepted show a toast; a refused registration leaves the form as filled in.
+   * not accepted show a toast, each with the focus on the field to mend; a refused
+   * registration leaves the form as filled in.
    */
   async submit(): Promise<void> {
     const formComponent = this.registerFormComponent;
@@ -72,13 +73,13 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
       return;
     }
     if (form.invalid) {
-      form.markAllAsTouched();
+      formComponent.showErrors();
       return;
     }
     if (!formComponent.userEnableGeneralConditions) {
-      void this.toastService.presentErrorToast(
-        this.libraryService.getLabel('app_privacy_policy_mandatory'),
-      );
+      const message = this.libraryService.getLabel('app_privacy_policy_mandatory');
+      void this.toastService.presentErrorToast(message);
+      formComponent.askForGeneralConditions(message);
       return;
     }
     const nameSplit = this.companyQuery.nameSplit;

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   ErrorHandler,
   inject,
   OnDestroy,
@@ -64,6 +65,7 @@ export class UserAccountEditComponent
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly focus = inject(FocusService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly keyboardIsShowing$ = inject(KeyboardQuery).isShowing$;
   /** The close button's way back when there is no previous screen: the account tab. */
@@ -172,6 +174,8 @@ export class UserAccountEditComponent
     if (form.invalid) {
       form.markAllAsTouched();
       this.changeDetector.markForCheck();
+      // The first field to mend takes the focus, read with its error.
+      void this.focus.focusFirstInvalidField(this.host.nativeElement, form);
       return;
     }
     const user: UserEdit = {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, NgZone } from '@angular/core';
+import type { AbstractControl } from '@angular/forms';
 
 /** How long a focus move waits for its target to be drawn before it gives up. */
 export const FOCUS_WAIT_MS = 3000;
@@ -171,6 +172,24 @@ export class FocusService {
   /** The first heading inside `root`, once it is drawn. */
   focusHeading(root: ParentNode): Promise<boolean> {
     return this.focusWhenShown(() => root.querySelector('h1'));
+  }
+
+  /**
+   * After a form was refused: the first of its fields in the order drawn (in `root`, each
+   * bound to one of the form's controls by `formControlName`) whose control is invalid takes
+   * the focus, once the field tells assistive technology that it is invalid, so that it is read
+   * with its error.
+   */
+  focusFirstInvalidField(root: ParentNode, form: AbstractControl): Promise<boolean> {
+    const field = Array.from(root.querySelectorAll('[formcontrolname]')).find(
+      (candidate) => form.get(candidate.getAttribute('formcontrolname') ?? '')?.invalid === true,
+    );
+    if (field === undefined) {
+      return Promise.resolve(false);
+    }
+    return this.focusWhenShown(() =>
+      field.isConnected ? field.querySelector('[aria-invalid="true"]') : false,
+    );
   }
 
   /**

@@ -543,14 +543,14 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     const formComponent = this.registerFormComponent;
     const form = formComponent?.registerForm;
     if (!formComponent || !form || form.invalid) {
-      form?.markAllAsTouched();
+      formComponent?.showErrors();
       this.changeDetector.markForCheck();
       return;
     }
     if (!formComponent.userEnableGeneralConditions) {
-      this.toastService.presentErrorToast(
-        this.libraryService.getLabel('app_privacy_policy_mandatory'),
-      );
+      const message = this.libraryService.getLabel('app_privacy_policy_mandatory');
+      void this.toastService.presentErrorToast(message);
+      formComponent.askForGeneralConditions(message);
       return;
     }
     const values = form.getRawValue();
