@@ -255,6 +255,27 @@ describe('UserTabsComponent', () => {
     expect(TestBed.inject(NoLoginErrorQuery).error).toBe(false);
     expect(TestBed.inject(AppointmentQuery).getAll()).toEqual([]);
   });
+  it('clears for the shell left when the next one opens before it has gone, and keeps what the next loads', async () => {
+    create('/7/45/details');
+    TestBed.inject(UserStore).update({ tokenId: 'tok' });
+    open();
+    await clientCheckEnds(false);
+
+    // The next shell opens while this one is still sliding away.
+    const next = TestBed.createComponent(UserTabsComponent);
+    next.detectChanges();
+    expect(TestBed.inject(ClinicDetailStore).getValue().id).toBe('');
+    expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
+    TestBed.inject(ClinicDetailStore).update({ id: '46', systemKey: '7' });
+    TestBed.inject(UserStore).update({ tokenId: 'tok2' });
+
+    fixture.destroy();
+    expect(TestBed.inject(ClinicDetailStore).getValue().id).toBe('46');
+    expect(TestBed.inject(UserStore).getValue().tokenId).toBe('tok2');
+    next.destroy();
+    expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
+  });
+
   it.each([
     // generic build, sign-in mode, messages emptied
     [false, '0', false],

@@ -33,6 +33,14 @@ export const PLACEHOLDER_FADE_MS = 500;
 export type PlaceholderState = 'shown' | 'fading' | 'gone';
 
 /**
+ * The shells open now. A shell left by a back navigation is destroyed only once its page has
+ * slid away, and by then the next one may have opened and loaded its clinic and client; so the
+ * clearing that a shell owes when it closes runs once: when it is destroyed, or earlier, as the
+ * next shell opens.
+ */
+const openShells = new Set<UserTabsComponent>();
+
+/**
  * The clinic area's tab shell. It loads the company, the clinic and the client for the tabs,
  * draws the tab bar, sends a visitor without a sign-in away from the tabs that need one, and
  * clears the clinic's state when it closes.
@@ -70,6 +78,12 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   unreadCount = 0;
 
   ngOnInit(): void {
+    // A shell still open is on its way out, or hidden below this one: the clinic area on
+    // screen is this one's from now on.
+    for (const shell of openShells) {
+      shell.closeClinicArea();
+    }
+    openShells.add(this);
     void this.firstInitialisation();
   }
 
@@ -110,8 +124,24 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
 
   ngOnDestroy(): void {
     this.unsuscribeParamsQueryParams();
-    // The messages belong to the client of a company; they go with the clinic only in a brand
-    // directory or where sign-ins are per clinic.
+    this.closeClinicArea();
+    this.entryCheck?.unsubscribe();
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+  }
+
+  /**
+   * Clears the clinic's state as the shell closes, once: the selected clinic, the client, the
+   * vouchers, the appointments and, in a brand directory or where sign-ins are per clinic, the
+   * messages (they belong to the client of a company otherwise).
+   */
+  private closeClinicArea(): void {
+    if (!openShells.delete(this)) {
+      return;
+    }
     const emptyMessages =
       this.settingsQuery.isGeneric() || this.companyQuery.systemReseller === '-1';
     this.clinicDetailService.resetStore();
@@ -121,12 +151,6 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
     if (emptyMessages) {
       this.messageService.setMessages([]);
     }
-    this.entryCheck?.unsubscribe();
-    this.subscriptions.unsubscribe();
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
   }
 
   /** The tabs in the bar: `details` only while the clinic details may be shown. */

@@ -465,6 +465,85 @@ describe('booking wizard state', () => {
     });
   });
 
+  describe('days and times asked for one after another', () => {
+    const march = (day: number) => ({ year: 2030, month: 3, day });
+    const option = (date: string) => ({ ClinicID: '11', Date: date, TimeStart: '09:30' });
+
+    beforeEach(() => {
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
+    });
+
+    it('list only the times of the day asked for last, whatever the order of the replies', async () => {
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const query = TestBed.inject(AppointmentWizardTimeQuery);
+      const held = api.hold('c1042');
+      const first = times.getTimes(march(7));
+      const second = times.getTimes(march(8));
+      held.answer(1, { DiaryOptions: [option('2030-3-8')] });
+      await second;
+      expect(times.loading).toBe(false);
+      held.answer(0, { DiaryOptions: [option('2030-3-7')] });
+      await first;
+      expect(query.getAll().map((time) => time.date)).toEqual(['2030-3-8']);
+
+      // The later day still on its way keeps the earlier one's end, failure included, quiet.
+      const third = times.getTimes(march(9));
+      const fourth = times.getTimes(march(10));
+      held.answer(2, httpFailure());
+      await third;
+      expect(times.loading).toBe(true);
+      expect(await firstValueFrom(query.selectFailed())).toBe(false);
+      held.answer(3, { DiaryOptions: [option('2030-3-10')] });
+      await fourth;
+      expect(query.getAll().map((time) => time.date)).toEqual(['2030-3-10']);
+    });
+
+    it('a month moved to later, or a day chosen meanwhile, overtakes a month change', async () => {
+      const dates = TestBed.inject(AppointmentWizardDateService);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
+      const months = api.hold('c1042a');
+      api.on('c1042', { DiaryOptions: [option('2030-3-8')] });
+
+      const april = dates.changeMonth({ year: 2030, month: 4, day: 1 });
+      const backToMarch = dates.changeMonth(march(1));
+      months.answer(1, { MonthlyAvailability: [{ DiaryDate: '2030-3-9', Availability: false }] });
+      expect(await backToMarch).toBe(true);
+      await times.getTimes(march(8));
+      months.answer(0, { MonthlyAvailability: [{ DiaryDate: '2030-4-2', Availability: false }] });
+      expect(await april).toBe(false);
+      expect(
+        TestBed.inject(AppointmentWizardDateQuery)
+          .getAll()
+          .map((day) => day.date),
+      ).toEqual(['2030-3-9']);
+      expect(timeQuery.getAll()).toHaveLength(1);
+
+      const may = dates.changeMonth({ year: 2030, month: 5, day: 1 });
+      await times.getTimes(march(8));
+      months.answer(2, { MonthlyAvailability: [] });
+      expect(await may).toBe(false);
+      expect(timeQuery.getAll()).toHaveLength(1);
+    });
+
+    it('the step left backwards drops the days and times still on their way', async () => {
+      const dates = TestBed.inject(AppointmentWizardDateService);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const months = api.hold('c1042a');
+      const days = api.hold('c1042');
+      const month = dates.changeMonth(march(1));
+      const day = times.getTimes(march(8));
+      dates.resetStore();
+      times.resetStore();
+      months.answer(0, { MonthlyAvailability: [{ DiaryDate: '2030-3-9', Availability: false }] });
+      days.answer(0, { DiaryOptions: [option('2030-3-8')] });
+      expect(await month).toBe(false);
+      await day;
+      expect(TestBed.inject(AppointmentWizardDateQuery).getAll()).toEqual([]);
+      expect(TestBed.inject(AppointmentWizardTimeQuery).getAll()).toEqual([]);
+    });
+  });
+
   describe('replies that arrive after the wizard closed', () => {
     /** Holds every command's reply until `answer` is called. */
     function holdReplies(): { answer: (cmd: string, reply: unknown) => void } {

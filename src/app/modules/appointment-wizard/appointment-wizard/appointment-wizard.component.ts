@@ -472,13 +472,20 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     }
   }
 
+  /**
+   * The times of a chosen day, under the placeholder. When days are chosen one after another,
+   * only the last one's times are listed, and the placeholder stays until they have come: the
+   * rows below it belong to another day.
+   */
   async onDateSelect(date: CalendarDay): Promise<void> {
     this.isLoadingContent = true;
     this.changeDetector.markForCheck();
     try {
       await this.appointmentWizardTimeService.getTimes(date);
     } finally {
-      this.isLoadingContent = false;
+      if (!this.appointmentWizardTimeService.loading) {
+        this.isLoadingContent = false;
+      }
       this.changeDetector.markForCheck();
     }
   }
@@ -505,10 +512,11 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.appointmentWizardDateService.resetStore();
   }
 
+  /** A month change, then the chosen day's times when it lies in that month; none once overtaken. */
   private async runMonthChange(day: CalendarDay): Promise<void> {
-    await this.appointmentWizardDateService.changeMonth(day);
+    const current = await this.appointmentWizardDateService.changeMonth(day);
     const chosen = this.calendar?.date ?? this.today();
-    if (!this.destroyed && isSameMonth(chosen, day)) {
+    if (current && !this.destroyed && isSameMonth(chosen, day)) {
       void this.onDateSelect(chosen);
     }
   }

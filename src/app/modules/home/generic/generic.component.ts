@@ -103,7 +103,8 @@ export class GenericComponent implements OnInit {
    * The backend search, with the text as typed (capitals and blanks kept). An empty text sends
    * nothing and changes nothing. A failed search has been shown by the transport (a reply the
    * app cannot read goes to the error handler) and empties the list. When searches overlap, the
-   * last one started decides the list and the first to end lowers the flag.
+   * last one started decides the list, and the placeholders stay until it has ended: no earlier
+   * search's clinics show under the new text meanwhile.
    */
   async searchClinics(searchText: string): Promise<void> {
     if (searchText === '') {
@@ -112,11 +113,15 @@ export class GenericComponent implements OnInit {
     this.setSearching(true);
     try {
       await this.clinicService.findClinicsByKey(searchText);
-      this.announceFound();
+      if (!this.clinicService.searching) {
+        this.announceFound();
+      }
     } catch (error: unknown) {
       reportUnshownFailure(this.errorHandler, error);
     } finally {
-      this.setSearching(false);
+      if (!this.clinicService.searching) {
+        this.setSearching(false);
+      }
     }
   }
 

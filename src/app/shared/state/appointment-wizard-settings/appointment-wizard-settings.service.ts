@@ -18,6 +18,7 @@ import {
 } from '../appointment-wizard-time/appointment-wizard-time.model';
 import { AppointmentWizardTimeQuery } from '../appointment-wizard-time/appointment-wizard-time.query';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
+import { rowsOf } from '../reply-values';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { UserRegister } from '../user/user.model';
 import { UserService } from '../user/user.service';
@@ -119,21 +120,33 @@ export class AppointmentWizardSettingsService {
     this.setProfessionalsByApi(reply.Professionals);
   }
 
-  /** Keeps, in reply order, the families that at least one service belongs to. */
+  /**
+   * Keeps, in reply order, the families that at least one service belongs to; a row without its
+   * id is left out and reported.
+   */
   setFamiliesWizardByApi(rows: readonly FamilyReply[] | null | undefined): void {
     if (!Array.isArray(rows) || rows.length === 0) {
       return;
     }
     const services = this.serviceWizardQuery.getAll();
-    const kept = rows.filter((row) => services.some((service) => inFamily(service, row.FamilyId)));
-    this.updateFamilies(kept.map(familyWizardFactory));
+    const families = rowsOf(rows, familyWizardFactory, 'Families', (error) =>
+      this.errorHandler.handleError(error),
+    );
+    this.updateFamilies(
+      families.filter((family) => services.some((service) => inFamily(service, family.id))),
+    );
   }
 
+  /** The clinic's professionals; a row that is no record is left out and reported. */
   setProfessionalsByApi(rows: readonly ProfessionalReply[] | null | undefined): void {
     if (!Array.isArray(rows) || rows.length === 0) {
       return;
     }
-    this.updateProfessionals(rows.map(professionalWizardFactory));
+    this.updateProfessionals(
+      rowsOf(rows, professionalWizardFactory, 'Professionals', (error) =>
+        this.errorHandler.handleError(error),
+      ),
+    );
   }
 
   updateFamilies(families: FamilyWizard[]): void {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
@@ -6,6 +6,8 @@ import { LanguageService } from '@core/services/language/language.service';
 import { ProfessionalWizard } from '../appointment-wizard-settings/appointment-wizard-settings.model';
 import { CalendarDay, wireDate } from '../appointment-wizard-date/appointment-wizard-date.model';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { LatestRequest, OvertakenReplyError } from '../latest-request';
+import { rowsOf } from '../reply-values';
 import { serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
@@ -32,6 +34,23 @@ export class AppointmentWizardTimeService {
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
   private readonly wizardOpening = inject(WizardOpening);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /**
+   * The day loads: only the day asked for last writes the list, so that the times shown are
+   * always those of the day chosen on screen; a month change or the step's reset drops them all.
+   */
+  private readonly loads = new LatestRequest('times');
+
+  /** Whether the times of the day asked for last are still on their way. */
+  get loading(): boolean {
+    return this.loads.pending;
+  }
+
+  /** A test that no day has been asked for, nor the list reset, since now. */
+  noDayLoadSince(): () => boolean {
+    return this.loads.quietSince();
+  }
 
   /** c1042: the free times of a day for the one group and its professional (or none). */
   getTimesSingleGroupApi(
@@ -108,10 +127,17 @@ export class AppointmentWizardTimeService {
       : this.getTimesMultipleGroup(date);
   }
 
-  /** One option per row, in reply order; a later option with the same id takes the earlier's place. */
+  /**
+   * One option per row, in reply order; a later option with the same id takes the earlier's
+   * place. A row without its day or start is left out and reported.
+   */
   setAppointmentWizardTimesByApi(rows: readonly DiaryOptionReply[] | null | undefined): void {
     this.setAppointmentWizardTimes(
-      Array.isArray(rows) ? rows.map(appointmentWizardTimeFactory) : [],
+      Array.isArray(rows)
+        ? rowsOf(rows, appointmentWizardTimeFactory, 'DiaryOptions', (error) =>
+            this.errorHandler.handleError(error),
+          )
+        : [],
     );
   }
 
@@ -124,18 +150,25 @@ export class AppointmentWizardTimeService {
     this.store.setActive(appointmentWizardTimeId);
   }
 
-  /** Empty, no chosen time, and the loading flag raised: the list shows neither rows nor text. */
+  /**
+   * Empty, no chosen time, and the loading flag raised: the list shows neither rows nor text. A
+   * day load still pending writes nothing.
+   */
   resetStore(): void {
+    this.loads.overtake();
     this.store.reset();
   }
 
-  /** A reply for a wizard that has closed since writes nothing, nor does its failure. */
+  /**
+   * A reply for a wizard that has closed since writes nothing, nor does its failure; nor do
+   * those of a day that a later day load, a month change or a reset has overtaken.
+   */
   private async writeTimes(load: () => Promise<AppointmentWizardTimesReply>): Promise<void> {
     let reply: AppointmentWizardTimesReply;
     try {
-      reply = await this.wizardOpening.reply(load());
+      reply = await this.loads.reply(this.wizardOpening.reply(load()));
     } catch (error: unknown) {
-      if (!(error instanceof WizardClosedError)) {
+      if (!(error instanceof WizardClosedError) && !(error instanceof OvertakenReplyError)) {
         // The transport has shown the failure; the list says the times could not be loaded.
         this.store.setFailed();
       }

@@ -306,8 +306,9 @@ describe('company', () => {
       await settled();
       replies[1]({ Clinics: [{ SystemKey: '9', ClinicID: '46', ClinicName: 'Bilbao' }] });
       await newer;
+      // The older search's failure is dropped with it: the newer search's result stands.
       replies[0](httpFailure());
-      await expect(older).rejects.toThrow();
+      await expect(older).resolves.toBeUndefined();
       expect(
         TestBed.inject(ClinicQuery)
           .getAll()

@@ -1,10 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { AppointmentWizardSettingsQuery } from '../appointment-wizard-settings/appointment-wizard-settings.query';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { rowsOf } from '../reply-values';
 import { bySelectionOrder, serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { SettingsQuery } from '../settings/settings.query';
@@ -30,6 +31,7 @@ export class ServicesGroupService {
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
   private readonly wizardOpening = inject(WizardOpening);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** c1045: the appointment groups of the services, given in the order of choosing. */
   getServicesGroupApi(
@@ -72,10 +74,18 @@ export class ServicesGroupService {
     this.setServicesGroupsByApi(Array.isArray(reply.ServicesGroups) ? reply.ServicesGroups : []);
   }
 
+  /** One group per row, in reply order; a row that is no record is left out and reported. */
   setServicesGroupsByApi(rows: readonly ServicesGroupReply[]): void {
     const clinicProfessionals = this.settingsQuery.professionals;
+    const report = (error: Error): void => this.errorHandler.handleError(error);
     this.setServicesGroups(
-      rows.map((row, index) => servicesGroupFactory(row, index, clinicProfessionals)),
+      rowsOf(
+        rows,
+        (row: ServicesGroupReply, index) =>
+          servicesGroupFactory(row, index, clinicProfessionals, report),
+        'ServicesGroups',
+        report,
+      ),
     );
   }
 
