@@ -454,5 +454,30 @@ describe('AppComponent', () => {
       expect(trigger).not.toHaveBeenCalled();
       expect(topModal.dismiss).not.toHaveBeenCalled();
     });
+
+    it('calls the move off while a booking holds the page, and the modal stays', async () => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/1001/1/details');
+      topModal = modal();
+      let booked: () => void = () => undefined;
+      const booking = TestBed.inject(LoadingService).holdPageWhile(
+        () => new Promise<void>((resolve) => (booked = resolve)),
+      );
+      (TestBed.inject(Location) as SpyLocation).simulateUrlPop('/1001');
+      await tick();
+      expect(router.url).toBe('/1001/1/details');
+      expect(trigger).not.toHaveBeenCalled();
+      expect(topModal.dismiss).not.toHaveBeenCalled();
+      // The back button of a phone is ignored the same way.
+      expect((await device.backButton.press()).fellThrough).toBe(false);
+      expect(topModal.dismiss).not.toHaveBeenCalled();
+
+      booked();
+      await booking;
+      (TestBed.inject(Location) as SpyLocation).simulateUrlPop('/1001');
+      await tick();
+      expect(trigger).toHaveBeenCalledTimes(1);
+      expect(router.url).toBe('/1001');
+    });
   });
 });

@@ -171,8 +171,21 @@ export class AppComponent implements OnInit {
               event instanceof NavigationStart && event.navigationTrigger === 'popstate',
           ),
         )
-        .subscribe(() => void this.autocloseOverlays.trigger()),
+        .subscribe(() => this.onHistoryMove()),
     );
+  }
+
+  /**
+   * A step in the browser's history closes the top modal, and the page follows it; while a
+   * booking is under way neither happens: the move is undone, so the wizard stays with its
+   * page until the booking's outcome shows there, as the back button of a phone is ignored.
+   */
+  private onHistoryMove(): void {
+    if (this.loadingQuery.pageHeld) {
+      this.router.currentNavigation()?.abort();
+      return;
+    }
+    void this.autocloseOverlays.trigger();
   }
 
   private initBackButtonListener(): void {
@@ -183,7 +196,7 @@ export class AppComponent implements OnInit {
 
   /** The app never exits on the back button. */
   async handleBackButton(processNextHandler: () => void): Promise<void> {
-    if (this.loadingQuery.active) {
+    if (this.loadingQuery.active || this.loadingQuery.pageHeld) {
       return;
     }
     const topModal = await this.openModals.getTop();
