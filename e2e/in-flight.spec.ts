@@ -284,6 +284,24 @@ test.describe('leaving while the booking is in flight', () => {
     });
   }
 
+  test('a back step that would leave the app while the booking is slow asks first', async ({
+    page,
+    backend,
+  }) => {
+    await toConfirmation(page, backend);
+    await backend.fault({ cmd: 'c1043', kind: 'delay', ms: 2000, times: 1 });
+    await wizard(page).footer.click();
+    await received(backend, 'c1043');
+    const asked = page.waitForEvent('dialog');
+    const leaving = page.goBack();
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    await leaving;
+    await expect(wizard(page).modal).toHaveCount(0);
+    await expectAddress(page, '/1001/1/appointment');
+  });
+
   test('Escape while the purchase wizard loads is held as well', async ({ page, backend }) => {
     await openVouchers(page, '/1001/1', KNOWN_TOKENS.ana);
     await backend.fault({ cmd: 'c2001', kind: 'delay', ms: 1500, times: 1 });

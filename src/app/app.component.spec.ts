@@ -468,12 +468,18 @@ describe('AppComponent', () => {
       expect(router.url).toBe('/1001/1/details');
       expect(trigger).not.toHaveBeenCalled();
       expect(topModal.dismiss).not.toHaveBeenCalled();
-      // The back button of a phone is ignored the same way.
+      // The back button of a phone is ignored the same way, and leaving the app asks first.
       expect((await device.backButton.press()).fellThrough).toBe(false);
       expect(topModal.dismiss).not.toHaveBeenCalled();
+      const leaving = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(leaving);
+      expect(leaving.defaultPrevented).toBe(true);
 
       booked();
       await booking;
+      const left = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(left);
+      expect(left.defaultPrevented).toBe(false);
       (TestBed.inject(Location) as SpyLocation).simulateUrlPop('/1001');
       await tick();
       expect(trigger).toHaveBeenCalledTimes(1);

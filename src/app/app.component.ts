@@ -144,6 +144,17 @@ export class AppComponent implements OnInit {
   }
 
   /**
+   * A back step, a reload or a close that would leave the app itself while a booking is under
+   * way: the browser asks first, since its outcome could not be shown any more.
+   */
+  @HostListener('window:beforeunload', ['$event'])
+  onLeaveApp(event: BeforeUnloadEvent): void {
+    if (this.loadingQuery.pageHeld) {
+      event.preventDefault();
+    }
+  }
+
+  /**
    * The root outlet, in its place in the shell before the loading layer. Its code comes with the
    * first screen's rather than the root's (see the root kit); a screen that the router activated
    * before it arrived is shown as soon as it is in place.
