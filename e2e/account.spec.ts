@@ -20,6 +20,7 @@ import {
   storedTokenKeys,
   tabBar,
 } from './support/tenant';
+import { pressWhenFree } from './support/keyboard';
 
 const en = labels('en');
 
@@ -87,7 +88,7 @@ test.describe('account tab', () => {
     await expect(tab.consent).toHaveJSProperty('checked', true);
 
     await tab.consent.focus();
-    await page.keyboard.press('Space');
+    await pressWhenFree(page, 'Space');
     const [edit] = await received(backend, 'c1071');
     expect(paramsOf(edit)).toMatchObject({
       SystemKey: '1001',
@@ -110,7 +111,7 @@ test.describe('account tab', () => {
       errorDescription: 'Not saved',
       times: 1,
     });
-    await page.keyboard.press('Space');
+    await pressWhenFree(page, 'Space');
     await expect(errorToast(page)).toContainText('Not saved');
     await expect(tab.consent).toHaveJSProperty('checked', false);
     expect(await commands(backend, 'c1071')).toHaveLength(2);
@@ -128,7 +129,7 @@ test.describe('account tab', () => {
     const tab = accountTab(page);
     await expect(tab.name).toBeVisible();
     await tab.edit.locator('button').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, '/1001/1/user-account-edit');
     const edit = editScreen(page);
     await expect(edit.phone).toHaveValue('612 345 678');
@@ -139,7 +140,7 @@ test.describe('account tab', () => {
     await edit.phone.fill('612 345 67-');
     await edit.email.fill('');
     await edit.save.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(edit.phoneError).toHaveText('Enter a valid phone number');
     await expect(edit.emailError).toHaveText('All fields are required');
     // Each field keeps its purpose, is marked invalid and is described by its error.
@@ -162,7 +163,7 @@ test.describe('account tab', () => {
     await edit.phone.fill('+34 (91) 555-12-34');
     await edit.email.fill('ana.m@correo.es');
     await edit.save.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const [sent] = await received(backend, 'c1071');
     expect(paramsOf(sent)).toMatchObject({
       ClientPhone1: '+34 (91) 555-12-34',
@@ -206,7 +207,7 @@ test.describe('account tab', () => {
     await page.goto('/1001/1/user-account');
     const tab = accountTab(page);
     await tab.logout.locator('button').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Do you really want to log out?');
     await expectNoSeriousA11yViolations(page, { include: 'ion-alert' });

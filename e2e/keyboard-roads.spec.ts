@@ -3,7 +3,15 @@ import type { Locator, Page } from '@playwright/test';
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { A11Y_VIEWPORTS, expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { activate, announcement, expectFocus, hasFocus, tabTo } from './support/keyboard';
+import {
+  activate,
+  announcement,
+  expectFocus,
+  hasFocus,
+  pressWhenFree,
+  tabTo,
+  typeWhenFree,
+} from './support/keyboard';
 import { openVouchers, productSheet, purchaseWizard, vouchersTab } from './support/shop';
 import {
   clinicRows,
@@ -98,12 +106,12 @@ test.describe('every road by keyboard', () => {
 
     // A search without results says so, without a focus move.
     await tabTo(page, open.search);
-    await page.keyboard.type('zzzz');
+    await typeWhenFree(page, 'zzzz');
     await expect(open.noServices).toBeVisible();
     await expect(announcement(page)).toHaveText(en['no_results']);
     await expect(open.search).toBeFocused();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.press('Backspace');
+    await pressWhenFree(page, 'Control+A');
+    await pressWhenFree(page, 'Backspace');
 
     const corte = open.services.filter({ hasText: 'Corte' }).locator('ion-checkbox');
     await activate(page, corte, 'Space');
@@ -152,7 +160,7 @@ test.describe('every road by keyboard', () => {
     const frame = page.frameLocator('ion-modal [data-testid="payment-frame"]');
     await tabTo(page, open.paymentFrame);
     await frame.locator('button.fail').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();
     await activate(page, alert.getByRole('button').first());
@@ -164,7 +172,7 @@ test.describe('every road by keyboard', () => {
     await expectStepFocused(page, t['app_buy_step_3_title']);
     await tabTo(page, open.paymentFrame);
     await frame.locator('button.pay').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStepFocused(page, t['app_buy_step_4a_title']);
     expect(await hasFocus(open.paymentFrame)).toBe(false);
 
@@ -253,7 +261,7 @@ test.describe('every road by keyboard', () => {
     await activate(page, sheet.cancel);
     await expect(sheet.view).toHaveCount(0);
     await expectFocus(page, row);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await activate(page, sheet.confirm);
     await expect(sheet.view).toHaveCount(0);
     await expectFocus(page, row);
@@ -267,7 +275,7 @@ test.describe('every road by keyboard', () => {
     await expectFocus(page, shop.title.locator('h1'));
     await tabTo(page, shop.paymentFrame);
     await shop.paymentPage.locator('button.pay').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(shop.result).toBeVisible();
     await expectFocus(page, shop.title.locator('h1'));
   });
@@ -284,9 +292,9 @@ test.describe('every road by keyboard', () => {
     const phone = edit.getByTestId('account-edit-phone').locator('input');
     await expect(phone).toHaveValue('612 345 678');
     await tabTo(page, phone);
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('600 700 800');
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Control+A');
+    await typeWhenFree(page, '600 700 800');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, '/1001/1/user-account');
     await expect(account.getByTestId('account-phone')).toHaveText('600 700 800');
     await expectFocus(page, account.getByTestId('account-rows'));
@@ -308,11 +316,11 @@ test.describe('every road by keyboard', () => {
     const field = (name: string): Locator =>
       register.locator(`ion-input[formcontrolname="${name}"] input`);
     await tabTo(page, field('userName'));
-    await page.keyboard.type('Irene Campos');
+    await typeWhenFree(page, 'Irene Campos');
     await tabTo(page, field('userPhone'));
-    await page.keyboard.type('611 222 333');
+    await typeWhenFree(page, '611 222 333');
     await tabTo(page, field('userEmail'));
-    await page.keyboard.type('irene.campos@correo.es');
+    await typeWhenFree(page, 'irene.campos@correo.es');
     await activate(page, register.locator('.general-conditions ion-toggle'), 'Space');
     await activate(page, register.getByTestId('register-confirm'));
     await expectAddress(page, '/1001/1/details');
@@ -367,17 +375,17 @@ test.describe('the brand directory by keyboard', () => {
     await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
     const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
     await tabTo(page, field);
-    await page.keyboard.type('Madrid');
+    await typeWhenFree(page, 'Madrid');
     await expect(field).toHaveValue('Madrid');
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(clinicRows(page).first()).toBeVisible();
     const found = await clinicRows(page).count();
     await expect(announcement(page)).toHaveText(`${en['lbl_a11y_results_count']} ${found}`);
 
     await field.focus();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('nowhere at all');
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Control+A');
+    await typeWhenFree(page, 'nowhere at all');
+    await pressWhenFree(page, 'Enter');
     await expect(page.getByTestId('home-no-results')).toBeVisible();
     await expect(announcement(page)).toHaveText(en['no_results']);
   });

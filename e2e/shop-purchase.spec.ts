@@ -13,6 +13,7 @@ import {
   vouchersTab,
 } from './support/shop';
 import { errorToast, KNOWN_TOKENS, loadingLayer, received } from './support/tenant';
+import { pressWhenFree } from './support/keyboard';
 
 /** The query of the payment page address that the frame shows. */
 async function paymentQuery(page: Page): Promise<URLSearchParams> {
@@ -343,7 +344,7 @@ test.describe('purchase wizard', () => {
 
     const popupOpened = page.waitForEvent('popup');
     await sheet.content.getByRole('link', { name: 'condiciones' }).focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const popup = await popupOpened;
     await expect.poll(() => popup.url()).toBe('https://example.com/aurora/condiciones');
     expect(await popup.evaluate(() => window.opener)).toBeNull();

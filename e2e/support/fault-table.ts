@@ -748,9 +748,11 @@ export const ROADS: Road[] = [
     cmd,
     walk: (page, backend) => toConfirmation(page, backend, severalGroups).then(() => undefined),
     act: (page) => wizard(page).footer.click(),
-    // error, transport: a message (after a transport failure the client's appointments are
-    // checked first), still on the confirmation; the footer books once.
-    // lost: the appointments show the booking: the wizard ends as after a booking.
+    // error, transport: one message (after a transport failure the client's appointments are
+    // looked at first, and the message follows once they show no booking), still on the
+    // confirmation; the footer books once.
+    // lost: the appointments show the booking: the wizard ends as after a booking, and no
+    // message is shown at all.
     cells: {
       ...everyColumn({
         screen: (page) => expect(wizard(page).title).toHaveText(t['app_sched_ask']),
@@ -762,7 +764,10 @@ export const ROADS: Road[] = [
       }),
       lost: {
         message: null,
-        screen: (page) => expectBooked(page),
+        screen: async (page) => {
+          await expectBooked(page);
+          expect(await errorToast(page).count(), 'no message').toBe(0);
+        },
         goOn: async (page, backend) => {
           await received(backend, 'c1024');
           expect(await appointmentsOnServer(backend)).toBe(severalGroups ? 5 : 4);
@@ -785,8 +790,9 @@ export const ROADS: Road[] = [
       await expect(paymentPage(page).getByRole('button', { name: /^Pay / })).toBeVisible();
     },
     act: (page) => paymentPage(page).getByRole('button', { name: /^Pay / }).click(),
-    // error, transport: a message and the booking-failed screen; its retry books without paying
-    // again. lost: the appointments show the booking: the wizard ends as after a booking.
+    // error, transport: one message and the booking-failed screen; its retry books without
+    // paying again. lost: the appointments show the booking: the wizard ends as after a
+    // booking, on its result, and no message is shown at all.
     cells: {
       ...everyColumn({
         screen: (page) =>
@@ -801,7 +807,10 @@ export const ROADS: Road[] = [
       }),
       lost: {
         message: null,
-        screen: (page) => expect(wizard(page).title).toHaveText(t['app_buy_step_4a_title']),
+        screen: async (page) => {
+          await expect(wizard(page).title).toHaveText(t['app_buy_step_4a_title']);
+          expect(await errorToast(page).count(), 'no message').toBe(0);
+        },
         goOn: async (page, backend) => {
           await received(backend, 'c1024');
           expect((await commands(backend, 'c1043')).length).toBe(1);

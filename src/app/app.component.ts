@@ -163,6 +163,17 @@ export class AppComponent implements OnInit {
   }
 
   /**
+   * A back step, a reload or a close that would leave the app itself while a booking is under
+   * way: the browser asks first, since its outcome could not be shown any more.
+   */
+  @HostListener('window:beforeunload', ['$event'])
+  onLeaveApp(event: BeforeUnloadEvent): void {
+    if (this.loadingQuery.pageHeld) {
+      event.preventDefault();
+    }
+  }
+
+  /**
    * The root outlet, in its place in the shell before the loading layer. Its code comes with the
    * first screen's rather than the root's (see the root kit); a screen that the router activated
    * before it arrived is shown as soon as it is in place.
@@ -190,8 +201,21 @@ export class AppComponent implements OnInit {
               event instanceof NavigationStart && event.navigationTrigger === 'popstate',
           ),
         )
-        .subscribe(() => void this.autocloseOverlays.trigger()),
+        .subscribe(() => this.onHistoryMove()),
     );
+  }
+
+  /**
+   * A step in the browser's history closes the top modal, and the page follows it; while a
+   * booking is under way neither happens: the move is undone, so the wizard stays with its
+   * page until the booking's outcome shows there, as the back button of a phone is ignored.
+   */
+  private onHistoryMove(): void {
+    if (this.loadingQuery.pageHeld) {
+      this.router.currentNavigation()?.abort();
+      return;
+    }
+    void this.autocloseOverlays.trigger();
   }
 
   private initBackButtonListener(): void {
@@ -202,7 +226,7 @@ export class AppComponent implements OnInit {
 
   /** The app never exits on the back button. */
   async handleBackButton(processNextHandler: () => void): Promise<void> {
-    if (this.loadingQuery.active) {
+    if (this.loadingQuery.active || this.loadingQuery.pageHeld) {
       return;
     }
     const topModal = await this.openModals.getTop();

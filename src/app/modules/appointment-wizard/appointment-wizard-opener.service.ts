@@ -2,7 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { LibraryService } from '@core/services/library/library.service';
+import { LoadingService } from '@shared/state/loading/loading.service';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { UserService } from '@shared/state/user/user.service';
 import { AppointmentWizardComponent } from './appointment-wizard/appointment-wizard.component';
 
 /**
@@ -15,6 +18,21 @@ export class AppointmentWizardOpenerService {
   private readonly modalController = inject(ModalController);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly libraryService = inject(LibraryService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly userService = inject(UserService);
+
+  /**
+   * A booking button's tap: the spinner while the backend checks that the client may book
+   * here (c1091), then the wizard. A refusal has been shown by the transport and fails this
+   * call; nothing opens. It runs once until the wizard is open or the check has failed: a
+   * second tap or key press meanwhile opens no second wizard.
+   */
+  readonly checkAndOpen = oneAtATime(async (): Promise<void> => {
+    this.loadingService.updateShowSpinner(true);
+    await this.userService.checkUserCanMakesAppointment();
+    this.loadingService.updateShowSpinner(false);
+    await this.openAppointmentWizard();
+  });
 
   /** The modal alone, named for assistive technology, with "modal-browser" in browser builds. */
   async openAppointmentWizard(): Promise<void> {

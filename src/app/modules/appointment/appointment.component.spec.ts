@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { FakeDeviceCalendar, fakes } from '../../../testing/phone-fakes';
 import { AppointmentService } from '@shared/state/appointment/appointment.service';
@@ -29,10 +30,9 @@ describe('AppointmentComponent', () => {
       declarations: [AppointmentComponent],
       providers: [
         ...provideStateTestBed({ phone }),
-        {
-          provide: AppointmentWizardOpenerService,
-          useValue: { openAppointmentWizard: () => Promise.resolve() },
-        },
+        AppointmentWizardOpenerService,
+        // The wizard's modal itself is not under test here.
+        { provide: ModalController, useValue: {} },
       ],
     });
     TestBed.overrideTemplate(AppointmentComponent, '');

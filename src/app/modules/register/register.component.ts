@@ -15,6 +15,7 @@ import { RegisterFormComponent } from '@shared/components/register-form/register
 import { CompanyQuery } from '@shared/state/company/company.query';
 import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
 import { LoadingService } from '@shared/state/loading/loading.service';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { UserRegister } from '@shared/state/user/user.model';
 
 /**
@@ -121,8 +122,11 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
     ]);
   }
 
+  /** The registration runs once until it has ended, whatever the taps and keys meanwhile. */
+  private readonly submitOnce = oneAtATime(() => this.submit());
+
   onSubmit(): void {
-    this.submit().catch((error: unknown) => {
+    this.submitOnce().catch((error: unknown) => {
       this.loadingService.updateShowSpinner(false);
       this.errorHandler.handleError(error);
     });

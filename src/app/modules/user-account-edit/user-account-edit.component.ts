@@ -19,6 +19,7 @@ import {
   PHONE_PATTERN,
 } from '@shared/components/register-form/register-form.validators';
 import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { UserEdit } from '@shared/state/user/user.model';
 
 export interface EditAccountFormControls {
@@ -196,7 +197,10 @@ export class UserAccountEditComponent
     void this.focus.focusOnScreen('[data-testid="account-rows"]');
   }
 
+  /** The save runs once until the account tab shows, whatever the taps and keys meanwhile. */
+  private readonly submitOnce = oneAtATime(() => this.submit());
+
   onSubmit(): void {
-    reportFailureOf(this.errorHandler, this.submit());
+    reportFailureOf(this.errorHandler, this.submitOnce());
   }
 }

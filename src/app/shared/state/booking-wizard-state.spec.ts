@@ -3,7 +3,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiFailure } from '@core/services/api/api.model';
 import { KeyValueStore } from '@core/platform/platform';
-import { AppointmentWizardSettingsReply } from './appointment-wizard-settings/appointment-wizard-settings.model';
+import {
+  AppointmentWizardSettingsReply,
+  BookingCheckFailedError,
+} from './appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardSettingsQuery } from './appointment-wizard-settings/appointment-wizard-settings.query';
 import { AppointmentWizardSettingsService } from './appointment-wizard-settings/appointment-wizard-settings.service';
 import { disabledDayRule } from './appointment-wizard-date/appointment-wizard-date.model';
@@ -14,6 +17,7 @@ import { AppointmentWizardTimeQuery } from './appointment-wizard-time/appointmen
 import { AppointmentWizardTimeService } from './appointment-wizard-time/appointment-wizard-time.service';
 import { ClinicDetailStore } from './clinic-detail/clinic-detail.store';
 import { CompanyStore } from './company/company.store';
+import { LoadingQuery } from './loading/loading.query';
 import { ServiceReply } from './service-wizard/service-wizard.model';
 import {
   formatAmount,
@@ -32,6 +36,7 @@ import {
   httpFailure,
   provideStateTestBed,
   rejectedByBackend,
+  settled,
   stateDoubles,
   timedOut,
 } from './testing/state-test-bed';
@@ -604,7 +609,16 @@ describe('booking wizard state', () => {
       expect(TestBed.inject(TreatmentWizardSettingsQuery).shippingEnabled).toBeNull();
     });
 
-    it('still reload the lists and the client after a booking, which the backend made', async () => {
+    it.each([
+      // The appointments and the vouchers; the client reload follows from its stored sign-in.
+      {
+        after: 'its clinic and client are still on view',
+        leave: false,
+        sent: ['c1043', 'c1024', 'c1061'],
+      },
+      // Back on the company's home: no clinic, nobody signed in. Nothing goes out emptied.
+      { after: 'the customer has left its clinic', leave: true, sent: ['c1043'] },
+    ])('a booking that the backend made: the lists reload when $after', async ({ leave, sent }) => {
       await loadSettings();
       TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
       TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
@@ -618,14 +632,17 @@ describe('booking wizard state', () => {
       const booking = settings.makeAppointment();
       TestBed.inject(WizardOpening).close();
       settings.resetStore();
+      if (leave) {
+        TestBed.inject(ClinicDetailStore).update({ id: '' });
+        TestBed.inject(UserStore).update({ tokenId: '' });
+      }
       answer('c1043', { AppID: '70001' });
       await expect(booking).rejects.toBeInstanceOf(WizardClosedError);
       expect(settings.canRetryBooking).toBe(false);
-      const sent = vi
+      const commands = vi
         .mocked(api.callApi)
         .mock.calls.map(([params]) => params.toArray().find(([name]) => name === 'Cmd')?.[1]);
-      // The appointments and the vouchers; the client reload follows from its stored sign-in.
-      expect(sent).toEqual(['c1043', 'c1024', 'c1061']);
+      expect(commands).toEqual(sent);
     });
   });
 
@@ -684,6 +701,8 @@ describe('booking wizard state', () => {
       times.setActive('11_2030-3-7_09:30');
       const settings = TestBed.inject(AppointmentWizardSettingsService);
       api.on('c1047', new ApiFailure('Error: busy'));
+      // Unanswered, so looked for among the client's appointments, where it is not.
+      api.on('c1024', { Apps: [] });
       await expect(settings.makeAppointment()).rejects.toThrow('busy');
       expect(settings.canRetryBooking).toBe(true);
       // The stores may change meanwhile; the second try sends what the first one sent.
@@ -779,18 +798,28 @@ describe('booking wizard state', () => {
         expect(settings().canRetryBooking).toBe(true);
       });
 
-      it('is looked for first by every try after an unanswered one', async () => {
+      it('is looked for first by every try after an unanswered one, and never sent unlooked', async () => {
         chooseTime();
         api.on('c1043', timedOut());
         api.on('c1024', httpFailure());
-        await expect(settings().makeAppointment()).rejects.toThrow();
-        // The browser's own second send may meet the booking it made: "time not free".
+        await expect(settings().makeAppointment()).rejects.toBeInstanceOf(BookingCheckFailedError);
+        // The list still cannot be had: whether it stands is unknown, so nothing is sent.
+        await expect(settings().makeAppointment()).rejects.toBeInstanceOf(BookingCheckFailedError);
+        api.on('c1024', { Apps: 'none' });
+        await expect(settings().retryBooking()).rejects.toBeInstanceOf(BookingCheckFailedError);
+        expect(api.sentOf('c1043')).toHaveLength(1);
+        // Not listed: sent again, and the browser's own second send may meet the booking it
+        // made ("time not free").
+        api.on('c1024', { Apps: [] });
         api.on('c1043', rejectedByBackend('100040'));
         await expect(settings().makeAppointment()).rejects.toThrow();
         api.on('c1024', { Apps: [row('70001', '07/03/2030', '09:30')] });
         expect(await settings().makeAppointment()).toBe('70001');
         expect(api.sentOf('c1043')).toHaveLength(2);
-        expect(api.sentOf('c1024')).toHaveLength(3);
+        expect(api.sentOf('c1024')).toHaveLength(5);
+        // Both quiet: the wizard tells the outcome in one message.
+        expect(api.sentOf('c1024').every((command) => command.quiet)).toBe(true);
+        expect(api.sentOf('c1043').every((command) => command.quiet)).toBe(true);
       });
 
       it('is looked for first by the second try after a payment', async () => {
@@ -801,6 +830,26 @@ describe('booking wizard state', () => {
         api.on('c1024', { Apps: [row('70001', '07/03/2030', '09:30')] });
         expect(await settings().retryBooking()).toBe('70001');
         expect(api.sentOf('c1043')).toHaveLength(1);
+      });
+
+      it('runs once at a time and holds the page until it has ended', async () => {
+        chooseTime();
+        let answer: (reply: object) => void = () => undefined;
+        const booking = vi
+          .spyOn(api, 'callApi')
+          .mockImplementation(
+            <T>() => new Promise<T>((resolve) => (answer = resolve as (reply: object) => void)),
+          );
+        const loading = TestBed.inject(LoadingQuery);
+        const first = settings().makeAppointment();
+        const second = settings().makeAppointment();
+        await settled();
+        expect(loading.pageHeld).toBe(true);
+        answer({ AppID: '70001' });
+        expect(await first).toBe('70001');
+        expect(await second).toBe('70001');
+        expect(loading.pageHeld).toBe(false);
+        expect(booking).toHaveBeenCalledTimes(1);
       });
     });
 

@@ -18,6 +18,7 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
 
 import { DevicePlatform } from '@core/platform/platform';
+import { ApiFailure } from '@core/services/api/api.model';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
@@ -34,7 +35,9 @@ import { IdsStepsAppointmentWizardModel as Ids } from '@shared/models/ids-steps-
 import {
   AppointmentWizardSettingsState,
   BookingAppId,
+  BookingCheckFailedError,
   RegistrationFailedError,
+  WIZARD_MESSAGE_LABELS,
 } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardSettingsQuery } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.query';
 import { AppointmentWizardSettingsService } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.service';
@@ -177,8 +180,12 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   // PAYMETHODS and PAYMENT
   paymethodsWizard$: Observable<PaymethodWizard[] | null> = of(null);
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
-  /** The payment was received but the booking after it failed; it can be sent again. */
-  bookingFailedAfterPayment = false;
+  /**
+   * The payment was received but the booking after it failed (or could not be looked for): the
+   * label of what the payment page's place says instead, with the button that sends the same
+   * booking again; null while there is nothing to say.
+   */
+  bookingFailedLabel: string | null = null;
 
   private readonly focus = inject(FocusService);
   private readonly slides = new WizardSlides(this.zone);
@@ -694,14 +701,11 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       appId = await send();
     } catch (error: unknown) {
       this.loadingService.updateShowSpinner(false);
-      if (afterPayment && !this.destroyed) {
-        this.bookingFailedAfterPayment = true;
-        this.changeDetector.markForCheck();
-      }
+      this.tellBookingFailure(error, afterPayment);
       throw error;
     }
     this.loadingService.updateShowSpinner(false);
-    this.bookingFailedAfterPayment = false;
+    this.bookingFailedLabel = null;
     void this.appointmentWizardSettingsService.afterBooking(appId, (error) =>
       this.errorHandler.handleError(error),
     );
@@ -717,6 +721,29 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       this.machine.goToNextStep(Ids.RESULT);
     }
     this.changeDetector.markForCheck();
+  }
+
+  /**
+   * A failed booking is told once, in one toast: the backend's refusal, the transport's message
+   * when the booking went unanswered and is not among the client's appointments, or that those
+   * could not be looked at (nothing was sent again). After a payment the payment page's place
+   * says it too, and offers the same booking again.
+   */
+  private tellBookingFailure(error: unknown, afterPayment: boolean): void {
+    const checkFailed = error instanceof BookingCheckFailedError;
+    if (checkFailed) {
+      this.toastService.presentErrorToast(
+        this.libraryService.getLabel(WIZARD_MESSAGE_LABELS.bookingCheckFailed),
+      );
+    } else if (error instanceof ApiFailure) {
+      this.toastService.presentErrorToast(error.message);
+    }
+    if (afterPayment && !this.destroyed && !(error instanceof WizardClosedError)) {
+      this.bookingFailedLabel = checkFailed
+        ? WIZARD_MESSAGE_LABELS.bookingCheckFailedAfterPayment
+        : WIZARD_MESSAGE_LABELS.bookingFailedAfterPayment;
+      this.changeDetector.markForCheck();
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -757,7 +784,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
    * its error text goes back to the pay methods.
    */
   initPaymentStep(): void {
-    this.bookingFailedAfterPayment = false;
+    this.bookingFailedLabel = null;
     this.urlPaymentSafe$ = this.paymentWizardSettingsQuery.selectUrlPaymentSafe();
     this.paymentFrame.listen(this.paymethodWizardQuery.getActive(), (answer) => {
       if (answer === 'ok') {
@@ -774,7 +801,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   destroyPaymentStep(): void {
     this.paymentWizardSettingsService.resetUrlPayment();
     this.paymentFrame.stop();
-    this.bookingFailedAfterPayment = false;
+    this.bookingFailedLabel = null;
   }
 
   showAlertErrorPay(message: string): void {

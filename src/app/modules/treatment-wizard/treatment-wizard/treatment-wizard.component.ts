@@ -160,6 +160,12 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     this.focus,
   );
   private destroyed = false;
+  /**
+   * A product sheet is on its way (its text, c3001, is asked for once it is open): until it
+   * covers the list, a second tap on a row changes nothing, so the sheet's product stays the
+   * one the customer took.
+   */
+  private productSheetOpening = false;
 
   @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
   @ViewChild(ShippingConfigComponent) private shippingConfig?: ShippingConfigComponent;
@@ -349,6 +355,9 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   /** A tap on the row beside its checkbox flips the product. */
   onProductToggle({ product }: ProductToggle): void {
+    if (this.productSheetOpening) {
+      return;
+    }
     this.productWizardService.toggleProductChecked(product.id);
     if (this.productWizardQuery.getEntity(product.id)?.checked && this.showModalProduct()) {
       void this.presentModalProductView(product.id);
@@ -357,6 +366,9 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   /** A tap on the row's checkbox sets the product to the checkbox's new state. */
   onProductClicked({ product, checkedEvent }: ProductClicked): void {
+    if (this.productSheetOpening) {
+      return;
+    }
     this.productWizardService.setProductChecked(product.id, checkedEvent);
     if (checkedEvent && this.showModalProduct()) {
       void this.presentModalProductView(product.id);
@@ -372,12 +384,18 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
    * has gone, the focus is back on the product's row.
    */
   async presentModalProductView(productId: ProductWizard['id']): Promise<void> {
-    const modal = await this.modalController.create({
-      component: ProductViewComponent,
-      componentProps: { productId },
-      cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
-    });
-    await modal.present();
+    this.productSheetOpening = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modalController.create({
+        component: ProductViewComponent,
+        componentProps: { productId },
+        cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
+      });
+      await modal.present();
+    } finally {
+      this.productSheetOpening = false;
+    }
     const { data } = await modal.onDidDismiss<ProductViewResult>();
     if (data?.confirmed !== true && !this.destroyed) {
       this.productWizardService.setProductChecked(productId, false);

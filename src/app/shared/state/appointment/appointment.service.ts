@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams, ApiReply } from '@core/services/api/api.model';
-import { ApiService } from '@core/services/api/api.service';
+import { ApiService, CallOptions } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { askedNow, LatestRequest } from '../latest-request';
@@ -49,6 +49,7 @@ export class AppointmentService {
     systemKey: string,
     token: string,
     clinicId: string,
+    options?: CallOptions,
   ): Promise<AppointmentsApiReply> {
     const params = new ApiParams()
       .append('SystemKey', systemKey)
@@ -58,7 +59,7 @@ export class AppointmentService {
       params.append(name, null);
     }
     params.append('Cmd', 'c1024').append('Locale', this.languageService.getlocale());
-    return this.apiService.callApi<AppointmentsApiReply>(params);
+    return this.apiService.callApi<AppointmentsApiReply>(params, options);
   }
 
   /** c1044: deletes one appointment of the client. */

@@ -15,7 +15,7 @@ import {
   ApiReply,
   RequestTimeoutError,
 } from '@core/services/api/api.model';
-import { ApiService } from '@core/services/api/api.service';
+import { ApiService, CallOptions } from '@core/services/api/api.service';
 import { LabelTable, LibraryService } from '@core/services/library/library.service';
 import { LocationService } from '@core/services/location/location.service';
 
@@ -23,6 +23,8 @@ import { LocationService } from '@core/services/location/location.service';
 export interface SentCommand {
   cmd: string;
   params: [string, string][];
+  /** Sent for a caller that tells its failure itself. */
+  quiet: boolean;
 }
 
 /** What the backend answers a command with; a function sees the command's parameters. */
@@ -63,10 +65,10 @@ export class FakeApiService {
     return this.sent.filter((command) => command.cmd === cmd);
   }
 
-  callApi<T extends ApiReply = ApiReply>(params: ApiParams): Promise<T> {
+  callApi<T extends ApiReply = ApiReply>(params: ApiParams, options?: CallOptions): Promise<T> {
     const entries = params.toArray().map(([name, value]): [string, string] => [name, value]);
     const cmd = entries.find(([name]) => name === 'Cmd' || name === 'cmd')?.[1] ?? '';
-    this.sent.push({ cmd, params: entries });
+    this.sent.push({ cmd, params: entries, quiet: options?.quiet === true });
     const waiting = this.held.get(cmd);
     if (waiting !== undefined) {
       return new Promise<T>((resolve, reject) =>
