@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { AppointmentWizardComponent } from './appointment-wizard/appointment-wizard.component';
@@ -15,14 +16,22 @@ export class AppointmentWizardOpenerService {
   private readonly modalController = inject(ModalController);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly libraryService = inject(LibraryService);
+  private readonly focus = inject(FocusService);
 
-  /** The modal alone, named for assistive technology, with "modal-browser" in browser builds. */
-  async openAppointmentWizard(): Promise<void> {
+  /**
+   * The modal alone, named for assistive technology, with "modal-browser" in browser builds.
+   * Closed, it gives the focus back to the control that opened it; a wizard that no control of
+   * the screen opened gives it to what `returnFocusTo` finds.
+   */
+  async openAppointmentWizard(returnFocusTo?: () => Element | null | undefined): Promise<void> {
     const modal = await this.modalController.create({
       component: AppointmentWizardComponent,
       cssClass: this.settingsQuery.browser ? 'modal-browser' : '',
       htmlAttributes: { 'aria-label': this.libraryService.getLabel('lbl_a11y_booking_wizard') },
     });
     await modal.present();
+    if (returnFocusTo !== undefined) {
+      void modal.onDidDismiss().then(() => this.focus.focusWhenShown(returnFocusTo));
+    }
   }
 }

@@ -100,11 +100,23 @@ export class AppointmentComponent implements OnInit, OnDestroy {
       .subscribe(() => void this.getAppointments());
   }
 
-  /** Each entry into the tab: a booking that a message asked for opens the wizard now. */
+  /**
+   * Each entry into the tab: a booking that a message asked for opens the wizard now. The
+   * message's button went with its screen: closed, the wizard leaves the focus on this tab's
+   * booking button, else on its heading.
+   */
   ionViewDidEnter(): void {
     if (this.clinicDetailQuery.openAppointmentWizard) {
       this.clinicDetailService.updateOpenAppointmentWizard(false);
-      reportFailureOf(this.errorHandler, this.presentModalAppointmentWizard());
+      const view = this.host.nativeElement;
+      reportFailureOf(
+        this.errorHandler,
+        this.presentModalAppointmentWizard(
+          () =>
+            view.querySelector('[data-testid="appointments-booking-button"]') ??
+            view.querySelector('[data-testid="appointments-title"]'),
+        ),
+      );
     }
   }
 
@@ -140,11 +152,13 @@ export class AppointmentComponent implements OnInit, OnDestroy {
    * Opens the booking wizard once the backend has confirmed that this client may book here. A
    * refusal has been shown by the transport and fails this call.
    */
-  async presentModalAppointmentWizard(): Promise<void> {
+  async presentModalAppointmentWizard(
+    returnFocusTo?: () => Element | null | undefined,
+  ): Promise<void> {
     this.loadingService.updateShowSpinner(true);
     await this.checkUserCanMakesAppointment();
     this.loadingService.updateShowSpinner(false);
-    await this.openAppointmentWizard();
+    await this.openAppointmentWizard(returnFocusTo);
   }
 
   async checkUserCanMakesAppointment(): Promise<void> {
@@ -152,8 +166,8 @@ export class AppointmentComponent implements OnInit, OnDestroy {
   }
 
   /** Opens the booking wizard as a modal ("modal-browser" in browser builds); its result is not read. */
-  openAppointmentWizard(): Promise<void> {
-    return this.appointmentWizardOpener.openAppointmentWizard();
+  openAppointmentWizard(returnFocusTo?: () => Element | null | undefined): Promise<void> {
+    return this.appointmentWizardOpener.openAppointmentWizard(returnFocusTo);
   }
 
   /** A row's trash button. */
