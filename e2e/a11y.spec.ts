@@ -478,21 +478,32 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
 test.describe('form fields and toggles', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });
 
-  test("a focused field's label reads on white once its value is valid", async ({ page }) => {
+  test("a field's floating label reads on white, focused with a valid value or invalid", async ({
+    page,
+  }) => {
     await openTab(page, 'user-account-edit', 'account-edit-phone');
     const phone = page.getByRole('textbox', { name: t['app_registration_phone'] });
     await expect(phone).toHaveValue('612 345 678');
-    // The floating label above the value: at rest, then in the colour of a focused valid
-    // value (axe-core does not weigh a floating label).
+    // The floating label above the value (axe-core does not weigh a floating label): at rest,
+    // then in the colour of each state, once it has eased in.
     const label = page
       .locator('app-user-account-edit')
       .getByText(t['app_registration_phone'], { exact: true });
     const colour = (): Promise<string> => label.evaluate((text) => getComputedStyle(text).color);
+    const expectReadable = async (before: string): Promise<string> => {
+      await expect.poll(colour).not.toBe(before);
+      await expectNoSeriousA11yViolations(page, { include: 'app-user-account-edit form' });
+      const now = await colour();
+      expect(contrastRatio(now, 'rgb(255, 255, 255)'), now).toBeGreaterThanOrEqual(4.5);
+      return now;
+    };
     const resting = await colour();
     await phone.focus();
-    await expect.poll(colour).not.toBe(resting);
-    await expectNoSeriousA11yViolations(page, { include: 'app-user-account-edit form' });
-    expect(contrastRatio(await colour(), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
+    const valid = await expectReadable(resting);
+    await phone.fill('');
+    await page.getByTestId('account-edit-save').click();
+    await expect(page.getByTestId('account-edit-phone-error')).toBeVisible();
+    await expectReadable(valid);
   });
 
   test('both consent toggles of the registration are targets of at least 24 by 24 px', async ({
