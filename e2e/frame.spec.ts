@@ -24,7 +24,7 @@ function notFoundScreen(page: Page) {
   const screen = page.locator('app-not-found');
   return {
     screen,
-    title: screen.getByRole('heading', { level: 3 }),
+    title: screen.getByTestId('not-found-title'),
     code: screen.getByRole('heading', { level: 1 }),
     subtitle: screen.getByRole('heading', { level: 2 }),
   };

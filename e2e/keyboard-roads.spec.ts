@@ -7,6 +7,7 @@ import {
   activate,
   announcement,
   expectFocus,
+  focusedElement,
   hasFocus,
   pressWhenFree,
   tabTo,
@@ -28,8 +29,34 @@ const en = labels('en');
 const es = labels('es');
 const t = labelsFor('en');
 
+/** What the messages tab says its number means, in the language of the label file. */
+function unread(language: Record<string, string>, count: number): string {
+  return language['lbl_a11y_unread_count'].replace('{{count}}', String(count));
+}
+
 function tabButton(page: Page, tab: string): Locator {
   return tabBar(page).getByTestId(`tab-${tab}`);
+}
+
+/** The tabs in the bar's order. */
+const TABS = ['details', 'user-account', 'treatment', 'appointment', 'message'];
+
+/**
+ * Opens a tab from the keyboard as the tabs pattern has it: Tab to the bar's one stop, the
+ * arrow keys along the bar to the tab, then Enter.
+ */
+async function openTabByKeyboard(page: Page, tab: string): Promise<void> {
+  const selected = tabBar(page).locator('ion-tab-button', {
+    has: page.getByRole('tab', { selected: true }),
+  });
+  await tabTo(page, selected);
+  const from = TABS.indexOf((await selected.getAttribute('data-testid'))!.slice('tab-'.length));
+  const to = TABS.indexOf(tab);
+  for (let step = from; step !== to; step += Math.sign(to - from)) {
+    await page.keyboard.press(to > from ? 'ArrowRight' : 'ArrowLeft');
+  }
+  await expectFocus(page, tabButton(page, tab));
+  await page.keyboard.press('Enter');
 }
 
 /** The heading that the wizard's current step shows, and that takes the focus. */
@@ -65,21 +92,46 @@ test.describe('every road by keyboard', () => {
     await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001');
     await expect(page).toHaveTitle(en['lbl_title_company_home']);
+    // A filter that passes no clinic says so without a focus move; the text is read once, and
+    // the next screen does not hold it.
+    const field = page.getByRole('searchbox');
+    await tabTo(page, field);
+    await page.keyboard.type('zzzz');
+    await expect(page.getByTestId('home-no-results')).toBeVisible();
+    await expect(announcement(page)).toHaveText(en['no_results']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
     const first = clinicRows(page).first().locator('button');
     await activate(page, first);
     await expectAddress(page, '/1001/1/details');
     await expect(page).toHaveTitle(en['lbl_title_clinic']);
+    await expect(announcement(page)).toBeEmpty();
     const details = detailsTab(page);
     // The list's row went with the list: the clinic's heading has the focus.
     await expectFocus(page, details.view.getByRole('heading', { level: 1 }));
 
-    // From the heading, Tab runs through the screen's controls before it reaches the bar.
+    // From the heading, Tab runs through the screen's controls before it reaches the bar, whose
+    // one Tab stop is the selected tab; the next Tab leaves the bar.
     const passed = await tabTo(page, tabButton(page, 'details'));
     const booking = passed.findIndex((focused) => focused.includes('booking-button'));
     expect(booking, passed.join('\n')).toBeGreaterThanOrEqual(0);
     expect(passed.findIndex((focused) => focused.includes('tab-'))).toBeGreaterThan(booking);
+    await page.keyboard.press('Tab');
+    expect(await focusedElement(page)).not.toContain('tab-');
     await expectNoSeriousA11yViolations(page);
 
+    // The messages tab's number says what it counts.
+    await expect(tabBar(page)).toMatchAriaSnapshot(`
+      - tablist:
+        - tab "Clinic" [selected]
+        - tab "My Account"
+        - tab "Vouchers"
+        - tab "Appointments"
+        - tab "Messages ${unread(en, 3)}"
+    `);
+
+    // The arrow keys move along the bar and round its ends, Home and End to its ends; the tab
+    // under the focus opens with Enter and keeps the focus.
     const tabs = [
       { tab: 'user-account', title: 'lbl_title_account' },
       { tab: 'treatment', title: 'lbl_title_vouchers' },
@@ -87,12 +139,27 @@ test.describe('every road by keyboard', () => {
       { tab: 'message', title: 'lbl_title_messages' },
       { tab: 'details', title: 'lbl_title_clinic' },
     ];
+    await tabTo(page, tabButton(page, 'details'));
     for (const { tab, title } of tabs) {
-      await activate(page, tabButton(page, tab));
+      await page.keyboard.press('ArrowRight');
+      await expectFocus(page, tabButton(page, tab));
+      await expect(tabButton(page, tab).getByRole('tab')).not.toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await page.keyboard.press('Enter');
       await expectAddress(page, `/1001/1/${tab}`);
       await expect(page).toHaveTitle(en[title]);
       await expect(tabButton(page, tab).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
-      // The tab just pressed keeps the focus, so the next press goes on along the bar.
+      await expectFocus(page, tabButton(page, tab));
+    }
+    for (const [key, tab] of [
+      ['ArrowLeft', 'message'],
+      ['Home', 'details'],
+      ['End', 'message'],
+      ['ArrowRight', 'details'],
+    ]) {
+      await page.keyboard.press(key);
       await expectFocus(page, tabButton(page, tab));
     }
   });
@@ -133,6 +200,11 @@ test.describe('every road by keyboard', () => {
     await expectAddress(page, '/3003/1/appointment');
     await expect(announcement(page)).toHaveText(en['lbl_a11y_booking_made']);
     await expectFocus(page, screenHeading(page, 'appointments-title'));
+
+    // The announcement was read on its screen: the next screen does not hold it.
+    await openTabByKeyboard(page, 'details');
+    await expectAddress(page, '/3003/1/details');
+    await expect(announcement(page)).toBeEmpty();
   });
 
   test('booking with payment: the focus leaves the payment page once it has answered', async ({
@@ -217,15 +289,16 @@ test.describe('every road by keyboard', () => {
     await expect(rows).toHaveCount(5);
     const ids = await rows.evaluateAll((all) => all.map((row) => row.dataset['messageId']));
 
-    // Opening a message: its title; closing it: the list's heading.
-    await activate(page, rows.first().getByTestId('message-open'));
+    // Opening a message: its title; closing it: the row it was opened from.
+    const second = page.locator(`[data-message-id="${ids[1]}"]`).getByTestId('message-open');
+    await activate(page, second);
     const detail = page.locator('app-message-detail');
     await expect(detail.getByTestId('message-detail')).toBeVisible();
     await expect(page).toHaveTitle(en['lbl_title_message']);
     await expectFocus(page, detail.getByRole('heading', { level: 1 }));
     await activate(page, detail.getByTestId('message-close'));
     await expectAddress(page, '/1001/1/message');
-    await expectFocus(page, screenHeading(page, 'messages-title'));
+    await expectFocus(page, second);
 
     // Deleting one: the message now in its place.
     await activate(page, rows.nth(1).getByTestId('message-delete'));
@@ -237,12 +310,16 @@ test.describe('every road by keyboard', () => {
       page.locator(`[data-message-id="${ids[2]}"]`).getByTestId('message-open'),
     );
 
-    // The booking action: the wizard's first step.
+    // The booking action: the wizard's first step. The message's button has gone with its
+    // screen: Escape leaves the focus on the tab's own booking button.
     await activate(page, page.locator('[data-message-id="9101"]').getByTestId('message-open'));
     await activate(page, detail.getByTestId('message-action'));
     await expectAddress(page, '/1001/1/appointment');
     await expect(wizard(page).modal).toBeVisible();
     await expectFocus(page, stepHeading(page));
+    await page.keyboard.press('Escape');
+    await expect(wizard(page).modal).toHaveCount(0);
+    await expectFocus(page, page.getByTestId('appointments-booking-button'));
   });
 
   test('a voucher purchase: the wizard, the product sheet and the payment', async ({ page }) => {
@@ -338,10 +415,13 @@ test.describe('the tab bar by keyboard on a phone', () => {
     const rows = page.getByTestId('message-row');
     await expect(rows).toHaveCount(5);
     await tabTo(page, rows.first().getByTestId('message-open'));
-    const passed = await tabTo(page, tabButton(page, 'details'));
+    const passed = await tabTo(page, tabButton(page, 'message'));
     expect(passed.some((focused) => focused.includes('message-delete'))).toBe(true);
+    expect(passed.filter((focused) => focused.includes('tab-'))).toHaveLength(1);
     await expectNoSeriousA11yViolations(page);
-    await activate(page, tabButton(page, 'appointment'), 'Space');
+    await page.keyboard.press('ArrowLeft');
+    await expectFocus(page, tabButton(page, 'appointment'));
+    await page.keyboard.press('Space');
     await expectAddress(page, '/1001/1/appointment');
     await expect(page).toHaveTitle(en['lbl_title_appointments']);
     await expectFocus(page, tabButton(page, 'appointment'));
@@ -355,12 +435,15 @@ test.describe('every road by keyboard, in Spanish', () => {
     await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001/1/message');
     await expect(page).toHaveTitle(es['lbl_title_messages']);
+    await expect(tabButton(page, 'message').getByRole('tab')).toHaveAccessibleName(
+      `Mensajes ${unread(es, 3)}`,
+    );
     for (const [tab, title] of [
       ['appointment', 'lbl_title_appointments'],
       ['treatment', 'lbl_title_vouchers'],
       ['user-account', 'lbl_title_account'],
     ]) {
-      await activate(page, tabButton(page, tab));
+      await openTabByKeyboard(page, tab);
       await expect(page).toHaveTitle(es[title]);
     }
   });
@@ -369,24 +452,52 @@ test.describe('every road by keyboard, in Spanish', () => {
 test.describe('the brand directory by keyboard', () => {
   test.use({ role: 'generic-browser', locale: 'en-GB' });
 
-  test('announces how many clinics a search found, or that it found none', async ({ page }) => {
+  test('a search leaves the focus on what it found; a clinic and the card give it back', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle(en['lbl_title_directory']);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(en['lbl_title_directory']);
     await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
     const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
+    // Enter in an empty field searches nothing, and the focus stays.
     await tabTo(page, field);
+    await pressWhenFree(page, 'Enter');
+    await expectFocus(page, field);
     await typeWhenFree(page, 'Madrid');
     await expect(field).toHaveValue('Madrid');
     await pressWhenFree(page, 'Enter');
+    // The search takes the focus off the field, to the count of the results, which it reads.
     await expect(clinicRows(page).first()).toBeVisible();
     const found = await clinicRows(page).count();
-    await expect(announcement(page)).toHaveText(`${en['lbl_a11y_results_count']} ${found}`);
+    const count = page.getByRole('heading', {
+      level: 2,
+      name: `${en['lbl_a11y_results_count']} ${found}`,
+    });
+    await expectFocus(page, count);
 
+    // Back from a clinic: the row it was opened from.
+    const row = page.getByRole('button', { name: /^Aurora Madrid Salamanca/ });
+    await activate(page, row);
+    await expectAddress(page, '/1001/1/details');
+    await activate(page, detailsTab(page).homeButton);
+    await expectAddress(page, '/');
+    await expectFocus(page, row);
+
+    // The promotion card closed: the button that brings it back; that button: the card again.
+    const close = page.getByTestId('floating-link-close');
+    const reopen = page.getByRole('button', { name: en['lbl_a11y_open'], exact: true });
+    await activate(page, close);
+    await expectFocus(page, reopen);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, close);
+
+    // None found: the focus on the text that says so, which is not announced besides.
     await field.focus();
     await pressWhenFree(page, 'Control+A');
     await typeWhenFree(page, 'nowhere at all');
     await pressWhenFree(page, 'Enter');
-    await expect(page.getByTestId('home-no-results')).toBeVisible();
-    await expect(announcement(page)).toHaveText(en['no_results']);
+    await expectFocus(page, page.getByTestId('home-no-results'));
+    await expect(page.getByText(en['no_results'], { exact: true })).toHaveCount(1);
   });
 });

@@ -97,11 +97,23 @@ export class AppointmentComponent implements OnInit, OnDestroy {
       .subscribe(() => void this.getAppointments());
   }
 
-  /** Each entry into the tab: a booking that a message asked for opens the wizard now. */
+  /**
+   * Each entry into the tab: a booking that a message asked for opens the wizard now. The
+   * message's button went with its screen: closed, the wizard leaves the focus on this tab's
+   * booking button, else on its heading.
+   */
   ionViewDidEnter(): void {
     if (this.clinicDetailQuery.openAppointmentWizard) {
       this.clinicDetailService.updateOpenAppointmentWizard(false);
-      reportFailureOf(this.errorHandler, this.presentModalAppointmentWizard());
+      const view = this.host.nativeElement;
+      reportFailureOf(
+        this.errorHandler,
+        this.presentModalAppointmentWizard(
+          () =>
+            view.querySelector('[data-testid="appointments-booking-button"]') ??
+            view.querySelector('[data-testid="appointments-title"]'),
+        ),
+      );
     }
   }
 
@@ -138,8 +150,8 @@ export class AppointmentComponent implements OnInit, OnDestroy {
    * refusal has been shown by the transport and fails this call. A second tap before the
    * wizard has opened does nothing.
    */
-  presentModalAppointmentWizard(): Promise<void> {
-    return this.appointmentWizardOpener.checkAndOpen();
+  presentModalAppointmentWizard(returnFocusTo?: () => Element | null | undefined): Promise<void> {
+    return this.appointmentWizardOpener.checkAndOpen(returnFocusTo);
   }
 
   /** A row's trash button: one question, one deletion, until both have ended. */

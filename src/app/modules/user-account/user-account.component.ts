@@ -143,10 +143,13 @@ export class UserAccountComponent implements OnInit, OnDestroy {
     ]);
   }
 
+  /** Asks before signing out; the question, the alert's only text, names it. */
   async showConfirmLogout(): Promise<void> {
+    const question = this.libraryService.getLabel('app_con_logout');
     const alert = await this.alertController.create({
       mode: this.platform.isAndroid() ? 'md' : 'ios',
-      message: this.libraryService.getLabel('app_con_logout'),
+      message: question,
+      htmlAttributes: { 'aria-label': question },
       buttons: [
         {
           text: this.libraryService.getLabel('app_ask_sched_step_3_button'),

@@ -23,6 +23,7 @@ import { SettingsStore } from '@shared/state/settings/settings.store';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserStore } from '@shared/state/user/user.store';
 import { labelTitleCase, LabelTitleCasePipe } from './label-title-case.pipe';
+import { tabAfterKey } from './tab-bar-keys';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
 import {
   DETAILS_REDIRECT_SETTLE_MS,
@@ -38,6 +39,23 @@ describe('labelTitleCase', () => {
     ['', ''],
   ])('%j becomes %j', (label, expected) => {
     expect(labelTitleCase(label)).toBe(expected);
+  });
+});
+
+describe('tabAfterKey', () => {
+  it.each([
+    // key, from, of, to
+    ['ArrowRight', 1, 5, 2],
+    ['ArrowRight', 4, 5, 0],
+    ['ArrowLeft', 1, 5, 0],
+    ['ArrowLeft', 0, 5, 4],
+    ['Home', 3, 5, 0],
+    ['End', 1, 5, 4],
+    ['Enter', 1, 5, null],
+    ['ArrowDown', 1, 5, null],
+    ['ArrowRight', 0, 0, null],
+  ])('%s from tab %i of %i goes to %j', (key, from, count, to) => {
+    expect(tabAfterKey(key, from, count)).toBe(to);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { Router } from '@angular/router';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
+import { FocusService } from '@core/services/focus/focus.service';
 import { AppointmentService } from '@shared/state/appointment/appointment.service';
 import { CompanyQuery } from '@shared/state/company/company.query';
 import { MessageService } from '@shared/state/message/message.service';
@@ -22,6 +23,7 @@ import { NoLoginErrorService } from '@shared/state/no-login-error/no-login-error
 import { TreatmentService } from '@shared/state/treatment/treatment.service';
 import { ClinicTab, DETAILS_TAB, REGISTER_SCREEN } from './clinic-area';
 import { CLINIC_TABS } from './clinic-tabs';
+import { tabAfterKey } from './tab-bar-keys';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
 
 /** How long after a redirect to the details tab the placeholder starts to go. */
@@ -62,12 +64,15 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   private readonly appointmentService = inject(AppointmentService);
   private readonly messageService = inject(MessageService);
   private readonly companyQuery = inject(CompanyQuery);
+  private readonly focus = inject(FocusService);
   private readonly subscriptions = new Subscription();
   private entryCheck?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The tab that the address named when the shell opened; null when it named none. */
   currentTab: string | null = null;
+  /** The tab shown now, as the tab bar last reported it; null before its first report. */
+  selectedTab: string | null = null;
   /** Every tab of the clinic area, in tab-bar order. */
   tabs: readonly ClinicTab[] = CLINIC_TABS;
   placeholder: PlaceholderState = 'shown';
@@ -164,6 +169,31 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
    */
   tabHref(tab: ClinicTab): string {
     return `/${this.settingsQuery.systemKeyURL}/${this.clinicDetailQuery.id}/${tab.path}`;
+  }
+
+  /** The tab bar's only Tab stop: the selected tab, else the first one. */
+  tabStopOf(tabs: readonly ClinicTab[]): string | undefined {
+    return tabs.find((tab) => tab.path === this.selectedTab)?.path ?? tabs[0]?.path;
+  }
+
+  onTabChanged(event: { tab: string }): void {
+    this.selectedTab = event.tab;
+    this.changeDetector.markForCheck();
+  }
+
+  /** The arrow keys, Home and End move the focus along the tab bar; Enter or Space opens the tab. */
+  onTabBarKeydown(event: KeyboardEvent): void {
+    const from = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+    const bar = event.currentTarget instanceof Element ? event.currentTarget : null;
+    if (from === null || bar === null) {
+      return;
+    }
+    const buttons = Array.from(bar.querySelectorAll('ion-tab-button'));
+    const next = tabAfterKey(event.key, buttons.indexOf(from), buttons.length);
+    if (next !== null) {
+      event.preventDefault();
+      this.focus.focus(buttons[next]);
+    }
   }
 
   /** A signed-in client, the shell settled, and a clinic that takes bookings in this build. */

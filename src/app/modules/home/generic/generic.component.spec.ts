@@ -85,10 +85,12 @@ describe('GenericComponent', () => {
       expect(findClinicsByKey).not.toHaveBeenCalled();
     });
 
-    it('an empty field sends nothing and shows no placeholder', () => {
-      page.onKeyPressed(keyUp('Enter', '').event);
+    it('an empty field sends nothing, shows no placeholder and keeps the focus', () => {
+      const { event, field } = keyUp('Enter', '');
+      page.onKeyPressed(event);
       expect(findClinicsByKey).not.toHaveBeenCalled();
       expect(page.isSearcingClinic).toBe(false);
+      expect(document.activeElement).toBe(field);
     });
 
     it('takes the focus off the field and hides the phone keyboard', () => {

@@ -144,7 +144,14 @@ export class MessageComponent {
     );
   }
 
+  /** The message's screen; closed, the focus is back on the row it was opened from. */
   showMessageDetails(message: Message): void {
+    const view = this.host.nativeElement;
+    this.focus.returnOnBack(view, () =>
+      view.querySelector(
+        `[data-message-id="${CSS.escape(String(message.id))}"] [data-testid="message-open"]`,
+      ),
+    );
     void this.navController.navigateForward([
       '/',
       this.settingsQuery.systemKeyURL,

@@ -380,17 +380,19 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   }
 
   /**
-   * The product's sheet; the product stays checked only when the sheet is confirmed. Once it
-   * has gone, the focus is back on the product's row.
+   * The product's sheet, named by the product; the product stays checked only when the sheet
+   * is confirmed. Once it has gone, the focus is back on the product's row.
    */
   async presentModalProductView(productId: ProductWizard['id']): Promise<void> {
     this.productSheetOpening = true;
+    const name = String(this.productWizardQuery.getEntity(productId)?.description ?? '');
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modalController.create({
         component: ProductViewComponent,
         componentProps: { productId },
         cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
+        htmlAttributes: name === '' ? undefined : { 'aria-label': name },
       });
       await modal.present();
     } finally {

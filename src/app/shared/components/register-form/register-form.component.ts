@@ -4,6 +4,7 @@ import { ModalController, ModalOptions } from '@ionic/angular/standalone';
 import { filter, map, Subscription, take } from 'rxjs';
 
 import { FocusService } from '@core/services/focus/focus.service';
+import { LibraryService } from '@core/services/library/library.service';
 import { CompanyQuery } from '../../state/company/company.query';
 import { SettingsQuery } from '../../state/settings/settings.query';
 import { PrivacityModalComponent } from '../privacity-modal/privacity-modal.component';
@@ -49,6 +50,7 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
+  private readonly libraryService = inject(LibraryService);
 
   /** The selected clinic waives the data-protection consent: its toggle is hidden. */
   @Input() clinicDetailRgpdDisable: boolean | null = false;
@@ -160,9 +162,12 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
     this.focus.focus(this.generalConditionsToggle?.nativeElement);
   }
 
-  /** Shows the clinic's legal texts; the toggle keeps its value. */
+  /** Shows the clinic's legal texts; the toggle keeps its value. The modal has no title of its own. */
   async presentModalPrivacity(): Promise<void> {
-    const options: ModalOptions = { component: PrivacityModalComponent };
+    const options: ModalOptions = {
+      component: PrivacityModalComponent,
+      htmlAttributes: { 'aria-label': this.libraryService.getLabel('lbl_a11y_privacy_texts') },
+    };
     if (this.settingsQuery.browser) {
       options.cssClass = 'modal-browser';
     }
