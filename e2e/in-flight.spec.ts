@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, test } from './support/fixtures';
-import { inputHeld, pressWhenFree, tabTo } from './support/keyboard';
+import { inputHeld, presentedAlert, pressWhenFree, tabTo } from './support/keyboard';
 import {
   openPurchase,
   openVouchers,
@@ -128,6 +128,7 @@ const ROADS: Road[] = [
       await page.goto('/1001/1/appointment');
       await expect(appointmentsTab(page).rows).toHaveCount(3);
       await appointmentsTab(page).rows.first().getByTestId('appointment-trash').click();
+      await presentedAlert(page);
     },
     target: (page) => page.locator('ion-alert').getByRole('button', { name: 'Delete' }),
     outcome: async (page) => {

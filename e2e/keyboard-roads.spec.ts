@@ -9,6 +9,7 @@ import {
   expectFocus,
   focusedElement,
   hasFocus,
+  presentedAlert,
   pressWhenFree,
   tabTo,
   typeWhenFree,
@@ -233,8 +234,7 @@ test.describe('every road by keyboard', () => {
     await tabTo(page, open.paymentFrame);
     await frame.locator('button.fail').focus();
     await pressWhenFree(page, 'Enter');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
+    const alert = await presentedAlert(page);
     await activate(page, alert.getByRole('button').first());
     await expect(alert).toHaveCount(0);
     await expectStepFocused(page, t['app_buy_step_2_title']);
@@ -261,9 +261,9 @@ test.describe('every road by keyboard', () => {
     await page.goto('/1001/1/appointment');
     const rows = page.getByTestId('appointment-list').locator('li');
     await expect(rows).toHaveCount(3);
-    const alert = page.locator('ion-alert');
     const deleteRow = async (index: number): Promise<void> => {
       await activate(page, rows.nth(index).getByTestId('appointment-trash'));
+      const alert = await presentedAlert(page);
       await activate(page, alert.getByRole('button', { name: t['app_action_delete'] }));
       await expect(alert).toHaveCount(0);
     };
@@ -302,7 +302,7 @@ test.describe('every road by keyboard', () => {
 
     // Deleting one: the message now in its place.
     await activate(page, rows.nth(1).getByTestId('message-delete'));
-    const alert = page.locator('ion-alert');
+    const alert = await presentedAlert(page);
     await activate(page, alert.getByRole('button', { name: 'Delete' }));
     await expect(rows).toHaveCount(4);
     await expectFocus(
@@ -378,7 +378,7 @@ test.describe('every road by keyboard', () => {
 
     // Sign-out, after the confirmation: the clinic's heading.
     await activate(page, account.getByTestId('account-logout'));
-    const alert = page.locator('ion-alert');
+    const alert = await presentedAlert(page);
     await activate(page, alert.getByRole('button', { name: 'OK' }));
     await expectAddress(page, '/1001/1/details');
     const details = detailsTab(page);

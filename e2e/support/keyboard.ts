@@ -79,6 +79,17 @@ export async function typeWhenFree(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
+/**
+ * The alert on top, once the kit has presented it. The kit moves the focus into an alert at the
+ * end of its entrance: a control reached by Tab before that would lose the focus again.
+ */
+export async function presentedAlert(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expectFocus(page, alert);
+  return alert;
+}
+
 /** Tabs to the element and presses Enter on it. */
 export async function activate(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   await tabTo(page, target);

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { KNOWN_TOKENS } from '../../demo-backend/src/fixtures/clients';
 import { type DemoBackend, expect, type LoggedCommand } from './fixtures';
+import { inputHeld } from './keyboard';
 
 export { KNOWN_TOKENS };
 
@@ -181,6 +182,9 @@ export async function expectAddress(page: Page, address: string): Promise<void> 
 
 /** Pulls a tab's content down from its title, as a finger does. */
 export async function pullToRefresh(page: Page, title: Locator): Promise<void> {
+  // As a person pulls: once a dialog has gone and the app takes input again.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(inputHeld(page)).toHaveCount(0);
   const refresher = page.locator('ion-refresher');
   await expect(refresher.first()).not.toHaveClass(
     /refresher-(active|pulling|refreshing|cancelling|completing)/,
