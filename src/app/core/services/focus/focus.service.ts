@@ -201,15 +201,18 @@ export class FocusService {
 
   /**
    * Focuses the element at once; one that takes no focus of its own (a heading, a row) is
-   * given it for scripts only, and a kit control passes it to the native control it draws.
+   * given it for scripts only, and a kit control passes it to the native control it draws,
+   * unless the control takes the focus itself (a toggle, whose native box is not drawn).
    * Answers whether the focus is now on it or inside it.
    */
   focus(target: Element | null | undefined): boolean {
     if (!(target instanceof HTMLElement) || !isShown(target)) {
       return false;
     }
-    const native = target.shadowRoot?.querySelector<HTMLElement>(NATIVELY_FOCUSABLE);
-    if (native) {
+    const native = target.matches(NATIVELY_FOCUSABLE)
+      ? null
+      : target.shadowRoot?.querySelector<HTMLElement>(NATIVELY_FOCUSABLE);
+    if (native && isShown(native)) {
       native.focus();
     } else {
       if (!target.matches(NATIVELY_FOCUSABLE)) {
