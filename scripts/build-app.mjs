@@ -26,6 +26,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parse } from 'parse5';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'ng.cmd' : 'ng');
 
@@ -64,23 +66,74 @@ export function firstScreenChunks(stats) {
   return [...found].filter((file) => file.endsWith('.js')).sort();
 }
 
+/**
+ * The elements of a page as the browser parses it, in document order (a template's content, which
+ * is no part of the page until a script puts it there, left out). Each keeps where it stands in
+ * the text, so that a change writes into the page and leaves the rest as the builder wrote it.
+ */
+function elementsOf(html) {
+  const found = [];
+  const visit = (node) => {
+    for (const child of node.childNodes ?? []) {
+      if (child.tagName) found.push(child);
+      visit(child);
+    }
+  };
+  visit(parse(html, { sourceCodeLocationInfo: true }));
+  return found;
+}
+
+/** The value of an element's attribute, or undefined. */
+function attributeOf(element, name) {
+  return element.attrs.find((attribute) => attribute.name === name)?.value;
+}
+
+/** A text as a double-quoted attribute value. */
+function quoted(text) {
+  return `"${text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`;
+}
+
+/**
+ * The page with the changes made, each `{ at, end, text }`: the text written in place of what
+ * stands from `at` to `end` (`end` left out, inserted at `at`).
+ */
+function changed(html, changes) {
+  let result = html;
+  for (const { at, end = at, text } of [...changes].sort((a, b) => b.at - a.at)) {
+    result = result.slice(0, at) + text + result.slice(end);
+  }
+  return result;
+}
+
 /** Writes the preload links into `<outputDir>/browser/index.html`; gives the chunks linked. */
 export function preloadFirstScreen(outputDir) {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
   const indexPath = join(outputDir, 'browser', 'index.html');
   const html = readFileSync(indexPath, 'utf8');
+  const elements = elementsOf(html);
   const loaded = new Set(
-    [...html.matchAll(/\s(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1]),
+    elements
+      .map((element) =>
+        element.tagName === 'script'
+          ? attributeOf(element, 'src')
+          : element.tagName === 'link'
+            ? attributeOf(element, 'href')
+            : undefined,
+      )
+      .filter((address) => address?.endsWith('.js'))
+      .map((address) => address.replace(/^\//, '')),
   );
   const chunks = firstScreenChunks(stats).filter((file) => !loaded.has(file));
   if (chunks.length === 0) return chunks;
-  if (!html.includes('</head>')) {
+  const headEnd = elements.find((element) => element.tagName === 'head')?.sourceCodeLocation
+    ?.endTag;
+  if (!headEnd) {
     throw new Error(`${indexPath} has no </head>`);
   }
   const links = chunks
-    .map((file) => `<link rel="modulepreload" href="${file}" data-first-screen>`)
+    .map((file) => `<link rel="modulepreload" href=${quoted(file)} data-first-screen>`)
     .join('');
-  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
+  writeFileSync(indexPath, changed(html, [{ at: headEnd.startOffset, text: links }]));
   return chunks;
 }
 
@@ -196,12 +249,14 @@ export function paintFirstScreen(outputDir, configuration, extra = []) {
     readFileSync(FIRST_SCREEN_SHELL, 'utf8'),
     { offline: labelFilesIn(LABELS_DIR), companies },
   );
-  const body = html.match(/<body\b[^>]*>/);
+  // The parser supplies a body that the page leaves out: only a written tag says where it starts.
+  const body = elementsOf(html).find((element) => element.tagName === 'body')?.sourceCodeLocation
+    ?.startTag;
   if (!body) {
     throw new Error(`${indexPath} has no <body>`);
   }
-  const at = body.index + body[0].length;
-  writeFileSync(indexPath, startAfterFirstPaint(html.slice(0, at) + shell + html.slice(at)));
+  const painted = changed(html, [{ at: body.endOffset, text: shell }]);
+  writeFileSync(indexPath, startAfterFirstPaint(painted));
 }
 
 /**
@@ -212,32 +267,56 @@ export function paintFirstScreen(outputDir, configuration, extra = []) {
  * not visible gets no frames, so it starts them at once.
  */
 export function startAfterFirstPaint(html) {
-  const scripts = [...html.matchAll(/<script\b([^>]*)><\/script>/g)].filter(
-    (match) => /\stype="module"/.test(match[1]) && /\ssrc="([^"]+)"/.test(match[1]),
+  const elements = elementsOf(html);
+  const scripts = elements.filter(
+    (element) =>
+      element.tagName === 'script' &&
+      attributeOf(element, 'type') === 'module' &&
+      attributeOf(element, 'src') !== undefined &&
+      element.childNodes.length === 0,
   );
   if (scripts.length === 0) return html;
-  const sources = scripts.map((match) => /\ssrc="([^"]+)"/.exec(match[1])[1]);
-  const preloads = html.match(/<link rel="modulepreload"[^>]*>/g) ?? [];
+  // Started by an import(), a script takes nothing of its tag but its address: a tag that asks
+  // for more (an integrity hash, credentials) would lose it.
+  for (const script of scripts) {
+    const other = script.attrs.find((attribute) => !['src', 'type'].includes(attribute.name));
+    if (other) {
+      throw new Error(`The module script ${attributeOf(script, 'src')} has ${other.name}`);
+    }
+  }
+  const sources = scripts.map((script) => attributeOf(script, 'src'));
+  const preloads = elements.filter(
+    (element) =>
+      element.tagName === 'link' &&
+      (attributeOf(element, 'rel') ?? '').toLowerCase().split(/\s+/).includes('modulepreload'),
+  );
+  const textOf = (element) =>
+    html.slice(element.sourceCodeLocation.startOffset, element.sourceCodeLocation.endOffset);
   // A bare file name is relative to the page's base address, as the script's src was.
   const specifier = (source) => (/^(\/|\.\.?\/|[a-z]+:)/i.test(source) ? source : `./${source}`);
   const chain = sources.reduce(
-    (code, source) => `${code}.then(()=>import(${JSON.stringify(specifier(source))}))`,
+    (code, source) =>
+      `${code}.then(()=>import(${JSON.stringify(specifier(source)).replace(/</g, '\\u003c')}))`,
     'Promise.resolve()',
   );
   const links = [
-    ...sources.map((source) => `<link rel="modulepreload" href="${source}">`),
-    ...preloads,
+    ...sources.map((source) => `<link rel="modulepreload" href=${quoted(source)}>`),
+    ...preloads.map(textOf),
   ].join('');
   const starter =
     `<template id="app-start">${links}</template><script type="module">const start=()=>{` +
     `document.head.append(document.getElementById('app-start').content.cloneNode(true));` +
     `${chain};};document.visibilityState!=='visible'?start():` +
     `(window.whenFirstScreenShown||((go)=>requestAnimationFrame(go)))(start);</script>`;
-  let result = html;
-  for (const tag of [...preloads, ...scripts.slice(0, -1).map((match) => match[0])]) {
-    result = result.replace(tag, '');
-  }
-  return result.replace(scripts[scripts.length - 1][0], starter);
+  const last = scripts[scripts.length - 1];
+  return changed(
+    html,
+    [...preloads, ...scripts].map((element) => ({
+      at: element.sourceCodeLocation.startOffset,
+      end: element.sourceCodeLocation.endOffset,
+      text: element === last ? starter : '',
+    })),
+  );
 }
 
 /** The output folder of a configuration, as angular.json names it, or the one given. */

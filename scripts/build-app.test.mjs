@@ -11,6 +11,7 @@ import {
   firstScreenChunks,
   firstScreenShell,
   homeLook,
+  paintFirstScreen,
   preloadFirstScreen,
   startAfterFirstPaint,
 } from './build-app.mjs';
@@ -72,6 +73,76 @@ test('index.html gets one marked link per chunk it does not load yet, before </h
     assert.equal(html.match(/modulepreload/g)?.length, 3);
   } finally {
     rmSync(out, { recursive: true, force: true });
+  }
+});
+
+/** Runs `write` on a build folder holding this index.html and the metafile; gives the page after. */
+function rewritten(html, write) {
+  const out = mkdtempSync(join(tmpdir(), 'build-app-test-'));
+  try {
+    mkdirSync(join(out, 'browser'));
+    writeFileSync(join(out, 'stats.json'), JSON.stringify(STATS));
+    writeFileSync(join(out, 'browser', 'index.html'), html);
+    write(out);
+    return readFileSync(join(out, 'browser', 'index.html'), 'utf8');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+test("tags named in comments and script texts are not the page's own", () => {
+  const html =
+    "<!doctype html><html><head><!-- no </head> here --><script>var t = '<body>';</script>" +
+    "<link rel='modulepreload' href=chunk-kit.js></head><body class=app>" +
+    '<!-- <body><script src="x.js" type="module"></script> -->' +
+    '<script type=module src=/main-A.js></script></body></html>';
+  // The links go before the head's own end, for the chunks not yet loaded.
+  assert.ok(
+    rewritten(html, preloadFirstScreen).includes(
+      '<link rel="modulepreload" href="chunk-home.js" data-first-screen>' +
+        '<link rel="modulepreload" href="chunk-store.js" data-first-screen></head>',
+    ),
+  );
+  const page = rewritten(html, (out) => {
+    preloadFirstScreen(out);
+    paintFirstScreen(out, 'generic-browser');
+  });
+  // The frame, right after the body's own start tag; the comments and texts as they were.
+  assert.ok(page.includes("<head><!-- no </head> here --><script>var t = '<body>';</script>"));
+  assert.ok(page.includes('<body class=app><style>'));
+  assert.ok(page.includes('<!-- <body><script src="x.js" type="module"></script> -->'));
+  // The module script and both preloads wait in the template.
+  assert.match(
+    page,
+    /<template id="app-start"><link rel="modulepreload" href="\/main-A\.js"><link rel='modulepreload' href=chunk-kit\.js><link rel="modulepreload" href="chunk-home\.js" data-first-screen>/,
+  );
+  assert.match(page, /import\("\/main-A\.js"\)/);
+  assert.doesNotMatch(page, /<script type=module src/);
+});
+
+test('a page the rewriting cannot place its parts in is an error, not a page without them', () => {
+  const cases = [
+    [
+      'no </head>',
+      '<html><head><title>x</title><body></body></html>',
+      preloadFirstScreen,
+      /no <\/head>/,
+    ],
+    [
+      'no <body>',
+      '<html><head></head><app-root></app-root></html>',
+      (out) => paintFirstScreen(out, 'generic-browser'),
+      /no <body>/,
+    ],
+    [
+      'a module script that asks for more than its address',
+      '<html><head></head><body><script src="main-A.js" type="module" integrity="sha384-x"></script></body></html>',
+      (out) => paintFirstScreen(out, 'generic-browser'),
+      /main-A\.js has integrity/,
+    ],
+  ];
+  for (const [name, html, write, error] of cases) {
+    assert.throws(() => rewritten(html, write), error, name);
   }
 });
 
