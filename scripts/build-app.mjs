@@ -16,17 +16,21 @@
 //   The chunks are found in the build's esbuild metafile (stats.json, written with --stats-json):
 //   the ones holding those sources, and every chunk they import statically.
 // - The host page paints the frame of the home screen before any script has run
-//   (src/first-screen.html), written in with what the build's role decides: the home's search
-//   placeholder in each offline language, the splash background, the browser column. The app's
-//   scripts, and the first screen's preloads, are asked for once that frame is on the screen (in a
-//   browser) or in the first animation frame (on a phone, behind the native splash screen), so
-//   that nothing but the page itself stands before that first paint.
+//   (src/first-screen.html), with its styles compiled from the app's placeholder stylesheets
+//   (src/first-screen.scss) and its script bundled from the app's own code (src/first-screen.ts),
+//   and written in with what the build's role decides: the home's search placeholder in each
+//   offline language, the splash background, the browser column. The app's scripts, and the
+//   first screen's preloads, are asked for once that frame is on the screen (in a browser) or in
+//   the first animation frame (on a phone, behind the native splash screen), so that nothing but
+//   the page itself stands before that first paint.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildSync } from 'esbuild';
 import { parse } from 'parse5';
+import { compile } from 'sass';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'ng.cmd' : 'ng');
@@ -137,7 +141,10 @@ export function preloadFirstScreen(outputDir) {
   return chunks;
 }
 
-const FIRST_SCREEN_SHELL = join(ROOT, 'src', 'first-screen.html');
+/** The frame's markup, its styles and its script. */
+const FIRST_SCREEN_MARKUP = join(ROOT, 'src', 'first-screen.html');
+const FIRST_SCREEN_STYLE = join(ROOT, 'src', 'first-screen.scss');
+const FIRST_SCREEN_SCRIPT = join(ROOT, 'src', 'first-screen.ts');
 const LABELS_DIR = join(ROOT, 'src', 'assets', 'i18n');
 
 /** The value of `--define "NAME='value'"` among ng build arguments, or undefined. */
@@ -202,9 +209,55 @@ function textsOf(labelFiles, key) {
   return texts;
 }
 
+/** The text with the one place of a marker filled; a marker that is not there once is an error. */
+function filled(text, marker, value, source) {
+  if (text.split(marker).length !== 2) {
+    throw new Error(`${source} does not hold ${marker} once`);
+  }
+  return text.replace(marker, () => value);
+}
+
 /**
- * The first-screen frame for a home look. `offline` holds the offline label files by language,
- * `companies` the companies' own label files by system key, then language.
+ * The first-screen frame as its sources make it, for every role: the markup with its styles
+ * compiled and its script bundled, each from the app's own code (the placeholders' stylesheets,
+ * the header geometry, the device language), so that the frame cannot draw or say anything
+ * else than the app. What a role decides is still to be written in (`firstScreenShell`).
+ */
+export function firstScreenFrame() {
+  const style = compile(FIRST_SCREEN_STYLE, { style: 'compressed' }).css;
+  // The script runs before the app's and in the same browsers, which all take ES2020.
+  const [script] = buildSync({
+    entryPoints: [FIRST_SCREEN_SCRIPT],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  }).outputFiles;
+  // Written into inline elements: no "</" can end one early.
+  for (const [text, file] of [
+    [style, FIRST_SCREEN_STYLE],
+    [script.text, FIRST_SCREEN_SCRIPT],
+  ]) {
+    if (text.includes('</')) {
+      throw new Error(`${file} comes out with "</", which would end its element`);
+    }
+  }
+  // The source's note on the frame is for the reader of the source.
+  const markup = readFileSync(FIRST_SCREEN_MARKUP, 'utf8').replace(/^<!--[\s\S]*?-->\s*/, '');
+  return filled(
+    filled(markup, '/* __FIRST_SCREEN_STYLE__ */', style, FIRST_SCREEN_MARKUP),
+    '/* __FIRST_SCREEN_SCRIPT__ */',
+    script.text.trim(),
+    FIRST_SCREEN_MARKUP,
+  );
+}
+
+/**
+ * The first-screen frame for a home look, from the frame that `firstScreenFrame` makes. `offline`
+ * holds the offline label files by language, `companies` the companies' own label files by system
+ * key, then language.
  */
 export function firstScreenShell({ generic, browser, systemKey }, shell, { offline, companies }) {
   const key = generic
@@ -229,10 +282,12 @@ export function firstScreenShell({ generic, browser, systemKey }, shell, { offli
     .join(' ');
   // Written into an inline script: no "</" can end it early.
   const json = JSON.stringify(placeholders).replace(/</g, '\\u003c');
-  return shell
-    .replace(/<!--[\s\S]*?-->\s*/, '')
-    .replace('__FIRST_SCREEN_CLASSES__', classes)
-    .replace('__FIRST_SCREEN_PLACEHOLDERS__', () => json);
+  return filled(
+    filled(shell, '__FIRST_SCREEN_CLASSES__', classes, 'The frame'),
+    '__FIRST_SCREEN_PLACEHOLDERS__',
+    json,
+    'The frame',
+  );
 }
 
 /** Writes the first-screen frame into `<outputDir>/browser/index.html`, at the start of the body. */
@@ -244,11 +299,10 @@ export function paintFirstScreen(outputDir, configuration, extra = []) {
       .filter((entry) => entry.isDirectory())
       .map((entry) => [entry.name, labelFilesIn(join(LABELS_DIR, entry.name))]),
   );
-  const shell = firstScreenShell(
-    homeLook(configuration, extra),
-    readFileSync(FIRST_SCREEN_SHELL, 'utf8'),
-    { offline: labelFilesIn(LABELS_DIR), companies },
-  );
+  const shell = firstScreenShell(homeLook(configuration, extra), firstScreenFrame(), {
+    offline: labelFilesIn(LABELS_DIR),
+    companies,
+  });
   // The parser supplies a body that the page leaves out: only a written tag says where it starts.
   const body = elementsOf(html).find((element) => element.tagName === 'body')?.sourceCodeLocation
     ?.startTag;

@@ -9,6 +9,7 @@ import { runInNewContext } from 'node:vm';
 
 import {
   firstScreenChunks,
+  firstScreenFrame,
   firstScreenShell,
   homeLook,
   paintFirstScreen,
@@ -175,7 +176,7 @@ test('each role reads its home look from the environment it builds with', () => 
 
 test('the frame carries the placeholder of its home, the company texts only for company lists', () => {
   const shell =
-    '<!-- note -->\n<div class="__FIRST_SCREEN_CLASSES__"></div><script>var p = __FIRST_SCREEN_PLACEHOLDERS__;</script>';
+    '<div class="__FIRST_SCREEN_CLASSES__"></div><script>var p = __FIRST_SCREEN_PLACEHOLDERS__;</script>';
   const labels = {
     offline: {
       en: {
@@ -218,7 +219,6 @@ test('the frame carries the placeholder of its home, the company texts only for 
   ];
   for (const { look, classes, placeholders } of cases) {
     const html = firstScreenShell(look, shell, labels);
-    assert.ok(!html.includes('note'), 'the source comment is left out');
     assert.ok(html.includes(`<div class="${classes}">`), classes);
     // A label text can never close the inline script.
     assert.equal(html.match(/<\/script>/g).length, 1);
@@ -250,16 +250,45 @@ test('the scripts and preloads wait in a template for the first frame, in their 
   assert.equal(startAfterFirstPaint('<body></body>'), '<body></body>');
 });
 
+/** The frame of the sources, made once: compiling and bundling it takes a moment. */
+const FRAME = firstScreenFrame();
+
+test("the frame is drawn by the app's placeholder styles and run by the app's own code", () => {
+  assert.ok(!FRAME.includes('<!--'), 'the source note is left out');
+  assert.doesNotMatch(FRAME, /__FIRST_SCREEN_(STYLE|SCRIPT)__/);
+  const style = /<style>([\s\S]*)<\/style>/.exec(FRAME)[1];
+  // One shimmer, the app's, its keyframes with it; the field and the rows as the app's
+  // placeholders draw them.
+  assert.equal(style.match(/@keyframes/g).length, 1);
+  assert.match(style, /@keyframes skeleton-shimmer\{/);
+  assert.match(style, /\.fs-header \.block\{[^}]*animation:skeleton-shimmer 1s linear infinite/);
+  assert.match(style, /\.fs-header \.field\{[^}]*height:42px/);
+  assert.match(style, /\.fs-rows \.row\{[^}]*height:72px/);
+  // The bands from the header geometry's variables, which the script sets.
+  assert.match(style, /\.band-b\{[^}]*height:var\(--app_heigth_header_B\)/);
+  // The script, one bundle, with the place for the role's texts.
+  const script = /<script>\s*([\s\S]*?)\s*<\/script>/.exec(FRAME)[1];
+  assert.match(script, /^"use strict";\(\(\)=>\{[\s\S]*\}\)\(\);$/);
+  assert.equal(script.split('__FIRST_SCREEN_PLACEHOLDERS__').length, 2);
+});
+
 /**
- * Runs the frame's script of a home look in a fake page at "/" and gives the starts it offers:
+ * Runs the frame's script of a home look in a fake page and gives the starts it offers:
  * `whenShown(paint)` hands it a start and gives what the test steers (the paint entries, the
- * splash's arrival, the clock, the animation frames) and whether the start has run.
+ * splash's arrival, the clock, the animation frames) and whether the start has run. `shell` is
+ * the frame element, with the placeholder text and the style properties the script set.
  */
-function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'] } = {}) {
-  const source = firstScreenShell(look, readFileSync('src/first-screen.html', 'utf8'), {
-    offline: { en: { clinic_searchbar_placeholder_generic: 'City' } },
-    companies: {},
-  });
+function frameScriptIn(
+  look,
+  {
+    paintTypes = ['paint', 'largest-contentful-paint'],
+    navigator = { languages: ['en-GB'], language: 'en-GB' },
+    width = 390,
+    safeAreaTop = '0px',
+    offline = { en: { clinic_searchbar_placeholder_generic: 'City' } },
+  } = {},
+) {
+  const source = firstScreenShell(look, FRAME, { offline, companies: {} });
   const script = /<script>([\s\S]*)<\/script>/.exec(source)[1];
   const frames = [];
   const timers = [];
@@ -271,10 +300,13 @@ function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'
     textContent: '',
     setAttribute: () => undefined,
   });
+  const placeholder = element();
   const shell = Object.assign(element(/class="([^"]*)"/.exec(source)[1]), {
     parentNode: { removeChild: () => undefined },
-    querySelector: () => element(),
+    querySelector: (selector) => (selector === '.placeholder' ? placeholder : element()),
+    style: new Map(),
   });
+  shell.style.setProperty = shell.style.set;
   class PerformanceObserver {
     static supportedEntryTypes = paintTypes;
     constructor(callback) {
@@ -287,14 +319,20 @@ function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'
       this.connected = false;
     }
   }
+  const root = { getBoundingClientRect: () => ({ width }), clientWidth: Math.floor(width) };
   const window = {
     PerformanceObserver,
-    navigator: { languages: ['en-GB'] },
+    navigator,
     location: { pathname: '/' },
     performance: { getEntriesByName: (name) => (arrived.has(name) ? [{ name }] : []) },
     requestAnimationFrame: (callback) => frames.push(callback),
     setTimeout: (callback, ms) => timers.push({ callback, ms }),
+    getComputedStyle: (of) => ({
+      getPropertyValue: (name) =>
+        of === root && name === '--ion-safe-area-top' ? safeAreaTop : '',
+    }),
     document: {
+      documentElement: root,
       getElementById: () => shell,
       createElement: () => element(),
       head: { appendChild: (link) => (link.href = `http://app.test${link.href}`) },
@@ -305,6 +343,7 @@ function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'
   window.window = window;
   runInNewContext(script, window);
   return {
+    shell: { shown: !shell.hidden, text: placeholder.textContent, style: shell.style },
     offered: typeof window.whenFirstScreenShown === 'function',
     whenShown() {
       let started = 0;
@@ -330,6 +369,50 @@ function frameScriptIn(look, { paintTypes = ['paint', 'largest-contentful-paint'
     },
   };
 }
+
+test("the frame's placeholder is in the language the app takes from the device", () => {
+  const directory = { generic: true, browser: true, systemKey: '' };
+  const offline = Object.fromEntries(
+    ['en', 'es', 'fr', 'pt'].map((language) => [
+      language,
+      { clinic_searchbar_placeholder_generic: `text ${language}` },
+    ]),
+  );
+  const cases = [
+    ['the first of the list', { languages: ['fr-CA', 'en-US'], language: 'pt-BR' }, 'text fr'],
+    ['an empty list: the single language', { languages: [], language: 'pt-BR' }, 'text pt'],
+    ['nothing named: British English', { languages: [], language: '' }, 'text en'],
+    ['a language without labels: the Spanish', { languages: ['de-DE'] }, 'text es'],
+  ];
+  for (const [name, navigator, text] of cases) {
+    const { shell } = frameScriptIn(directory, { navigator, offline });
+    assert.deepEqual([shell.shown, shell.text], [true, text], name);
+  }
+});
+
+test("the frame's bands take the app's header geometry for the page's width", () => {
+  const cases = [
+    // A width in part pixels counts in whole ones.
+    ['a phone at 390.6', false, 390.6, '0px', { B: '132px', A: '30px', safeArea: '30px' }],
+    ['a browser at 800: the column', true, 800, '0px', { B: '169px', A: '39px', safeArea: '39px' }],
+    ['a sheet that sets the safe area " 0px"', false, 360, ' 0px', { B: '122px', A: '28px' }],
+  ];
+  for (const [name, browser, width, safeAreaTop, expected] of cases) {
+    const { style } = frameScriptIn(
+      { generic: true, browser, systemKey: '' },
+      { width, safeAreaTop },
+    ).shell;
+    assert.deepEqual(
+      {
+        B: style.get('--app_heigth_header_B'),
+        A: style.get('--app_heigth_header_A'),
+        ...(style.has('--ion-safe-area-top') ? { safeArea: style.get('--ion-safe-area-top') } : {}),
+      },
+      expected,
+      name,
+    );
+  }
+});
 
 test('in a browser the scripts start once the frame, and a splash that has arrived, are shown', () => {
   const directory = { generic: true, browser: true, systemKey: '' };
