@@ -256,8 +256,8 @@ export function firstScreenFrame() {
 
 /**
  * The first-screen frame for a home look, from the frame that `firstScreenFrame` makes. `offline`
- * holds the offline label files by language, `companies` the companies' own label files by system
- * key, then language.
+ * holds the offline label files by language (those the app ships), `companies` the companies' own
+ * label files by system key, then language.
  */
 export function firstScreenShell({ generic, browser, systemKey }, shell, { offline, companies }) {
   const key = generic
@@ -282,12 +282,12 @@ export function firstScreenShell({ generic, browser, systemKey }, shell, { offli
     .join(' ');
   // Written into an inline script: no "</" can end it early.
   const json = JSON.stringify(placeholders).replace(/</g, '\\u003c');
-  return filled(
-    filled(shell, '__FIRST_SCREEN_CLASSES__', classes, 'The frame'),
-    '__FIRST_SCREEN_PLACEHOLDERS__',
-    json,
-    'The frame',
-  );
+  const labelFiles = JSON.stringify(Object.keys(offline).sort());
+  return [
+    ['__FIRST_SCREEN_CLASSES__', classes],
+    ['__FIRST_SCREEN_PLACEHOLDERS__', json],
+    ['__FIRST_SCREEN_LABEL_FILES__', labelFiles],
+  ].reduce((frame, [marker, value]) => filled(frame, marker, value, 'The frame'), shell);
 }
 
 /** Writes the first-screen frame into `<outputDir>/browser/index.html`, at the start of the body. */

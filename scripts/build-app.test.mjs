@@ -176,7 +176,8 @@ test('each role reads its home look from the environment it builds with', () => 
 
 test('the frame carries the placeholder of its home, the company texts only for company lists', () => {
   const shell =
-    '<div class="__FIRST_SCREEN_CLASSES__"></div><script>var p = __FIRST_SCREEN_PLACEHOLDERS__;</script>';
+    '<div class="__FIRST_SCREEN_CLASSES__"></div><script>var l = __FIRST_SCREEN_LABEL_FILES__;' +
+    'var p = __FIRST_SCREEN_PLACEHOLDERS__;</script>';
   const labels = {
     offline: {
       en: {
@@ -223,6 +224,7 @@ test('the frame carries the placeholder of its home, the company texts only for 
     // A label text can never close the inline script.
     assert.equal(html.match(/<\/script>/g).length, 1);
     assert.deepEqual(read(html), placeholders);
+    assert.ok(html.includes('var l = ["en","es"];'), 'the languages of the offline files');
   }
 });
 
@@ -286,6 +288,7 @@ function frameScriptIn(
     width = 390,
     safeAreaTop = '0px',
     offline = { en: { clinic_searchbar_placeholder_generic: 'City' } },
+    pathname = '/',
   } = {},
 ) {
   const source = firstScreenShell(look, FRAME, { offline, companies: {} });
@@ -294,6 +297,7 @@ function frameScriptIn(
   const timers = [];
   const observers = [];
   const arrived = new Set();
+  const appended = [];
   const element = (className = '') => ({
     className,
     hidden: true,
@@ -323,7 +327,7 @@ function frameScriptIn(
   const window = {
     PerformanceObserver,
     navigator,
-    location: { pathname: '/' },
+    location: { pathname },
     performance: { getEntriesByName: (name) => (arrived.has(name) ? [{ name }] : []) },
     requestAnimationFrame: (callback) => frames.push(callback),
     setTimeout: (callback, ms) => timers.push({ callback, ms }),
@@ -335,7 +339,12 @@ function frameScriptIn(
       documentElement: root,
       getElementById: () => shell,
       createElement: () => element(),
-      head: { appendChild: (link) => (link.href = `http://app.test${link.href}`) },
+      head: {
+        appendChild: (link) => {
+          appended.push(link);
+          if (link.href.startsWith('/')) link.href = `http://app.test${link.href}`;
+        },
+      },
       querySelector: () => null,
       addEventListener: () => undefined,
     },
@@ -344,6 +353,7 @@ function frameScriptIn(
   runInNewContext(script, window);
   return {
     shell: { shown: !shell.hidden, text: placeholder.textContent, style: shell.style },
+    preloaded: appended.filter((link) => link.as === 'fetch').map((link) => link.href),
     offered: typeof window.whenFirstScreenShown === 'function',
     whenShown() {
       let started = 0;
@@ -370,7 +380,7 @@ function frameScriptIn(
   };
 }
 
-test("the frame's placeholder is in the language the app takes from the device", () => {
+test('the frame speaks the language the app takes from the device, and asks for its labels', () => {
   const directory = { generic: true, browser: true, systemKey: '' };
   const offline = Object.fromEntries(
     ['en', 'es', 'fr', 'pt'].map((language) => [
@@ -378,16 +388,25 @@ test("the frame's placeholder is in the language the app takes from the device",
       { clinic_searchbar_placeholder_generic: `text ${language}` },
     ]),
   );
+  const files = (...languages) => languages.map((language) => `assets/i18n/${language}.json`);
   const cases = [
-    ['the first of the list', { languages: ['fr-CA', 'en-US'], language: 'pt-BR' }, 'text fr'],
-    ['an empty list: the single language', { languages: [], language: 'pt-BR' }, 'text pt'],
-    ['nothing named: British English', { languages: [], language: '' }, 'text en'],
-    ['a language without labels: the Spanish', { languages: ['de-DE'] }, 'text es'],
+    ['the first of the list', { languages: ['fr-CA', 'en-US'], language: 'pt-BR' }, 'fr'],
+    ['an empty list: the single language', { languages: [], language: 'pt-BR' }, 'pt'],
+    ['nothing named: British English', { languages: [], language: '' }, 'en'],
+    ['Spanish, the fallback too: once', { languages: ['es-ES'] }, 'es'],
   ];
-  for (const [name, navigator, text] of cases) {
-    const { shell } = frameScriptIn(directory, { navigator, offline });
-    assert.deepEqual([shell.shown, shell.text], [true, text], name);
+  for (const [name, navigator, language] of cases) {
+    const { shell, preloaded } = frameScriptIn(directory, { navigator, offline });
+    assert.deepEqual([shell.shown, shell.text], [true, `text ${language}`], name);
+    assert.deepEqual(preloaded, files(...new Set([language, 'es'])), name);
   }
+  // A language without label files: the Spanish texts, and no request for a file not shipped.
+  const german = frameScriptIn(directory, { navigator: { languages: ['de-DE'] }, offline });
+  assert.equal(german.shell.text, 'text es');
+  assert.deepEqual(german.preloaded, files('es'));
+  // Any address reads its labels first; only the homes show the frame.
+  const elsewhere = frameScriptIn(directory, { pathname: '/not-found', offline });
+  assert.deepEqual([elsewhere.shell.shown, elsewhere.preloaded], [false, files('en', 'es')]);
 });
 
 test("the frame's bands take the app's header geometry for the page's width", () => {

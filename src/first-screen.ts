@@ -1,7 +1,8 @@
 // The script of the host page's frame (src/first-screen.html), which scripts/build-app.mjs
 // bundles and writes into the frame. It runs as the page is read, before any script of the app,
-// and works out what the frame shows with the app's own code: the header's bands from the page's
-// width, the search field's placeholder in the device language.
+// and works out with the app's own code what the app will ask for first, the label files of the
+// device language, and what the frame shows: the header's bands from the page's width, the
+// search field's placeholder in the device language.
 import {
   browserLanguages,
   DEFAULT_LANGUAGE,
@@ -25,6 +26,9 @@ interface Placeholders {
 
 declare const __FIRST_SCREEN_PLACEHOLDERS__: Placeholders;
 
+/** The languages of the offline label files that the app ships, as the build writes them in. */
+declare const __FIRST_SCREEN_LABEL_FILES__: string[];
+
 /** The host page's window: in a browser the host page starts the app's scripts through it. */
 interface HostWindow extends Window {
   whenFirstScreenShown?: (go: () => void) => void;
@@ -32,7 +36,25 @@ interface HostWindow extends Window {
 
 const SPLASH = '/assets/splash.png';
 
-function show(shell: HTMLElement): void {
+/**
+ * The offline label files of the device language and of the fallback language, asked for now,
+ * as the app will ask for them once it has started: those that the app ships.
+ */
+function preloadLabelFiles(language: string): void {
+  const shipped = __FIRST_SCREEN_LABEL_FILES__;
+  for (const wanted of new Set([language, DEFAULT_LANGUAGE])) {
+    if (shipped.indexOf(wanted) < 0) continue;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'fetch';
+    link.crossOrigin = 'anonymous';
+    link.href = `assets/i18n/${wanted}.json`;
+    document.head.appendChild(link);
+  }
+}
+
+/** Shows the frame, in the device language, at the homes' addresses; takes it away elsewhere. */
+function show(shell: HTMLElement, language: string): void {
   // Only the homes open with this frame: "/" and "/<systemKey>", not the fixed addresses.
   const segments = location.pathname.split('/').filter(Boolean);
   if (segments.length > 1 || /^(not-found|app-disabled|logout)$/.test(segments[0] || '')) {
@@ -53,8 +75,6 @@ function show(shell: HTMLElement): void {
   // The search field's placeholder in the device language, as the app resolves the label: the
   // company's own file (a company's clinic list), else the offline file, else the fallback one.
   const placeholders = __FIRST_SCREEN_PLACEHOLDERS__;
-  const device = browserLanguages(navigator);
-  const language = languageOf(deviceLocale(device.preferredLanguages, device.language));
   const own = placeholders.companies[segments[0] || placeholders.systemKey] || {};
   const text = shell.querySelector('.placeholder');
   if (text) {
@@ -141,7 +161,10 @@ function watchForThePage(shell: HTMLElement): void {
   requestAnimationFrame(watch);
 }
 
+const device = browserLanguages(navigator);
+const language = languageOf(deviceLocale(device.preferredLanguages, device.language));
+preloadLabelFiles(language);
 const frame = document.getElementById('first-screen');
 if (frame) {
-  show(frame);
+  show(frame, language);
 }
