@@ -233,7 +233,7 @@ export function firstScreenFrame() {
     minify: true,
     target: 'es2020',
     write: false,
-    logLevel: 'silent',
+    logLevel: 'warning',
   }).outputFiles;
   // Written into inline elements: no "</" can end one early.
   for (const [text, file] of [
