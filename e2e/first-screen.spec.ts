@@ -14,35 +14,35 @@ import { clinicRows, companyLabels, labels } from './support/tenant';
  */
 const PARTS: Record<string, { frame: string; app: string }> = {
   'band A': {
-    frame: '.fs-band-a',
+    frame: '.band-a',
     app: 'app-header-skeleton .band-a, [data-testid^="header-"]:not([hidden]) > .band-a',
   },
-  logo: { frame: '.fs-logo', app: 'app-header-skeleton .logo, [data-testid="header-logo"]' },
+  logo: { frame: '.logo', app: 'app-header-skeleton .logo, [data-testid="header-logo"]' },
   'search field': {
-    frame: '.fs-field',
+    frame: '.field',
     app: 'app-header-skeleton .field, app-clinic-searchbar ion-searchbar',
   },
   'search icon': {
-    frame: '.fs-field svg',
+    frame: '.field svg',
     app: 'app-header-skeleton .field svg, app-clinic-searchbar .searchbar-search-icon',
   },
   'search text': {
-    frame: '.fs-placeholder',
+    frame: '.placeholder',
     app: 'app-header-skeleton .placeholder, app-clinic-searchbar input',
   },
   ...Object.fromEntries(
     [1, 2, 3].flatMap((n) =>
       [
-        ['row', '', ''],
-        ['name', ' .fs-name', ' .name'],
-        ['pin', ' .fs-pin', ' .pin'],
-        ['city', ' .fs-city-text', ' .city-text'],
-        ['arrow', ' svg', ' svg'],
-      ].map(([part, frame, app]) => [
+        ['row', ''],
+        ['name', ' .name'],
+        ['pin', ' .pin'],
+        ['city', ' .city-text'],
+        ['arrow', ' svg'],
+      ].map(([part, inRow]) => [
         `row ${n} ${part}`,
         {
-          frame: `.fs-row:nth-child(${n})${frame}`,
-          app: `app-content-skeleton .row:nth-child(${n})${app}`,
+          frame: `.fs-rows .row:nth-child(${n})${inRow}`,
+          app: `app-content-skeleton .row:nth-child(${n})${inRow}`,
         },
       ]),
     ),

@@ -18,7 +18,7 @@ export class FirstScreenFrame {
     if (frame === null || frame.hidden) {
       return null;
     }
-    return frame.querySelector('.fs-placeholder')?.textContent ?? null;
+    return frame.querySelector('.placeholder')?.textContent ?? null;
   }
 
   /** Takes the frame off the page, if it is still there. */

@@ -13,8 +13,8 @@ describe('HeaderSkeletonComponent', () => {
     const element = document.createElement('div');
     element.id = FIRST_SCREEN_ID;
     element.hidden = hidden;
-    element.innerHTML = '<span class="fs-placeholder"></span>';
-    element.querySelector('.fs-placeholder')!.textContent = text;
+    element.innerHTML = '<span class="placeholder"></span>';
+    element.querySelector('.placeholder')!.textContent = text;
     document.body.append(element);
     return element;
   }
