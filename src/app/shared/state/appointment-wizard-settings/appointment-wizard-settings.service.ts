@@ -52,6 +52,20 @@ interface BookingOwner {
   clinicId: string;
 }
 
+/** What a c1043 sends: whose booking it is, the one group's services and professional, the time. */
+interface SingleGroupBooking extends BookingOwner {
+  services: readonly (string | number)[];
+  professional: ProfessionalWizard | null | undefined;
+  time: AppointmentWizardTime;
+}
+
+/** What a c1047 sends: whose booking it is, and every group's appointment as `CompositeApp`. */
+interface MultipleGroupBooking {
+  systemKey: string;
+  clientToken: string;
+  compositeApp: string;
+}
+
 /** A booking command as it went out, with what tells whether the backend booked it. */
 interface SentBooking {
   params: ApiParams;
@@ -204,43 +218,16 @@ export class AppointmentWizardSettingsService {
 
   // Booking
 
-  /** c1043: books one appointment group at the chosen time. */
-  makeAppointmentSinlgeGroupApi(
-    systemKey: string,
-    clientToken: string,
-    clinicId: string,
-    services: readonly (string | number)[],
-    professional: ProfessionalWizard | null | undefined,
-    time: AppointmentWizardTime,
-  ): Promise<BookingReply> {
-    return this.apiService.callApi<BookingReply>(
-      this.singleGroupParams(systemKey, clientToken, clinicId, services, professional, time),
-    );
-  }
-
-  /** c1047: books the appointments of several groups, described by the `CompositeApp` text. */
-  makeAppointmentMultipleGroupApi(
-    systemKey: string,
-    clientToken: string,
-    compositeApp: string,
-  ): Promise<BookingReply> {
-    return this.apiService.callApi<BookingReply>(
-      this.multipleGroupParams(systemKey, clientToken, compositeApp),
-    );
-  }
-
   /** Books the one group at the chosen time and gives the booked appointment's id. */
   async makeAppointmentSingleGroup(): Promise<BookingAppId> {
     const time = this.requireChosenTime();
     const owner = this.currentOwner();
-    const params = this.singleGroupParams(
-      owner.systemKey,
-      owner.clientToken,
-      owner.clinicId,
-      this.serviceWizardQuery.getChecked().map((service) => service.id),
-      this.servicesGroupQuery.getFirstProfessionalSelected(),
+    const params = this.singleGroupParams({
+      ...owner,
+      services: this.serviceWizardQuery.getChecked().map((service) => service.id),
+      professional: this.servicesGroupQuery.getFirstProfessionalSelected(),
       time,
-    );
+    });
     return this.book({ params, owner, starts: [time], perGroup: false, unanswered: false }, false);
   }
 
@@ -248,11 +235,11 @@ export class AppointmentWizardSettingsService {
   async makeAppointmentMultipleGroup(): Promise<BookingAppId> {
     const time = this.requireChosenTime();
     const owner = this.currentOwner();
-    const params = this.multipleGroupParams(
-      owner.systemKey,
-      owner.clientToken,
-      compositeAppJson(time),
-    );
+    const params = this.multipleGroupParams({
+      systemKey: owner.systemKey,
+      clientToken: owner.clientToken,
+      compositeApp: compositeAppJson(time),
+    });
     const groups = Array.isArray(time.servicesGroup) ? time.servicesGroup : [];
     const starts = groups.map((group) => ({
       date: time.date,
@@ -374,12 +361,15 @@ export class AppointmentWizardSettingsService {
     return time;
   }
 
-  /** The c1043 command of `makeAppointmentSinlgeGroupApi`, kept whole for a second try. */
-  private singleGroupParams(
-    ...[systemKey, clientToken, clinicId, services, professional, time]: Parameters<
-      AppointmentWizardSettingsService['makeAppointmentSinlgeGroupApi']
-    >
-  ): ApiParams {
+  /** c1043, which books one appointment group at the chosen time; kept whole for a second try. */
+  private singleGroupParams({
+    systemKey,
+    clientToken,
+    clinicId,
+    services,
+    professional,
+    time,
+  }: SingleGroupBooking): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
       .append('ClientToken', clientToken)
@@ -395,12 +385,15 @@ export class AppointmentWizardSettingsService {
       .append('Locale', this.languageService.getlocale());
   }
 
-  /** The c1047 command of `makeAppointmentMultipleGroupApi`, kept whole for a second try. */
-  private multipleGroupParams(
-    ...[systemKey, clientToken, compositeApp]: Parameters<
-      AppointmentWizardSettingsService['makeAppointmentMultipleGroupApi']
-    >
-  ): ApiParams {
+  /**
+   * c1047, which books the appointments of several groups, described by the `CompositeApp`
+   * text; kept whole for a second try.
+   */
+  private multipleGroupParams({
+    systemKey,
+    clientToken,
+    compositeApp,
+  }: MultipleGroupBooking): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
       .append('ClientToken', clientToken)
