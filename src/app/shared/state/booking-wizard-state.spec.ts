@@ -41,7 +41,8 @@ import {
   timedOut,
 } from './testing/state-test-bed';
 import { UserStore } from './user/user.store';
-import { WizardClosedError, WizardOpening } from './wizard-step/wizard-opening';
+import { WizardClosedError } from './wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from './wizard-opening/wizard-opening.service';
 import { WizardStepService } from './wizard-step/wizard-step.service';
 import {
   APPOINTMENT_WIZARD_STEPS,
@@ -50,6 +51,7 @@ import {
 import { PaymentWizardSettingsService } from './payment-wizard-settings/payment-wizard-settings.service';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings/payment-wizard-settings.store';
 import { PaymethodWizardQuery } from './paymethod-wizard/paymethod-wizard.query';
+import { PaymethodWizardService } from './paymethod-wizard/paymethod-wizard.service';
 import { ProductWizardQuery } from './product-wizard/product-wizard.query';
 import { TreatmentWizardSettingsQuery } from './treatment-wizard-settings/treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from './treatment-wizard-settings/treatment-wizard-settings.service';
@@ -151,7 +153,7 @@ describe('booking wizard state', () => {
       const settingsService = TestBed.inject(AppointmentWizardSettingsService);
       vi.spyOn(settingsService, 'getAppointmentWizardSettingsApi').mockReturnValue(pending);
       const load = settingsService.getAppointmentWizardSettings();
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       settingsService.resetStore();
       TestBed.inject(ServiceWizardService).resetStore();
       answer({ Services: SERVICES, Families: [{ FamilyId: 'f1', FamilyName: 'Facial' }] });
@@ -564,6 +566,36 @@ describe('booking wizard state', () => {
       return { answer: (cmd, reply) => pending.get(cmd)?.(reply) };
     }
 
+    it('write nothing into the wizard opened again since, after every reset its closing makes', async () => {
+      const held = api.hold('c1041');
+      const settings = TestBed.inject(AppointmentWizardSettingsService);
+      const first = settings.getAppointmentWizardSettings();
+      // The booking wizard page's closing: the opening ends and every wizard store resets.
+      TestBed.inject(WizardOpeningService).close();
+      for (const reset of [
+        settings,
+        TestBed.inject(ServiceWizardService),
+        TestBed.inject(AppointmentWizardDateService),
+        TestBed.inject(AppointmentWizardTimeService),
+        TestBed.inject(WizardStepService),
+        TestBed.inject(PaymethodWizardService),
+        TestBed.inject(PaymentWizardSettingsService),
+        TestBed.inject(ServicesGroupService),
+      ]) {
+        reset.resetStore();
+      }
+      const second = settings.getAppointmentWizardSettings();
+      held.answer(1, { Services: SERVICES });
+      await second;
+      held.answer(0, { Services: [service('X', 'f1', 'Late')] });
+      await expect(first).rejects.toBeInstanceOf(WizardClosedError);
+      expect(
+        TestBed.inject(ServiceWizardQuery)
+          .getAll()
+          .map((s) => s.id),
+      ).toEqual(['A', 'B', 'C']);
+    });
+
     it('write nothing into the next opening, whichever command they answer', async () => {
       await loadSettings();
       TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
@@ -576,7 +608,7 @@ describe('booking wizard state', () => {
       const payment = TestBed.inject(PaymentWizardSettingsService).getPaymentWizardSettings();
       const purchase = TestBed.inject(TreatmentWizardSettingsService).getTreatmentWizardSettings();
 
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       TestBed.inject(ServicesGroupService).resetStore();
       TestBed.inject(AppointmentWizardTimeService).resetStore();
 
@@ -630,7 +662,7 @@ describe('booking wizard state', () => {
       const { answer } = holdReplies();
       const settings = TestBed.inject(AppointmentWizardSettingsService);
       const booking = settings.makeAppointment();
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       settings.resetStore();
       if (leave) {
         TestBed.inject(ClinicDetailStore).update({ id: '' });

@@ -13,7 +13,7 @@ import { serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { SettingsQuery } from '../settings/settings.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import { WizardStepQuery } from '../wizard-step/wizard-step.query';
 import {
   AppointmentWizardDate,
@@ -37,7 +37,7 @@ export class AppointmentWizardDateService {
   private readonly loadingService = inject(LoadingService);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
 
   /** The month loads: only the month moved to last adds its days; the step's reset drops them all. */
@@ -67,7 +67,7 @@ export class AppointmentWizardDateService {
    */
   async getDatesDisabled(date: CalendarDay): Promise<void> {
     const reply = await this.loads.reply(
-      this.wizardOpening.reply(
+      this.wizardOpeningService.reply(
         this.getDatesApi(
           this.settingsQuery.systemKeyURL,
           this.clinicDetailQuery.id,

@@ -26,7 +26,8 @@ import { ServiceWizardService } from '../service-wizard/service-wizard.service';
 import { inFamily } from '../service-wizard/service-wizard.model';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardClosedError } from '../wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   AppointmentWizardSettingsReply,
   BookedStart,
@@ -96,7 +97,7 @@ export class AppointmentWizardSettingsService {
   private readonly appointmentService = inject(AppointmentService);
   private readonly treatmentService = inject(TreatmentService);
 
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly loadingService = inject(LoadingService);
 
@@ -128,7 +129,7 @@ export class AppointmentWizardSettingsService {
    * closed while the command was pending (the reply is then dropped whole).
    */
   async getAppointmentWizardSettings(): Promise<void> {
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getAppointmentWizardSettingsApi(
         this.settingsQuery.systemKeyURL,
         this.userQuery.tokenId,
@@ -427,7 +428,7 @@ export class AppointmentWizardSettingsService {
     }
     try {
       const appId = appIdOf(
-        await this.wizardOpening.reply(
+        await this.wizardOpeningService.reply(
           this.apiService.callApi<BookingReply>(booking.params, { quiet: true }),
           () => this.reloadAfterLateBooking(booking.owner),
         ),
@@ -465,7 +466,7 @@ export class AppointmentWizardSettingsService {
   private async findBooked(booking: SentBooking): Promise<BookingAppId | null> {
     let rows: AppointmentsApiReply['Apps'];
     try {
-      const reply = await this.wizardOpening.reply(
+      const reply = await this.wizardOpeningService.reply(
         this.appointmentService.getAppointmentsUserApi(
           booking.owner.systemKey,
           booking.owner.clientToken,

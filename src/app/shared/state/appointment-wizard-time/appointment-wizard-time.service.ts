@@ -13,7 +13,8 @@ import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardClosedError } from '../wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   AppointmentWizardTime,
   appointmentWizardTimeFactory,
@@ -33,7 +34,7 @@ export class AppointmentWizardTimeService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
 
   /**
@@ -166,7 +167,7 @@ export class AppointmentWizardTimeService {
   private async writeTimes(load: () => Promise<AppointmentWizardTimesReply>): Promise<void> {
     let reply: AppointmentWizardTimesReply;
     try {
-      reply = await this.loads.reply(this.wizardOpening.reply(load()));
+      reply = await this.loads.reply(this.wizardOpeningService.reply(load()));
     } catch (error: unknown) {
       if (!(error instanceof WizardClosedError) && !(error instanceof OvertakenReplyError)) {
         // The transport has shown the failure; the list says the times could not be loaded.
