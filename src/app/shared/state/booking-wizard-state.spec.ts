@@ -488,7 +488,7 @@ describe('booking wizard state', () => {
       const second = times.getTimes(march(8));
       held.answer(1, { DiaryOptions: [option('2030-3-8')] });
       await second;
-      expect(times.loading).toBe(false);
+      expect(query.dayPending).toBe(false);
       held.answer(0, { DiaryOptions: [option('2030-3-7')] });
       await first;
       expect(query.getAll().map((time) => time.date)).toEqual(['2030-3-8']);
@@ -498,7 +498,7 @@ describe('booking wizard state', () => {
       const fourth = times.getTimes(march(10));
       held.answer(2, httpFailure());
       await third;
-      expect(times.loading).toBe(true);
+      expect(query.dayPending).toBe(true);
       expect(await firstValueFrom(query.selectFailed())).toBe(false);
       held.answer(3, { DiaryOptions: [option('2030-3-10')] });
       await fourth;
@@ -538,16 +538,20 @@ describe('booking wizard state', () => {
       const times = TestBed.inject(AppointmentWizardTimeService);
       const months = api.hold('c1042a');
       const days = api.hold('c1042');
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
       const month = dates.changeMonth(march(1));
       const day = times.getTimes(march(8));
+      expect(timeQuery.dayPending).toBe(true);
       dates.resetStore();
       times.resetStore();
+      expect(timeQuery.dayPending).toBe(false);
       months.answer(0, { MonthlyAvailability: [{ DiaryDate: '2030-3-9', Availability: false }] });
       days.answer(0, { DiaryOptions: [option('2030-3-8')] });
       expect(await month).toBe(false);
       await day;
       expect(TestBed.inject(AppointmentWizardDateQuery).getAll()).toEqual([]);
-      expect(TestBed.inject(AppointmentWizardTimeQuery).getAll()).toEqual([]);
+      expect(timeQuery.getAll()).toEqual([]);
+      expect(timeQuery.dayPending).toBe(false);
     });
   });
 

@@ -491,7 +491,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     try {
       await this.appointmentWizardTimeService.getTimes(date);
     } finally {
-      if (!this.appointmentWizardTimeService.loading) {
+      if (!this.appointmentWizardTimeQuery.dayPending) {
         this.isLoadingContent = false;
       }
       this.changeDetector.markForCheck();

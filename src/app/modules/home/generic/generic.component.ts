@@ -113,13 +113,13 @@ export class GenericComponent implements OnInit {
     this.setSearching(true);
     try {
       await this.clinicService.findClinicsByKey(searchText);
-      if (!this.clinicService.searching) {
+      if (!this.clinicQuery.searching) {
         this.announceFound();
       }
     } catch (error: unknown) {
       reportUnshownFailure(this.errorHandler, error);
     } finally {
-      if (!this.clinicService.searching) {
+      if (!this.clinicQuery.searching) {
         this.setSearching(false);
       }
     }

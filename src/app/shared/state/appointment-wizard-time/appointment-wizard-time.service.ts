@@ -40,13 +40,11 @@ export class AppointmentWizardTimeService {
   /**
    * The day loads: only the day asked for last writes the list, so that the times shown are
    * always those of the day chosen on screen; a month change or the step's reset drops them all.
+   * The store tells whether the day asked for last is still on its way.
    */
-  private readonly loads = new LatestRequest('times');
-
-  /** Whether the times of the day asked for last are still on their way. */
-  get loading(): boolean {
-    return this.loads.pending;
-  }
+  private readonly loads = new LatestRequest('times', (pending) =>
+    this.store.setDayPending(pending),
+  );
 
   /** A test that no day has been asked for, nor the list reset, since now. */
   noDayLoadSince(): () => boolean {
