@@ -118,28 +118,29 @@ export class AppointmentWizardDateService {
    * a later month change, the step's reset or a day chosen meanwhile has overtaken this one: it
    * then ends without touching the times, and the caller loads no day.
    */
-  async changeMonth(month: CalendarDay): Promise<boolean> {
-    const noDayChosen = this.timeService.noDayLoadSince();
-    if (this.servicesGroupQuery.isSingleGroup()) {
-      this.loadingService.updateShowSpinner(true);
-      try {
-        await this.getDatesDisabled(month);
-      } catch (error: unknown) {
-        if (error instanceof OvertakenReplyError) {
-          return false;
-        }
-        throw error;
-      } finally {
-        // The spinner stays for the month change that overtook this one.
-        if (!this.loads.pending) {
-          this.loadingService.updateShowSpinner(false);
-        }
+  changeMonth(month: CalendarDay): Promise<boolean> {
+    return this.timeService.emptyAfterMonthChange(() => this.loadShownMonth(month));
+  }
+
+  /** The days of the shown month, with one group; false once a later change has overtaken it. */
+  private async loadShownMonth(month: CalendarDay): Promise<boolean> {
+    if (!this.servicesGroupQuery.isSingleGroup()) {
+      return true;
+    }
+    this.loadingService.updateShowSpinner(true);
+    try {
+      await this.getDatesDisabled(month);
+    } catch (error: unknown) {
+      if (error instanceof OvertakenReplyError) {
+        return false;
+      }
+      throw error;
+    } finally {
+      // The spinner stays for the month change that overtook this one.
+      if (!this.loads.pending) {
+        this.loadingService.updateShowSpinner(false);
       }
     }
-    if (!noDayChosen()) {
-      return false;
-    }
-    this.timeService.resetStore();
     return true;
   }
 

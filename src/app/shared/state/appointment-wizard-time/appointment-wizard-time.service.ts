@@ -46,9 +46,18 @@ export class AppointmentWizardTimeService {
     this.store.setDayPending(pending),
   );
 
-  /** A test that no day has been asked for, nor the list reset, since now. */
-  noDayLoadSince(): () => boolean {
-    return this.loads.quietSince();
+  /**
+   * Empties the times once a change of the shown month has done its own work (`change`), unless
+   * that gives false, or a day has been asked for, or the list reset, since the change began:
+   * the times are then those of a later choice. Gives whether they were emptied.
+   */
+  async emptyAfterMonthChange(change: () => Promise<boolean>): Promise<boolean> {
+    const noDayChosen = this.loads.quietSince();
+    if (!(await change()) || !noDayChosen()) {
+      return false;
+    }
+    this.resetStore();
+    return true;
   }
 
   /** c1042: the free times of a day for the one group and its professional (or none). */
