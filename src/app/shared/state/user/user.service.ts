@@ -88,9 +88,10 @@ export class UserService {
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   /**
-   * The sign-ins this tab holds, by token key: once read or written here, each stays this tab's
-   * own while it runs, whatever another tab of the same browser stores under that key later.
-   * So a tab never turns into another client halfway; a reload takes the stored one.
+   * The sign-ins this tab holds, by token key, in a store that lives as long as the tab (the
+   * client's store resets when the tab shell closes): once read or written here, each stays
+   * this tab's own while it runs, whatever another tab of the same browser stores under that
+   * key later. So a tab never turns into another client halfway; a reload takes the stored one.
    */
   private readonly heldSignInQuery = inject(HeldSignInQuery);
   private readonly heldSignInService = inject(HeldSignInService);
