@@ -178,6 +178,9 @@ test.describe('the brand directory, a search made while another runs', () => {
     await backend.fault({ cmd: 'c1101', kind: 'delay', ms: 4000, times: 1 });
     await search('Madrid');
     await received(backend, 'c1101', 2);
+    // The command goes out before the screen is next drawn: the placeholder takes the rows'
+    // place then.
+    await expect(clinicRows(page)).toHaveCount(0);
     // Every row drawn from now on is recorded.
     await page.evaluate(() => {
       const seen: string[] = [];

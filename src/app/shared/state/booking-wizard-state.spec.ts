@@ -41,7 +41,8 @@ import {
   timedOut,
 } from './testing/state-test-bed';
 import { UserStore } from './user/user.store';
-import { WizardClosedError, WizardOpening } from './wizard-step/wizard-opening';
+import { WizardClosedError } from './wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from './wizard-opening/wizard-opening.service';
 import { WizardStepService } from './wizard-step/wizard-step.service';
 import {
   APPOINTMENT_WIZARD_STEPS,
@@ -50,6 +51,7 @@ import {
 import { PaymentWizardSettingsService } from './payment-wizard-settings/payment-wizard-settings.service';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings/payment-wizard-settings.store';
 import { PaymethodWizardQuery } from './paymethod-wizard/paymethod-wizard.query';
+import { PaymethodWizardService } from './paymethod-wizard/paymethod-wizard.service';
 import { ProductWizardQuery } from './product-wizard/product-wizard.query';
 import { TreatmentWizardSettingsQuery } from './treatment-wizard-settings/treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from './treatment-wizard-settings/treatment-wizard-settings.service';
@@ -151,7 +153,7 @@ describe('booking wizard state', () => {
       const settingsService = TestBed.inject(AppointmentWizardSettingsService);
       vi.spyOn(settingsService, 'getAppointmentWizardSettingsApi').mockReturnValue(pending);
       const load = settingsService.getAppointmentWizardSettings();
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       settingsService.resetStore();
       TestBed.inject(ServiceWizardService).resetStore();
       answer({ Services: SERVICES, Families: [{ FamilyId: 'f1', FamilyName: 'Facial' }] });
@@ -486,7 +488,7 @@ describe('booking wizard state', () => {
       const second = times.getTimes(march(8));
       held.answer(1, { DiaryOptions: [option('2030-3-8')] });
       await second;
-      expect(times.loading).toBe(false);
+      expect(query.dayPending).toBe(false);
       held.answer(0, { DiaryOptions: [option('2030-3-7')] });
       await first;
       expect(query.getAll().map((time) => time.date)).toEqual(['2030-3-8']);
@@ -496,7 +498,7 @@ describe('booking wizard state', () => {
       const fourth = times.getTimes(march(10));
       held.answer(2, httpFailure());
       await third;
-      expect(times.loading).toBe(true);
+      expect(query.dayPending).toBe(true);
       expect(await firstValueFrom(query.selectFailed())).toBe(false);
       held.answer(3, { DiaryOptions: [option('2030-3-10')] });
       await fourth;
@@ -536,16 +538,20 @@ describe('booking wizard state', () => {
       const times = TestBed.inject(AppointmentWizardTimeService);
       const months = api.hold('c1042a');
       const days = api.hold('c1042');
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
       const month = dates.changeMonth(march(1));
       const day = times.getTimes(march(8));
+      expect(timeQuery.dayPending).toBe(true);
       dates.resetStore();
       times.resetStore();
+      expect(timeQuery.dayPending).toBe(false);
       months.answer(0, { MonthlyAvailability: [{ DiaryDate: '2030-3-9', Availability: false }] });
       days.answer(0, { DiaryOptions: [option('2030-3-8')] });
       expect(await month).toBe(false);
       await day;
       expect(TestBed.inject(AppointmentWizardDateQuery).getAll()).toEqual([]);
-      expect(TestBed.inject(AppointmentWizardTimeQuery).getAll()).toEqual([]);
+      expect(timeQuery.getAll()).toEqual([]);
+      expect(timeQuery.dayPending).toBe(false);
     });
   });
 
@@ -564,6 +570,36 @@ describe('booking wizard state', () => {
       return { answer: (cmd, reply) => pending.get(cmd)?.(reply) };
     }
 
+    it('write nothing into the wizard opened again since, after every reset its closing makes', async () => {
+      const held = api.hold('c1041');
+      const settings = TestBed.inject(AppointmentWizardSettingsService);
+      const first = settings.getAppointmentWizardSettings();
+      // The booking wizard page's closing: the opening ends and every wizard store resets.
+      TestBed.inject(WizardOpeningService).close();
+      for (const reset of [
+        settings,
+        TestBed.inject(ServiceWizardService),
+        TestBed.inject(AppointmentWizardDateService),
+        TestBed.inject(AppointmentWizardTimeService),
+        TestBed.inject(WizardStepService),
+        TestBed.inject(PaymethodWizardService),
+        TestBed.inject(PaymentWizardSettingsService),
+        TestBed.inject(ServicesGroupService),
+      ]) {
+        reset.resetStore();
+      }
+      const second = settings.getAppointmentWizardSettings();
+      held.answer(1, { Services: SERVICES });
+      await second;
+      held.answer(0, { Services: [service('X', 'f1', 'Late')] });
+      await expect(first).rejects.toBeInstanceOf(WizardClosedError);
+      expect(
+        TestBed.inject(ServiceWizardQuery)
+          .getAll()
+          .map((s) => s.id),
+      ).toEqual(['A', 'B', 'C']);
+    });
+
     it('write nothing into the next opening, whichever command they answer', async () => {
       await loadSettings();
       TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
@@ -576,7 +612,7 @@ describe('booking wizard state', () => {
       const payment = TestBed.inject(PaymentWizardSettingsService).getPaymentWizardSettings();
       const purchase = TestBed.inject(TreatmentWizardSettingsService).getTreatmentWizardSettings();
 
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       TestBed.inject(ServicesGroupService).resetStore();
       TestBed.inject(AppointmentWizardTimeService).resetStore();
 
@@ -630,7 +666,7 @@ describe('booking wizard state', () => {
       const { answer } = holdReplies();
       const settings = TestBed.inject(AppointmentWizardSettingsService);
       const booking = settings.makeAppointment();
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       settings.resetStore();
       if (leave) {
         TestBed.inject(ClinicDetailStore).update({ id: '' });

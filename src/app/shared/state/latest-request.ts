@@ -23,7 +23,14 @@ export class LatestRequest {
   private requested = 0;
   private answered = true;
 
-  constructor(private readonly concern: string) {}
+  /**
+   * `concern` names the list or record in the error of an overtaken reply; `tellPending`, when
+   * given, is told `pending` at each change, for the store whose screens show it.
+   */
+  constructor(
+    private readonly concern: string,
+    private readonly tellPending?: (pending: boolean) => void,
+  ) {}
 
   /** Whether the last request started still waits for its reply, nothing having overtaken it. */
   get pending(): boolean {
@@ -33,6 +40,7 @@ export class LatestRequest {
   /** The list or record is written, or emptied, by other means: replies still pending are dropped. */
   overtake(): void {
     this.turn += 1;
+    this.tellPending?.(this.pending);
   }
 
   /** A test that no request has started, and nothing has overtaken the pending ones, since now. */
@@ -50,6 +58,7 @@ export class LatestRequest {
     const turn = ++this.turn;
     this.requested = turn;
     this.answered = false;
+    this.tellPending?.(true);
     const current = (): boolean => turn === this.turn && stillAsked();
     let reply: T;
     try {
@@ -90,6 +99,7 @@ export class LatestRequest {
     if (turn === this.requested) {
       this.answered = true;
     }
+    this.tellPending?.(this.pending);
   }
 }
 

@@ -76,7 +76,8 @@ import { ServiceWizardService } from '@shared/state/service-wizard/service-wizar
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserRegister } from '@shared/state/user/user.model';
 import { UserQuery } from '@shared/state/user/user.query';
-import { WizardClosedError, WizardOpening } from '@shared/state/wizard-step/wizard-opening';
+import { WizardClosedError } from '@shared/state/wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '@shared/state/wizard-opening/wizard-opening.service';
 import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
@@ -133,7 +134,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   private readonly paymethodWizardService = inject(PaymethodWizardService);
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
   private readonly appointmentWizardStepRules = inject(AppointmentWizardSteps);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
 
   readonly ids = Ids;
   readonly progressIcons = PROGRESS_ICONS;
@@ -219,7 +220,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.wizardOpening.close();
+    this.wizardOpeningService.close();
     this.appointmentWizardSettingsService.resetStore();
     this.serviceWizardService.resetStore();
     this.appointmentWizardDateService.resetStore();
@@ -490,7 +491,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     try {
       await this.appointmentWizardTimeService.getTimes(date);
     } finally {
-      if (!this.appointmentWizardTimeService.loading) {
+      if (!this.appointmentWizardTimeQuery.dayPending) {
         this.isLoadingContent = false;
       }
       this.changeDetector.markForCheck();

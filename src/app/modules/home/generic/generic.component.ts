@@ -123,7 +123,7 @@ export class GenericComponent implements OnInit {
     } catch (error: unknown) {
       reportUnshownFailure(this.errorHandler, error);
     } finally {
-      if (!this.clinicService.searching) {
+      if (!this.clinicQuery.searching) {
         this.setSearching(false);
         void this.homeClinics?.focusResults();
       }

@@ -48,7 +48,8 @@ import { TreatmentWizardSettingsState } from '@shared/state/treatment-wizard-set
 import { TreatmentWizardSettingsQuery } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.service';
 import { UserService } from '@shared/state/user/user.service';
-import { WizardClosedError, WizardOpening } from '@shared/state/wizard-step/wizard-opening';
+import { WizardClosedError } from '@shared/state/wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '@shared/state/wizard-opening/wizard-opening.service';
 import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
@@ -113,7 +114,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
   private readonly paymentWizardSettingsService = inject(PaymentWizardSettingsService);
   private readonly paymentWizardSettingsQuery = inject(PaymentWizardSettingsQuery);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
 
   readonly ids = Ids;
   readonly progressIcons = TREATMENT_PROGRESS_ICONS;
@@ -187,7 +188,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.wizardOpening.close();
+    this.wizardOpeningService.close();
     this.treatmentWizardSettingsService.resetStore();
     this.productWizardService.resetStore();
     this.wizardStepService.resetStore();

@@ -13,7 +13,7 @@ import { serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { SettingsQuery } from '../settings/settings.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import { WizardStepQuery } from '../wizard-step/wizard-step.query';
 import {
   AppointmentWizardDate,
@@ -37,7 +37,7 @@ export class AppointmentWizardDateService {
   private readonly loadingService = inject(LoadingService);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
 
   /** The month loads: only the month moved to last adds its days; the step's reset drops them all. */
@@ -67,7 +67,7 @@ export class AppointmentWizardDateService {
    */
   async getDatesDisabled(date: CalendarDay): Promise<void> {
     const reply = await this.loads.reply(
-      this.wizardOpening.reply(
+      this.wizardOpeningService.reply(
         this.getDatesApi(
           this.settingsQuery.systemKeyURL,
           this.clinicDetailQuery.id,
@@ -118,28 +118,29 @@ export class AppointmentWizardDateService {
    * a later month change, the step's reset or a day chosen meanwhile has overtaken this one: it
    * then ends without touching the times, and the caller loads no day.
    */
-  async changeMonth(month: CalendarDay): Promise<boolean> {
-    const noDayChosen = this.timeService.noDayLoadSince();
-    if (this.servicesGroupQuery.isSingleGroup()) {
-      this.loadingService.updateShowSpinner(true);
-      try {
-        await this.getDatesDisabled(month);
-      } catch (error: unknown) {
-        if (error instanceof OvertakenReplyError) {
-          return false;
-        }
-        throw error;
-      } finally {
-        // The spinner stays for the month change that overtook this one.
-        if (!this.loads.pending) {
-          this.loadingService.updateShowSpinner(false);
-        }
+  changeMonth(month: CalendarDay): Promise<boolean> {
+    return this.timeService.emptyAfterMonthChange(() => this.loadShownMonth(month));
+  }
+
+  /** The days of the shown month, with one group; false once a later change has overtaken it. */
+  private async loadShownMonth(month: CalendarDay): Promise<boolean> {
+    if (!this.servicesGroupQuery.isSingleGroup()) {
+      return true;
+    }
+    this.loadingService.updateShowSpinner(true);
+    try {
+      await this.getDatesDisabled(month);
+    } catch (error: unknown) {
+      if (error instanceof OvertakenReplyError) {
+        return false;
+      }
+      throw error;
+    } finally {
+      // The spinner stays for the month change that overtook this one.
+      if (!this.loads.pending) {
+        this.loadingService.updateShowSpinner(false);
       }
     }
-    if (!noDayChosen()) {
-      return false;
-    }
-    this.timeService.resetStore();
     return true;
   }
 

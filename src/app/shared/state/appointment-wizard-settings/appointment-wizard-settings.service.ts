@@ -26,7 +26,8 @@ import { ServiceWizardService } from '../service-wizard/service-wizard.service';
 import { inFamily } from '../service-wizard/service-wizard.model';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardClosedError } from '../wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   AppointmentWizardSettingsReply,
   BookedStart,
@@ -50,6 +51,20 @@ interface BookingOwner {
   clientToken: string;
   /** The clinic whose appointments list the booking. */
   clinicId: string;
+}
+
+/** What a c1043 sends: whose booking it is, the one group's services and professional, the time. */
+interface SingleGroupBooking extends BookingOwner {
+  services: readonly (string | number)[];
+  professional: ProfessionalWizard | null | undefined;
+  time: AppointmentWizardTime;
+}
+
+/** What a c1047 sends: whose booking it is, and every group's appointment as `CompositeApp`. */
+interface MultipleGroupBooking {
+  systemKey: string;
+  clientToken: string;
+  compositeApp: string;
 }
 
 /** A booking command as it went out, with what tells whether the backend booked it. */
@@ -82,7 +97,7 @@ export class AppointmentWizardSettingsService {
   private readonly appointmentService = inject(AppointmentService);
   private readonly treatmentService = inject(TreatmentService);
 
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly loadingService = inject(LoadingService);
 
@@ -114,7 +129,7 @@ export class AppointmentWizardSettingsService {
    * closed while the command was pending (the reply is then dropped whole).
    */
   async getAppointmentWizardSettings(): Promise<void> {
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getAppointmentWizardSettingsApi(
         this.settingsQuery.systemKeyURL,
         this.userQuery.tokenId,
@@ -204,43 +219,16 @@ export class AppointmentWizardSettingsService {
 
   // Booking
 
-  /** c1043: books one appointment group at the chosen time. */
-  makeAppointmentSinlgeGroupApi(
-    systemKey: string,
-    clientToken: string,
-    clinicId: string,
-    services: readonly (string | number)[],
-    professional: ProfessionalWizard | null | undefined,
-    time: AppointmentWizardTime,
-  ): Promise<BookingReply> {
-    return this.apiService.callApi<BookingReply>(
-      this.singleGroupParams(systemKey, clientToken, clinicId, services, professional, time),
-    );
-  }
-
-  /** c1047: books the appointments of several groups, described by the `CompositeApp` text. */
-  makeAppointmentMultipleGroupApi(
-    systemKey: string,
-    clientToken: string,
-    compositeApp: string,
-  ): Promise<BookingReply> {
-    return this.apiService.callApi<BookingReply>(
-      this.multipleGroupParams(systemKey, clientToken, compositeApp),
-    );
-  }
-
   /** Books the one group at the chosen time and gives the booked appointment's id. */
   async makeAppointmentSingleGroup(): Promise<BookingAppId> {
     const time = this.requireChosenTime();
     const owner = this.currentOwner();
-    const params = this.singleGroupParams(
-      owner.systemKey,
-      owner.clientToken,
-      owner.clinicId,
-      this.serviceWizardQuery.getChecked().map((service) => service.id),
-      this.servicesGroupQuery.getFirstProfessionalSelected(),
+    const params = this.singleGroupParams({
+      ...owner,
+      services: this.serviceWizardQuery.getChecked().map((service) => service.id),
+      professional: this.servicesGroupQuery.getFirstProfessionalSelected(),
       time,
-    );
+    });
     return this.book({ params, owner, starts: [time], perGroup: false, unanswered: false }, false);
   }
 
@@ -248,11 +236,11 @@ export class AppointmentWizardSettingsService {
   async makeAppointmentMultipleGroup(): Promise<BookingAppId> {
     const time = this.requireChosenTime();
     const owner = this.currentOwner();
-    const params = this.multipleGroupParams(
-      owner.systemKey,
-      owner.clientToken,
-      compositeAppJson(time),
-    );
+    const params = this.multipleGroupParams({
+      systemKey: owner.systemKey,
+      clientToken: owner.clientToken,
+      compositeApp: compositeAppJson(time),
+    });
     const groups = Array.isArray(time.servicesGroup) ? time.servicesGroup : [];
     const starts = groups.map((group) => ({
       date: time.date,
@@ -374,12 +362,15 @@ export class AppointmentWizardSettingsService {
     return time;
   }
 
-  /** The c1043 command of `makeAppointmentSinlgeGroupApi`, kept whole for a second try. */
-  private singleGroupParams(
-    ...[systemKey, clientToken, clinicId, services, professional, time]: Parameters<
-      AppointmentWizardSettingsService['makeAppointmentSinlgeGroupApi']
-    >
-  ): ApiParams {
+  /** c1043, which books one appointment group at the chosen time; kept whole for a second try. */
+  private singleGroupParams({
+    systemKey,
+    clientToken,
+    clinicId,
+    services,
+    professional,
+    time,
+  }: SingleGroupBooking): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
       .append('ClientToken', clientToken)
@@ -395,12 +386,15 @@ export class AppointmentWizardSettingsService {
       .append('Locale', this.languageService.getlocale());
   }
 
-  /** The c1047 command of `makeAppointmentMultipleGroupApi`, kept whole for a second try. */
-  private multipleGroupParams(
-    ...[systemKey, clientToken, compositeApp]: Parameters<
-      AppointmentWizardSettingsService['makeAppointmentMultipleGroupApi']
-    >
-  ): ApiParams {
+  /**
+   * c1047, which books the appointments of several groups, described by the `CompositeApp`
+   * text; kept whole for a second try.
+   */
+  private multipleGroupParams({
+    systemKey,
+    clientToken,
+    compositeApp,
+  }: MultipleGroupBooking): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
       .append('ClientToken', clientToken)
@@ -434,7 +428,7 @@ export class AppointmentWizardSettingsService {
     }
     try {
       const appId = appIdOf(
-        await this.wizardOpening.reply(
+        await this.wizardOpeningService.reply(
           this.apiService.callApi<BookingReply>(booking.params, { quiet: true }),
           () => this.reloadAfterLateBooking(booking.owner),
         ),
@@ -472,7 +466,7 @@ export class AppointmentWizardSettingsService {
   private async findBooked(booking: SentBooking): Promise<BookingAppId | null> {
     let rows: AppointmentsApiReply['Apps'];
     try {
-      const reply = await this.wizardOpening.reply(
+      const reply = await this.wizardOpeningService.reply(
         this.appointmentService.getAppointmentsUserApi(
           booking.owner.systemKey,
           booking.owner.clientToken,

@@ -13,7 +13,8 @@ import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardClosedError } from '../wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   AppointmentWizardTime,
   appointmentWizardTimeFactory,
@@ -33,23 +34,30 @@ export class AppointmentWizardTimeService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
 
   /**
    * The day loads: only the day asked for last writes the list, so that the times shown are
    * always those of the day chosen on screen; a month change or the step's reset drops them all.
+   * The store tells whether the day asked for last is still on its way.
    */
-  private readonly loads = new LatestRequest('times');
+  private readonly loads = new LatestRequest('times', (pending) =>
+    this.store.setDayPending(pending),
+  );
 
-  /** Whether the times of the day asked for last are still on their way. */
-  get loading(): boolean {
-    return this.loads.pending;
-  }
-
-  /** A test that no day has been asked for, nor the list reset, since now. */
-  noDayLoadSince(): () => boolean {
-    return this.loads.quietSince();
+  /**
+   * Empties the times once a change of the shown month has done its own work (`change`), unless
+   * that gives false, or a day has been asked for, or the list reset, since the change began:
+   * the times are then those of a later choice. Gives whether they were emptied.
+   */
+  async emptyAfterMonthChange(change: () => Promise<boolean>): Promise<boolean> {
+    const noDayChosen = this.loads.quietSince();
+    if (!(await change()) || !noDayChosen()) {
+      return false;
+    }
+    this.resetStore();
+    return true;
   }
 
   /** c1042: the free times of a day for the one group and its professional (or none). */
@@ -166,7 +174,7 @@ export class AppointmentWizardTimeService {
   private async writeTimes(load: () => Promise<AppointmentWizardTimesReply>): Promise<void> {
     let reply: AppointmentWizardTimesReply;
     try {
-      reply = await this.loads.reply(this.wizardOpening.reply(load()));
+      reply = await this.loads.reply(this.wizardOpeningService.reply(load()));
     } catch (error: unknown) {
       if (!(error instanceof WizardClosedError) && !(error instanceof OvertakenReplyError)) {
         // The transport has shown the failure; the list says the times could not be loaded.

@@ -21,13 +21,13 @@ export class ClinicService {
   private readonly apiService = inject(ApiService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  /** The directory searches: only the one started last writes the list. */
-  private readonly searches = new LatestRequest('clinic search');
-
-  /** Whether the directory search started last is still waiting for its reply. */
-  get searching(): boolean {
-    return this.searches.pending;
-  }
+  /**
+   * The directory searches: only the one started last writes the list, and the store tells
+   * whether it is still waiting for its reply.
+   */
+  private readonly searches = new LatestRequest('clinic search', (searching) =>
+    this.store.setSearching(searching),
+  );
 
   /** c1101: the brand's clinics that match the text, nearest to the given position first. */
   getClinicsByKeyApi(

@@ -10,7 +10,7 @@ import { bySelectionOrder, serviceIdsText } from '../service-wizard/service-wiza
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   ServicesGroup,
   ServicesGroupChoice,
@@ -30,7 +30,7 @@ export class ServicesGroupService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
 
   /** c1045: the appointment groups of the services, given in the order of choosing. */
@@ -63,7 +63,7 @@ export class ServicesGroupService {
    */
   async getServicesGroup(): Promise<void> {
     const services = serviceIdsText(bySelectionOrder(this.serviceWizardQuery.getAll()));
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getServicesGroupApi(
         this.appSettingsQuery.systemKeyURL,
         this.userQuery.tokenId,

@@ -14,7 +14,7 @@ import { ProductWizardService } from '../product-wizard/product-wizard.service';
 import { rowsOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import { TreatmentWizardSettingsApiReply } from './treatment-wizard-settings.model';
 import { TreatmentWizardSettingsStore } from './treatment-wizard-settings.store';
 
@@ -29,7 +29,7 @@ export class TreatmentWizardSettingsService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly productWizardService = inject(ProductWizardService);
   private readonly paymethodWizardService = inject(PaymethodWizardService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
 
   /** c2001 with the given values; the products, pay method and address fields go empty. */
@@ -57,7 +57,7 @@ export class TreatmentWizardSettingsService {
    * has closed since fails with `WizardClosedError`, writing nothing.
    */
   async getTreatmentWizardSettings(): Promise<void> {
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getTreatmentWizardSettingsApi(
         this.settingsQuery.systemKeyURL,
         this.userQuery.tokenId,

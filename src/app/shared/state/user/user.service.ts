@@ -8,6 +8,8 @@ import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { CompanyQuery } from '../company/company.query';
+import { HeldSignInQuery } from '../held-sign-in/held-sign-in.query';
+import { HeldSignInService } from '../held-sign-in/held-sign-in.service';
 import { MessageService } from '../message/message.service';
 import { currentTabOf, needsSignedInClient } from '../no-login-error/no-login-error.model';
 import { NoLoginErrorService } from '../no-login-error/no-login-error.service';
@@ -44,12 +46,6 @@ class TokenRejectedError extends Error {
 /** An edit asked for while the client's details are unknown: it would send blanks back. */
 export class ClientNotLoadedError extends Error {
   override name = 'ClientNotLoadedError';
-}
-
-/** A sign-in that this tab holds: its token, and whether it came from an address token. */
-interface HeldSignIn {
-  token: string;
-  lastLoginByUrl: boolean | null;
 }
 
 /**
@@ -92,11 +88,13 @@ export class UserService {
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
   /**
-   * The sign-ins this tab holds, by token key: once read or written here, each stays this tab's
-   * own while it runs, whatever another tab of the same browser stores under that key later.
-   * So a tab never turns into another client halfway; a reload takes the stored one.
+   * The sign-ins this tab holds, by token key, in a store that lives as long as the tab (the
+   * client's store resets when the tab shell closes): once read or written here, each stays
+   * this tab's own while it runs, whatever another tab of the same browser stores under that
+   * key later. So a tab never turns into another client halfway; a reload takes the stored one.
    */
-  private readonly held = new Map<string, HeldSignIn>();
+  private readonly heldSignInQuery = inject(HeldSignInQuery);
+  private readonly heldSignInService = inject(HeldSignInService);
 
   // State writers
 
@@ -152,7 +150,7 @@ export class UserService {
       return tokenIdAux;
     }
     const key = this.currentTokenKey();
-    const held = this.held.get(key);
+    const held = this.heldSignInQuery.getEntity(key);
     if (held !== undefined) {
       if (held.lastLoginByUrl !== null) {
         this.updateLastLoginByUrl(held.lastLoginByUrl);
@@ -171,7 +169,7 @@ export class UserService {
     if (record.lastLoginByUrl !== null) {
       this.updateLastLoginByUrl(record.lastLoginByUrl);
     }
-    this.held.set(key, { token: record.id1, lastLoginByUrl: record.lastLoginByUrl });
+    this.heldSignInService.hold({ key, token: record.id1, lastLoginByUrl: record.lastLoginByUrl });
     return record.id1;
   }
 
@@ -186,7 +184,7 @@ export class UserService {
     const lastLoginByUrl = this.query.tokenIdAux !== '';
     this.updateLastLoginByUrl(lastLoginByUrl);
     const key = this.currentTokenKey();
-    this.held.set(key, { token, lastLoginByUrl });
+    this.heldSignInService.hold({ key, token, lastLoginByUrl });
     return this.keyValueStore.set(key, this.tokenRecord(token, clientClinicId, lastLoginByUrl));
   }
 
@@ -200,7 +198,7 @@ export class UserService {
    * it, and this tab's hold on it. The removals are started, not waited for.
    */
   forgetSignIn(key: string): void {
-    this.held.delete(key);
+    this.heldSignInService.release(key);
     this.settle(this.keyValueStore.remove(key));
     this.settle(this.keyValueStore.remove(pendingTokenKey(key)));
   }
@@ -498,8 +496,8 @@ export class UserService {
     tab: string | null,
   ): Promise<void> {
     const key = this.currentTokenKey();
-    if (this.held.get(key)?.token === token) {
-      this.held.delete(key);
+    if (this.heldSignInQuery.getEntity(key)?.token === token) {
+      this.heldSignInService.release(key);
     }
     if (this.signInModeKnown()) {
       this.settle(this.removeStoredToken(key, token));
