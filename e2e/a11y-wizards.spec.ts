@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { expect, test } from './support/fixtures';
-import { activate, expectFocus, tabTo } from './support/keyboard';
-import { checkbox, openPurchase, openVouchers } from './support/shop';
+import { activate, expectFocus, presented, tabTo } from './support/keyboard';
+import { checkbox, openPurchase, openVouchers, productSheet } from './support/shop';
 import {
   commands,
   detailsTab,
@@ -246,6 +246,7 @@ test.describe('the wizards: only the current step is heard and reached', () => {
     await expectStepAlone(page, dialog, stepShown('products', t['app_buy_step_1b_title'], 1));
     await expect(dialog.getByRole('button', { name: 'Tratamientos corporales' })).toHaveCount(0);
     await activate(page, checkbox(shop.product('502')), 'Space');
+    await presented(page, productSheet(page).modal);
     await activate(page, page.getByTestId('product-sheet-confirm'));
     await activate(page, shop.footer);
 
@@ -332,12 +333,14 @@ for (const rows of ROWS_CASES) {
       const radiofrequency = checkbox(shop.product('502'));
       await activate(page, radiofrequency, 'Space');
       // Its sheet opens over the wizard; confirmed, the row is checked and has the focus again.
+      await presented(page, productSheet(page).modal);
       await activate(page, page.getByTestId('product-sheet-confirm'));
       await expect(radiofrequency).toBeChecked();
       await expectFocus(page, radiofrequency);
       await page.keyboard.press('Enter');
       await expect(radiofrequency).not.toBeChecked();
       await page.keyboard.press('Enter');
+      await presented(page, productSheet(page).modal);
       await activate(page, page.getByTestId('product-sheet-confirm'));
       await expect(radiofrequency).toBeChecked();
 

@@ -9,6 +9,7 @@ import {
   expectFocus,
   focusedElement,
   hasFocus,
+  presented,
   presentedAlert,
   pressWhenFree,
   tabTo,
@@ -334,11 +335,13 @@ test.describe('every road by keyboard', () => {
     const row = shop.product('502').getByTestId('product-row');
     await activate(page, row);
     const sheet = productSheet(page);
+    await presented(page, sheet.modal);
     await expect(sheet.content).toBeVisible();
     await activate(page, sheet.cancel);
     await expect(sheet.view).toHaveCount(0);
     await expectFocus(page, row);
     await pressWhenFree(page, 'Enter');
+    await presented(page, sheet.modal);
     await activate(page, sheet.confirm);
     await expect(sheet.view).toHaveCount(0);
     await expectFocus(page, row);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { transitionsEnded } from './transitions';
 
 /** The WCAG rule sets every screen is held to. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -28,27 +29,8 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: AxeOptions = {},
 ): Promise<void> {
-  // A page that is still sliding or fading in is scanned half transparent: wait for the finite
-  // animations (page transitions, overlays) to end; endless ones (placeholders, spinners) stay.
-  // The kit animates inside its controls' shadow roots (a modal's wrapper and backdrop, a
-  // button's colours), and the document's own list leaves those out in current browsers, so
-  // every open shadow root is asked as well.
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    const animations = new Set<Animation>();
-    for (const root of roots) {
-      root.getAnimations().forEach((animation) => animations.add(animation));
-      root.querySelectorAll('*').forEach((element) => {
-        if (element.shadowRoot) {
-          roots.push(element.shadowRoot);
-        }
-      });
-    }
-    return [...animations].every((animation) => {
-      const end = animation.effect?.getComputedTiming().endTime;
-      return animation.playState !== 'running' || end === undefined || end === Infinity;
-    });
-  });
+  // A page that is still sliding or fading in is scanned half transparent.
+  await transitionsEnded(page);
   let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (options.include) {
     builder = builder.include(options.include);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { transitionsEnded } from './transitions';
 
 /** Whether the keyboard focus is on the element or inside it (its shadow root included). */
 export function hasFocus(target: Locator): Promise<boolean> {
@@ -80,14 +81,20 @@ export async function typeWhenFree(page: Page, text: string): Promise<void> {
 }
 
 /**
- * The alert on top, once the kit has presented it. The kit moves the focus into an alert at the
- * end of its entrance: a control reached by Tab before that would lose the focus again.
+ * An overlay (a modal or an alert), once the kit has presented it: its entrance has ended. The
+ * kit moves the focus into an overlay that does not hold it yet at the end of its entrance, so a
+ * control reached by Tab before that could lose the focus again.
  */
-export async function presentedAlert(page: Page): Promise<Locator> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expectFocus(page, alert);
-  return alert;
+export async function presented(page: Page, overlay: Locator): Promise<Locator> {
+  await expect(overlay).toBeVisible();
+  await transitionsEnded(page);
+  await expectFocus(page, overlay);
+  return overlay;
+}
+
+/** The alert on top, once the kit has presented it (see `presented`). */
+export function presentedAlert(page: Page): Promise<Locator> {
+  return presented(page, page.locator('ion-alert'));
 }
 
 /** Tabs to the element and presses Enter on it. */

@@ -64,6 +64,8 @@ export function productSheet(page: Page) {
   const view = page.locator('app-product-view');
   return {
     view,
+    /** The kit's modal that holds the sheet. */
+    modal: page.locator('ion-modal', { has: view }),
     content: view.getByTestId('product-sheet'),
     cancel: view.getByTestId('product-sheet-cancel'),
     confirm: view.getByTestId('product-sheet-confirm'),
