@@ -4,7 +4,6 @@ import {
   ErrorHandler,
   HostListener,
   inject,
-  NgZone,
   OnInit,
   ViewChild,
   ViewContainerRef,
@@ -71,7 +70,6 @@ export class AppComponent implements OnInit {
   private readonly clinicQuery = inject(ClinicQuery);
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
-  private readonly zone = inject(NgZone);
   private readonly openModals = inject(OpenModals);
   private readonly animationController = inject(AnimationController);
   private readonly platform = inject(DevicePlatform);
@@ -209,14 +207,14 @@ export class AppComponent implements OnInit {
     this.subscriptions.add(
       this.keyboard.willShow$.subscribe(() => {
         clearTimeout(this.pendingKeyboardHide);
-        this.zone.run(() => this.keyboardService.updateIsShowing(true));
+        this.keyboardService.updateIsShowing(true);
       }),
     );
     this.subscriptions.add(
       this.keyboard.willHide$.subscribe(() => {
         clearTimeout(this.pendingKeyboardHide);
         this.pendingKeyboardHide = setTimeout(
-          () => this.zone.run(() => this.keyboardService.updateIsShowing(false)),
+          () => this.keyboardService.updateIsShowing(false),
           KEYBOARD_HIDE_DELAY_MS,
         );
       }),

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 /** How long a focus move waits for its target to be drawn before it gives up. */
 export const FOCUS_WAIT_MS = 3000;
@@ -34,7 +34,6 @@ export function isShown(element: Element): boolean {
 @Injectable({ providedIn: 'root' })
 export class FocusService {
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private liveRegion?: HTMLElement;
   private announceTimer?: ReturnType<typeof setTimeout>;
 
@@ -75,48 +74,44 @@ export class FocusService {
     if (view === null) {
       return;
     }
-    this.zone.runOutsideAngular(() => {
-      let pending = false;
-      let over = false;
-      const look = (): void => {
-        pending = false;
-        if (over) {
-          return;
-        }
-        const target = this.headingWhileLost(page);
-        if (target === false || this.focus(target)) {
-          stop();
-        }
-      };
-      const lookAfterFrame = (): void => {
-        if (!pending && !over) {
-          pending = true;
-          view.requestAnimationFrame(() => view.setTimeout(look));
-        }
-      };
-      // A page that has left the document (a closed dialog) has no heading to give: the watch
-      // ends with it, so that its listeners no longer hold the page until the time is up.
-      const changes = new view.MutationObserver(() =>
-        page.isConnected ? lookAfterFrame() : stop(),
-      );
-      const stop = (): void => {
-        over = true;
-        changes.disconnect();
-        this.document.removeEventListener('focusin', lookAfterFrame, true);
-        this.document.removeEventListener('focusout', lookAfterFrame, true);
-        view.clearTimeout(deadline);
-      };
-      const deadline = view.setTimeout(stop, SCREEN_SETTLE_MS);
-      changes.observe(this.document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class', 'style', 'hidden', 'aria-hidden'],
-      });
-      this.document.addEventListener('focusin', lookAfterFrame, true);
-      this.document.addEventListener('focusout', lookAfterFrame, true);
-      look();
+    let pending = false;
+    let over = false;
+    const look = (): void => {
+      pending = false;
+      if (over) {
+        return;
+      }
+      const target = this.headingWhileLost(page);
+      if (target === false || this.focus(target)) {
+        stop();
+      }
+    };
+    const lookAfterFrame = (): void => {
+      if (!pending && !over) {
+        pending = true;
+        view.requestAnimationFrame(() => view.setTimeout(look));
+      }
+    };
+    // A page that has left the document (a closed dialog) has no heading to give: the watch
+    // ends with it, so that its listeners no longer hold the page until the time is up.
+    const changes = new view.MutationObserver(() => (page.isConnected ? lookAfterFrame() : stop()));
+    const stop = (): void => {
+      over = true;
+      changes.disconnect();
+      this.document.removeEventListener('focusin', lookAfterFrame, true);
+      this.document.removeEventListener('focusout', lookAfterFrame, true);
+      view.clearTimeout(deadline);
+    };
+    const deadline = view.setTimeout(stop, SCREEN_SETTLE_MS);
+    changes.observe(this.document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden', 'aria-hidden'],
     });
+    this.document.addEventListener('focusin', lookAfterFrame, true);
+    this.document.addEventListener('focusout', lookAfterFrame, true);
+    look();
   }
 
   /**
@@ -148,24 +143,21 @@ export class FocusService {
       return Promise.resolve(false);
     }
     const until = Date.now() + waitMs;
-    return this.zone.runOutsideAngular(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const attempt = (): void => {
-            const target = find();
-            if (target === false) {
-              resolve(false);
-            } else if (this.focus(target)) {
-              resolve(true);
-            } else if (Date.now() > until) {
-              resolve(false);
-            } else {
-              view.requestAnimationFrame(attempt);
-            }
-          };
-          attempt();
-        }),
-    );
+    return new Promise<boolean>((resolve) => {
+      const attempt = (): void => {
+        const target = find();
+        if (target === false) {
+          resolve(false);
+        } else if (this.focus(target)) {
+          resolve(true);
+        } else if (Date.now() > until) {
+          resolve(false);
+        } else {
+          view.requestAnimationFrame(attempt);
+        }
+      };
+      attempt();
+    });
   }
 
   /** The first heading inside `root`, once it is drawn. */
@@ -264,9 +256,7 @@ export class FocusService {
     if (message === '') {
       return;
     }
-    this.zone.runOutsideAngular(() => {
-      this.announceTimer = setTimeout(() => (region.textContent = message), ANNOUNCE_DELAY_MS);
-    });
+    this.announceTimer = setTimeout(() => (region.textContent = message), ANNOUNCE_DELAY_MS);
   }
 
   private region(): HTMLElement {

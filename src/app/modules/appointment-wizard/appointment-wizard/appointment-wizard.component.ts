@@ -7,7 +7,6 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -96,7 +95,6 @@ import { ServiceSearchbarComponent } from '../components/service-searchbar/servi
   standalone: false,
 })
 export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
@@ -181,7 +179,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   bookingFailedAfterPayment = false;
 
   private readonly focus = inject(FocusService);
-  private readonly slides = new WizardSlides(this.zone);
+  private readonly slides = new WizardSlides();
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,

@@ -7,7 +7,6 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -89,7 +88,6 @@ const BROWSER_MODAL_CLASS = 'modal-browser';
   standalone: false,
 })
 export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly errorHandler = inject(ErrorHandler);
@@ -153,7 +151,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
-  private readonly slides = new WizardSlides(this.zone);
+  private readonly slides = new WizardSlides();
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,

@@ -6,7 +6,6 @@ import {
   EventEmitter,
   inject,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   Output,
@@ -40,7 +39,6 @@ export interface WizardProgressIcon {
 export class WizardHeaderComponent implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
-  private readonly zone = inject(NgZone);
   private readonly view = inject(DOCUMENT).defaultView;
   private pendingFocus?: { frame: number; timer?: ReturnType<typeof setTimeout> };
 
@@ -78,16 +76,14 @@ export class WizardHeaderComponent implements OnChanges, OnDestroy {
       heading();
       return;
     }
-    this.zone.runOutsideAngular(() => {
-      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-      pending.frame = view.requestAnimationFrame(() => {
-        pending.timer = setTimeout(() => {
-          this.pendingFocus = undefined;
-          heading();
-        });
+    const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+    pending.frame = view.requestAnimationFrame(() => {
+      pending.timer = setTimeout(() => {
+        this.pendingFocus = undefined;
+        heading();
       });
-      this.pendingFocus = pending;
     });
+    this.pendingFocus = pending;
   }
 
   private cancelPendingFocus(): void {

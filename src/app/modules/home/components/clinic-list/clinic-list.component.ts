@@ -1,13 +1,5 @@
 import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  inject,
-  Input,
-  NgZone,
-  Output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { Clinic } from '@shared/state/clinic/clinic.model';
 import { CLINIC_ROW_HEIGHT } from '../clinic-item/clinic-item.component';
@@ -19,14 +11,11 @@ const BUFFER_ROWS = 25;
 /** Rows added beyond the visible ones in one frame: a long flick is rendered over a few frames. */
 const STEP_ROWS = 3;
 
-/** The next animation frame, outside Angular: the list renders its rows itself. */
-function frameOutsideAngular(zone: NgZone): FrameScheduler {
-  return (callback) =>
-    zone.runOutsideAngular(() => {
-      const id = requestAnimationFrame(callback);
-      return () => cancelAnimationFrame(id);
-    });
-}
+/** The next animation frame: the list renders its rows itself. */
+const nextFrame: FrameScheduler = (callback) => {
+  const id = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(id);
+};
 
 /**
  * The clinics in a virtually scrolled list that fills its container: only the visible rows and
@@ -46,7 +35,7 @@ function frameOutsideAngular(zone: NgZone): FrameScheduler {
           rowHeight: CLINIC_ROW_HEIGHT,
           bufferRows: BUFFER_ROWS,
           stepRows: STEP_ROWS,
-          nextFrame: frameOutsideAngular(inject(NgZone)),
+          nextFrame,
         }),
     },
   ],
