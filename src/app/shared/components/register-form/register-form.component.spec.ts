@@ -239,7 +239,7 @@ describe('RegisterFormComponent', () => {
       loadCompany(false);
       const link: HTMLButtonElement = fixture.nativeElement.querySelector('.terms-link');
       link.click();
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(presented).toBe(1));
       expect(modalOptions).toEqual([
         cssClass
           ? { component: PrivacityModalComponent, cssClass }
