@@ -11,6 +11,16 @@ const sharedRules = {
   ],
 };
 
+// The kit's navigation control comes from one place, the root kit, which the first page loads
+// in any case (the kit's entry points export the same class).
+const navControllerFromRootKit = ['@ionic/angular/standalone', '@ionic/angular/common'].map(
+  (name) => ({
+    name,
+    importNames: ['NavController'],
+    message: 'Import NavController from core/kit/root-kit.',
+  }),
+);
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -39,6 +49,7 @@ module.exports = defineConfig([
       ],
       // The app is built on NgModules: its components declare `standalone: false`.
       '@angular-eslint/prefer-standalone': 'off',
+      'no-restricted-imports': ['error', { paths: navControllerFromRootKit }],
     },
   },
   // What the first page loads takes the kit's pieces from their own files (core/kit/root-kit.ts,
@@ -67,6 +78,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            ...navControllerFromRootKit,
             {
               name: '@ionic/angular/standalone',
               message:

@@ -40,6 +40,32 @@ interface Screen {
   name: string;
   role: Role;
   open: (page: Page) => Promise<void>;
+  /** The screen is an alert that nothing closes: its message names it, it has no heading. */
+  alertOnly?: true;
+}
+
+/** The levels of the headings a screen reader finds on the page, in reading order. */
+async function headingLevels(page: Page): Promise<number[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return Array.from(tree.matchAll(/- heading\b.*\[level=(\d)\]/g), (match) => Number(match[1]));
+}
+
+/**
+ * The screen (or the dialog over it) has one first-level heading, which comes first, and no
+ * heading below it skips a level.
+ */
+async function expectHeadingsInOrder(page: Page): Promise<void> {
+  const levels = await headingLevels(page);
+  expect(
+    levels.filter((level) => level === 1),
+    `heading levels ${levels}`,
+  ).toHaveLength(1);
+  expect(levels[0], `heading levels ${levels}`).toBe(1);
+  let deepest = 1;
+  for (const level of levels) {
+    expect(level, `heading levels ${levels}`).toBeLessThanOrEqual(deepest + 1);
+    deepest = Math.max(deepest, level);
+  }
 }
 
 async function openDetails(page: Page, address: string, token?: string): Promise<void> {
@@ -138,9 +164,12 @@ const SCREENS: Screen[] = [
   {
     name: 'update-required screen',
     role: 'personalized-browser',
+    alertOnly: true,
     open: async (page) => {
       await page.goto('/app-disabled');
-      await expect(page.locator('ion-alert .alert-message')).toBeVisible();
+      await expect(
+        page.getByRole('alertdialog', { name: en['lbl_update_version_app'], exact: true }),
+      ).toBeVisible();
     },
   },
   {
@@ -235,6 +264,10 @@ const SCREENS: Screen[] = [
       await wizard.families.first().click();
       await wizard.products.first().getByTestId('product-row').click();
       await expect(productSheet(page).content.locator('h2')).toBeVisible();
+      // Over the wizard, the sheet is a dialog named by its product.
+      await expect(
+        page.getByRole('dialog', { name: 'Bono higiene facial (5 sesiones)', exact: true }),
+      ).toBeVisible();
     },
   },
   {
@@ -285,10 +318,15 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
       test.use({ role, viewport, locale: 'en-GB' });
 
       for (const screen of SCREENS.filter((candidate) => candidate.role === role)) {
-        test(`${screen.name}: no serious axe-core violation`, async ({ page }) => {
+        test(`${screen.name}: no serious axe-core violation, headings in order`, async ({
+          page,
+        }) => {
           await screen.open(page);
           await settled(page);
           await expectNoSeriousA11yViolations(page, { exclude: DANGER_COLOUR_EXCLUSIONS });
+          if (!screen.alertOnly) {
+            await expectHeadingsInOrder(page);
+          }
         });
       }
     });
@@ -300,6 +338,8 @@ interface Overlay {
   kind: keyof typeof OVERLAYS;
   /** Opens the overlay from a fresh page. */
   open: (page: Page, backend: DemoBackend) => Promise<void>;
+  /** The role and the name that a screen reader hears for it; a toast is no dialog. */
+  dialog?: { role: 'dialog' | 'alertdialog'; name: string };
 }
 
 /** The booking wizard of a clinic that asks for payment, at its confirmation step. */
@@ -335,6 +375,7 @@ const OVERLAY_CASES: Overlay[] = [
   {
     name: 'logout confirmation',
     kind: 'alert',
+    dialog: { role: 'alertdialog', name: t['app_con_logout'] },
     open: async (page) => {
       await openTab(page, 'user-account', 'account-logout');
       await page.getByTestId('account-logout').click();
@@ -343,11 +384,13 @@ const OVERLAY_CASES: Overlay[] = [
   {
     name: 'appointment deletion confirmation',
     kind: 'alert',
+    dialog: { role: 'alertdialog', name: t['app_action_delete'] },
     open: (page) => confirmDeletion(page, 'appointment', 'appointment-trash'),
   },
   {
     name: 'message deletion confirmation',
     kind: 'alert',
+    dialog: { role: 'alertdialog', name: t['app_action_delete'] },
     open: (page) => confirmDeletion(page, 'message', 'message-delete'),
   },
   {
@@ -370,6 +413,7 @@ const OVERLAY_CASES: Overlay[] = [
   {
     name: 'declined payment',
     kind: 'alert',
+    dialog: { role: 'alertdialog', name: t['app_buy_step_4b_desc'] },
     open: async (page, backend) => {
       const open = await openConfirmation(page, backend, '/1001/3/details');
       await open.footer.click();
@@ -384,6 +428,7 @@ const OVERLAY_CASES: Overlay[] = [
   {
     name: 'privacy texts',
     kind: 'modal',
+    dialog: { role: 'dialog', name: en['lbl_a11y_privacy_texts'] },
     open: async (page) => {
       await page.goto('/1001/1/register');
       await page.locator('app-register-form .terms-link').click();
@@ -403,12 +448,17 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
     test.use({ role: 'personalized-browser', viewport, locale: 'en-GB' });
 
     for (const overlay of OVERLAY_CASES) {
-      test(`${overlay.name}: no serious axe-core violation, inside the column`, async ({
+      test(`${overlay.name}: no serious axe-core violation, named, inside the column`, async ({
         page,
         backend,
       }) => {
         await overlay.open(page, backend);
         await expectAccessibleOverlay(page, overlay.kind);
+        if (overlay.dialog) {
+          await expect(
+            page.getByRole(overlay.dialog.role, { name: overlay.dialog.name, exact: true }),
+          ).toBeVisible();
+        }
         // What the overlay shows lies within the app's column, on a desktop too.
         const column = await columnBox(page);
         const shown = await page
@@ -424,6 +474,51 @@ for (const [size, viewport] of Object.entries(A11Y_VIEWPORTS)) {
     }
   });
 }
+
+test.describe('form fields and toggles', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test("a field's floating label reads on white, focused with a valid value or invalid", async ({
+    page,
+  }) => {
+    await openTab(page, 'user-account-edit', 'account-edit-phone');
+    const phone = page.getByRole('textbox', { name: t['app_registration_phone'] });
+    await expect(phone).toHaveValue('612 345 678');
+    // The floating label above the value (axe-core does not weigh a floating label): at rest,
+    // then in the colour of each state, once it has eased in.
+    const label = page
+      .locator('app-user-account-edit')
+      .getByText(t['app_registration_phone'], { exact: true });
+    const colour = (): Promise<string> => label.evaluate((text) => getComputedStyle(text).color);
+    const expectReadable = async (before: string): Promise<string> => {
+      await expect.poll(colour).not.toBe(before);
+      await expectNoSeriousA11yViolations(page, { include: 'app-user-account-edit form' });
+      const now = await colour();
+      expect(contrastRatio(now, 'rgb(255, 255, 255)'), now).toBeGreaterThanOrEqual(4.5);
+      return now;
+    };
+    const resting = await colour();
+    await phone.focus();
+    const valid = await expectReadable(resting);
+    await phone.fill('');
+    await page.getByTestId('account-edit-save').click();
+    await expect(page.getByTestId('account-edit-phone-error')).toBeVisible();
+    await expectReadable(valid);
+  });
+
+  test('both consent toggles of the registration are targets of at least 24 by 24 px', async ({
+    page,
+  }) => {
+    await page.goto('/1001/1/register');
+    for (const name of [t['app_terms_accept'], t['app_privacy_policy_accept']]) {
+      // The switch covers the whole of its toggle.
+      const box = await page.getByRole('switch', { name, exact: true }).boundingBox();
+      expect(box, name).not.toBeNull();
+      expect(box!.width, name).toBeGreaterThanOrEqual(24);
+      expect(box!.height, name).toBeGreaterThanOrEqual(24);
+    }
+  });
+});
 
 test.describe('keyboard focus on the details tab', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });

@@ -12,6 +12,7 @@ import {
   storedTokenKeys,
   tabBar,
 } from './support/tenant';
+import { pressWhenFree } from './support/keyboard';
 
 function registerScreen(page: Page) {
   const view = page.locator('app-register');
@@ -36,7 +37,7 @@ function registerScreen(page: Page) {
 /** A toggle switched from the keyboard. */
 async function switchOn(page: Page, toggle: ReturnType<typeof registerScreen>['conditions']) {
   await toggle.focus();
-  await page.keyboard.press('Space');
+  await pressWhenFree(page, 'Space');
   await expect(toggle).toHaveJSProperty('checked', true);
 }
 
@@ -52,7 +53,7 @@ test.describe('registration screen', () => {
   }) => {
     await page.goto('/1001/1/details');
     await detailsTab(page).signInBar.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, '/1001/1/register');
     const screen = registerScreen(page);
     await expect(screen.view.locator('ion-title')).toHaveText('Sign up');
@@ -64,7 +65,7 @@ test.describe('registration screen', () => {
     await screen.email.fill('irene.campos@correo.es');
     await switchOn(page, screen.conditions);
     await screen.confirm.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
 
     const [registration] = await received(backend, 'c1021');
     expect(paramsOf(registration)).toMatchObject({

@@ -14,6 +14,7 @@ import {
   tabBar,
 } from './support/tenant';
 import { wizard } from './support/wizard';
+import { pressWhenFree } from './support/keyboard';
 
 test.describe('appointments tab', () => {
   test.use({ role: 'personalized-browser', locale: 'en-GB' });
@@ -91,19 +92,19 @@ test.describe('appointments tab', () => {
 
     // Cancel leaves everything as it was.
     await tab.rows.nth(1).getByTestId('appointment-trash').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Do you want to cancel this appointment?');
     await expectNoSeriousA11yViolations(page, { include: 'ion-alert' });
     await alert.getByRole('button', { name: 'Cancel' }).focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(alert).toHaveCount(0);
     expect(await commands(backend, 'c1044')).toHaveLength(0);
 
     await tab.rows.nth(1).getByTestId('appointment-trash').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await alert.getByRole('button', { name: 'Delete' }).focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const [deletion] = await received(backend, 'c1044');
     expect(paramsOf(deletion)).toMatchObject({
       SystemKey: '1001',
@@ -161,7 +162,7 @@ test.describe('appointments tab', () => {
     const tab = appointmentsTab(page);
     await expect(tab.bookingButton).toHaveText(/Book an appointment/);
     await tab.bookingButton.locator('button').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const [check] = await received(backend, 'c1091');
     expect(paramsOf(check)).toMatchObject({
       SystemKey: '1001',

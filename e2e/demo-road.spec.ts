@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { type DemoBackend, expect, test } from './support/fixtures';
 import { clinicRows, detailsTab, expectAddress, labels } from './support/tenant';
+import { activate, expectFocus } from './support/keyboard';
 
 const en = labels('en');
 const es = labels('es');
@@ -160,6 +161,25 @@ test.describe('the brand directory with a long result', () => {
     const last = clinicRows(page).last();
     await expect(last).toContainText(/\S/);
     await expect.poll(async () => (await last.boundingBox())!.y + 72).toBeLessThanOrEqual(cardTop);
+  });
+
+  test('back from a clinic far down the result, its row is on screen again and has the focus', async ({
+    page,
+    backend,
+  }) => {
+    await searchAllClinics(page, backend, 500);
+    await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
+    await page.getByTestId('clinic-list').evaluate((list) => (list.scrollTop = 300 * 72));
+    const row = page.getByRole('button', { name: / 301 / });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const details = detailsTab(page);
+    await expect(details.clinicName).toHaveText(/ 301$/);
+    await activate(page, details.homeButton);
+    await expectAddress(page, '/');
+    // The list comes back at its top; the row is scrolled to and takes the focus.
+    await expectFocus(page, row);
+    await expect(row).toBeInViewport();
   });
 
   test('flicking through 5,000 results shows the right rows, and only those near the screen are in the page', async ({

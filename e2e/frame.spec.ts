@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { type DemoBackend, expect, type FaultRule, type Role, test } from './support/fixtures';
+import { pressWhenFree } from './support/keyboard';
 
 type LabelFile = Record<string, string>;
 
@@ -23,7 +24,7 @@ function notFoundScreen(page: Page) {
   const screen = page.locator('app-not-found');
   return {
     screen,
-    title: screen.getByRole('heading', { level: 3 }),
+    title: screen.getByTestId('not-found-title'),
     code: screen.getByRole('heading', { level: 1 }),
     subtitle: screen.getByRole('heading', { level: 2 }),
   };
@@ -200,7 +201,7 @@ test.describe('update-required screen', () => {
       name: 'a click outside',
       attempt: (_page, alert) => alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } }),
     },
-    { name: 'Escape', attempt: (page) => page.keyboard.press('Escape') },
+    { name: 'Escape', attempt: (page) => pressWhenFree(page, 'Escape') },
   ];
   for (const { name, userAgent } of [
     { name: 'Android', userAgent: ANDROID_UA },

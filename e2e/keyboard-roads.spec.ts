@@ -3,7 +3,17 @@ import type { Locator, Page } from '@playwright/test';
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { A11Y_VIEWPORTS, expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { activate, announcement, expectFocus, hasFocus, tabTo } from './support/keyboard';
+import {
+  activate,
+  announcement,
+  expectFocus,
+  focusedElement,
+  hasFocus,
+  presentedAlert,
+  pressWhenFree,
+  tabTo,
+  typeWhenFree,
+} from './support/keyboard';
 import { openVouchers, productSheet, purchaseWizard, vouchersTab } from './support/shop';
 import {
   clinicRows,
@@ -20,8 +30,34 @@ const en = labels('en');
 const es = labels('es');
 const t = labelsFor('en');
 
+/** What the messages tab says its number means, in the language of the label file. */
+function unread(language: Record<string, string>, count: number): string {
+  return language['lbl_a11y_unread_count'].replace('{{count}}', String(count));
+}
+
 function tabButton(page: Page, tab: string): Locator {
   return tabBar(page).getByTestId(`tab-${tab}`);
+}
+
+/** The tabs in the bar's order. */
+const TABS = ['details', 'user-account', 'treatment', 'appointment', 'message'];
+
+/**
+ * Opens a tab from the keyboard as the tabs pattern has it: Tab to the bar's one stop, the
+ * arrow keys along the bar to the tab, then Enter.
+ */
+async function openTabByKeyboard(page: Page, tab: string): Promise<void> {
+  const selected = tabBar(page).locator('ion-tab-button', {
+    has: page.getByRole('tab', { selected: true }),
+  });
+  await tabTo(page, selected);
+  const from = TABS.indexOf((await selected.getAttribute('data-testid'))!.slice('tab-'.length));
+  const to = TABS.indexOf(tab);
+  for (let step = from; step !== to; step += Math.sign(to - from)) {
+    await page.keyboard.press(to > from ? 'ArrowRight' : 'ArrowLeft');
+  }
+  await expectFocus(page, tabButton(page, tab));
+  await page.keyboard.press('Enter');
 }
 
 /** The heading that the wizard's current step shows, and that takes the focus. */
@@ -57,21 +93,46 @@ test.describe('every road by keyboard', () => {
     await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001');
     await expect(page).toHaveTitle(en['lbl_title_company_home']);
+    // A filter that passes no clinic says so without a focus move; the text is read once, and
+    // the next screen does not hold it.
+    const field = page.getByRole('searchbox');
+    await tabTo(page, field);
+    await page.keyboard.type('zzzz');
+    await expect(page.getByTestId('home-no-results')).toBeVisible();
+    await expect(announcement(page)).toHaveText(en['no_results']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
     const first = clinicRows(page).first().locator('button');
     await activate(page, first);
     await expectAddress(page, '/1001/1/details');
     await expect(page).toHaveTitle(en['lbl_title_clinic']);
+    await expect(announcement(page)).toBeEmpty();
     const details = detailsTab(page);
     // The list's row went with the list: the clinic's heading has the focus.
     await expectFocus(page, details.view.getByRole('heading', { level: 1 }));
 
-    // From the heading, Tab runs through the screen's controls before it reaches the bar.
+    // From the heading, Tab runs through the screen's controls before it reaches the bar, whose
+    // one Tab stop is the selected tab; the next Tab leaves the bar.
     const passed = await tabTo(page, tabButton(page, 'details'));
     const booking = passed.findIndex((focused) => focused.includes('booking-button'));
     expect(booking, passed.join('\n')).toBeGreaterThanOrEqual(0);
     expect(passed.findIndex((focused) => focused.includes('tab-'))).toBeGreaterThan(booking);
+    await page.keyboard.press('Tab');
+    expect(await focusedElement(page)).not.toContain('tab-');
     await expectNoSeriousA11yViolations(page);
 
+    // The messages tab's number says what it counts.
+    await expect(tabBar(page)).toMatchAriaSnapshot(`
+      - tablist:
+        - tab "Clinic" [selected]
+        - tab "My Account"
+        - tab "Vouchers"
+        - tab "Appointments"
+        - tab "Messages ${unread(en, 3)}"
+    `);
+
+    // The arrow keys move along the bar and round its ends, Home and End to its ends; the tab
+    // under the focus opens with Enter and keeps the focus.
     const tabs = [
       { tab: 'user-account', title: 'lbl_title_account' },
       { tab: 'treatment', title: 'lbl_title_vouchers' },
@@ -79,12 +140,27 @@ test.describe('every road by keyboard', () => {
       { tab: 'message', title: 'lbl_title_messages' },
       { tab: 'details', title: 'lbl_title_clinic' },
     ];
+    await tabTo(page, tabButton(page, 'details'));
     for (const { tab, title } of tabs) {
-      await activate(page, tabButton(page, tab));
+      await page.keyboard.press('ArrowRight');
+      await expectFocus(page, tabButton(page, tab));
+      await expect(tabButton(page, tab).getByRole('tab')).not.toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await page.keyboard.press('Enter');
       await expectAddress(page, `/1001/1/${tab}`);
       await expect(page).toHaveTitle(en[title]);
       await expect(tabButton(page, tab).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
-      // The tab just pressed keeps the focus, so the next press goes on along the bar.
+      await expectFocus(page, tabButton(page, tab));
+    }
+    for (const [key, tab] of [
+      ['ArrowLeft', 'message'],
+      ['Home', 'details'],
+      ['End', 'message'],
+      ['ArrowRight', 'details'],
+    ]) {
+      await page.keyboard.press(key);
       await expectFocus(page, tabButton(page, tab));
     }
   });
@@ -98,12 +174,12 @@ test.describe('every road by keyboard', () => {
 
     // A search without results says so, without a focus move.
     await tabTo(page, open.search);
-    await page.keyboard.type('zzzz');
+    await typeWhenFree(page, 'zzzz');
     await expect(open.noServices).toBeVisible();
     await expect(announcement(page)).toHaveText(en['no_results']);
     await expect(open.search).toBeFocused();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.press('Backspace');
+    await pressWhenFree(page, 'Control+A');
+    await pressWhenFree(page, 'Backspace');
 
     const corte = open.services.filter({ hasText: 'Corte' }).locator('ion-checkbox');
     await activate(page, corte, 'Space');
@@ -125,6 +201,11 @@ test.describe('every road by keyboard', () => {
     await expectAddress(page, '/3003/1/appointment');
     await expect(announcement(page)).toHaveText(en['lbl_a11y_booking_made']);
     await expectFocus(page, screenHeading(page, 'appointments-title'));
+
+    // The announcement was read on its screen: the next screen does not hold it.
+    await openTabByKeyboard(page, 'details');
+    await expectAddress(page, '/3003/1/details');
+    await expect(announcement(page)).toBeEmpty();
   });
 
   test('booking with payment: the focus leaves the payment page once it has answered', async ({
@@ -152,9 +233,8 @@ test.describe('every road by keyboard', () => {
     const frame = page.frameLocator('ion-modal [data-testid="payment-frame"]');
     await tabTo(page, open.paymentFrame);
     await frame.locator('button.fail').focus();
-    await page.keyboard.press('Enter');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
+    await pressWhenFree(page, 'Enter');
+    const alert = await presentedAlert(page);
     await activate(page, alert.getByRole('button').first());
     await expect(alert).toHaveCount(0);
     await expectStepFocused(page, t['app_buy_step_2_title']);
@@ -164,7 +244,7 @@ test.describe('every road by keyboard', () => {
     await expectStepFocused(page, t['app_buy_step_3_title']);
     await tabTo(page, open.paymentFrame);
     await frame.locator('button.pay').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStepFocused(page, t['app_buy_step_4a_title']);
     expect(await hasFocus(open.paymentFrame)).toBe(false);
 
@@ -181,9 +261,9 @@ test.describe('every road by keyboard', () => {
     await page.goto('/1001/1/appointment');
     const rows = page.getByTestId('appointment-list').locator('li');
     await expect(rows).toHaveCount(3);
-    const alert = page.locator('ion-alert');
     const deleteRow = async (index: number): Promise<void> => {
       await activate(page, rows.nth(index).getByTestId('appointment-trash'));
+      const alert = await presentedAlert(page);
       await activate(page, alert.getByRole('button', { name: t['app_action_delete'] }));
       await expect(alert).toHaveCount(0);
     };
@@ -209,19 +289,20 @@ test.describe('every road by keyboard', () => {
     await expect(rows).toHaveCount(5);
     const ids = await rows.evaluateAll((all) => all.map((row) => row.dataset['messageId']));
 
-    // Opening a message: its title; closing it: the list's heading.
-    await activate(page, rows.first().getByTestId('message-open'));
+    // Opening a message: its title; closing it: the row it was opened from.
+    const second = page.locator(`[data-message-id="${ids[1]}"]`).getByTestId('message-open');
+    await activate(page, second);
     const detail = page.locator('app-message-detail');
     await expect(detail.getByTestId('message-detail')).toBeVisible();
     await expect(page).toHaveTitle(en['lbl_title_message']);
     await expectFocus(page, detail.getByRole('heading', { level: 1 }));
     await activate(page, detail.getByTestId('message-close'));
     await expectAddress(page, '/1001/1/message');
-    await expectFocus(page, screenHeading(page, 'messages-title'));
+    await expectFocus(page, second);
 
     // Deleting one: the message now in its place.
     await activate(page, rows.nth(1).getByTestId('message-delete'));
-    const alert = page.locator('ion-alert');
+    const alert = await presentedAlert(page);
     await activate(page, alert.getByRole('button', { name: 'Delete' }));
     await expect(rows).toHaveCount(4);
     await expectFocus(
@@ -229,12 +310,16 @@ test.describe('every road by keyboard', () => {
       page.locator(`[data-message-id="${ids[2]}"]`).getByTestId('message-open'),
     );
 
-    // The booking action: the wizard's first step.
+    // The booking action: the wizard's first step. The message's button has gone with its
+    // screen: Escape leaves the focus on the tab's own booking button.
     await activate(page, page.locator('[data-message-id="9101"]').getByTestId('message-open'));
     await activate(page, detail.getByTestId('message-action'));
     await expectAddress(page, '/1001/1/appointment');
     await expect(wizard(page).modal).toBeVisible();
     await expectFocus(page, stepHeading(page));
+    await page.keyboard.press('Escape');
+    await expect(wizard(page).modal).toHaveCount(0);
+    await expectFocus(page, page.getByTestId('appointments-booking-button'));
   });
 
   test('a voucher purchase: the wizard, the product sheet and the payment', async ({ page }) => {
@@ -253,7 +338,7 @@ test.describe('every road by keyboard', () => {
     await activate(page, sheet.cancel);
     await expect(sheet.view).toHaveCount(0);
     await expectFocus(page, row);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await activate(page, sheet.confirm);
     await expect(sheet.view).toHaveCount(0);
     await expectFocus(page, row);
@@ -267,7 +352,7 @@ test.describe('every road by keyboard', () => {
     await expectFocus(page, shop.title.locator('h1'));
     await tabTo(page, shop.paymentFrame);
     await shop.paymentPage.locator('button.pay').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(shop.result).toBeVisible();
     await expectFocus(page, shop.title.locator('h1'));
   });
@@ -284,16 +369,16 @@ test.describe('every road by keyboard', () => {
     const phone = edit.getByTestId('account-edit-phone').locator('input');
     await expect(phone).toHaveValue('612 345 678');
     await tabTo(page, phone);
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('600 700 800');
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Control+A');
+    await typeWhenFree(page, '600 700 800');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, '/1001/1/user-account');
     await expect(account.getByTestId('account-phone')).toHaveText('600 700 800');
     await expectFocus(page, account.getByTestId('account-rows'));
 
     // Sign-out, after the confirmation: the clinic's heading.
     await activate(page, account.getByTestId('account-logout'));
-    const alert = page.locator('ion-alert');
+    const alert = await presentedAlert(page);
     await activate(page, alert.getByRole('button', { name: 'OK' }));
     await expectAddress(page, '/1001/1/details');
     const details = detailsTab(page);
@@ -308,11 +393,11 @@ test.describe('every road by keyboard', () => {
     const field = (name: string): Locator =>
       register.locator(`ion-input[formcontrolname="${name}"] input`);
     await tabTo(page, field('userName'));
-    await page.keyboard.type('Irene Campos');
+    await typeWhenFree(page, 'Irene Campos');
     await tabTo(page, field('userPhone'));
-    await page.keyboard.type('611 222 333');
+    await typeWhenFree(page, '611 222 333');
     await tabTo(page, field('userEmail'));
-    await page.keyboard.type('irene.campos@correo.es');
+    await typeWhenFree(page, 'irene.campos@correo.es');
     await activate(page, register.locator('.general-conditions ion-toggle'), 'Space');
     await activate(page, register.getByTestId('register-confirm'));
     await expectAddress(page, '/1001/1/details');
@@ -330,10 +415,13 @@ test.describe('the tab bar by keyboard on a phone', () => {
     const rows = page.getByTestId('message-row');
     await expect(rows).toHaveCount(5);
     await tabTo(page, rows.first().getByTestId('message-open'));
-    const passed = await tabTo(page, tabButton(page, 'details'));
+    const passed = await tabTo(page, tabButton(page, 'message'));
     expect(passed.some((focused) => focused.includes('message-delete'))).toBe(true);
+    expect(passed.filter((focused) => focused.includes('tab-'))).toHaveLength(1);
     await expectNoSeriousA11yViolations(page);
-    await activate(page, tabButton(page, 'appointment'), 'Space');
+    await page.keyboard.press('ArrowLeft');
+    await expectFocus(page, tabButton(page, 'appointment'));
+    await page.keyboard.press('Space');
     await expectAddress(page, '/1001/1/appointment');
     await expect(page).toHaveTitle(en['lbl_title_appointments']);
     await expectFocus(page, tabButton(page, 'appointment'));
@@ -347,12 +435,15 @@ test.describe('every road by keyboard, in Spanish', () => {
     await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
     await page.goto('/1001/1/message');
     await expect(page).toHaveTitle(es['lbl_title_messages']);
+    await expect(tabButton(page, 'message').getByRole('tab')).toHaveAccessibleName(
+      `Mensajes ${unread(es, 3)}`,
+    );
     for (const [tab, title] of [
       ['appointment', 'lbl_title_appointments'],
       ['treatment', 'lbl_title_vouchers'],
       ['user-account', 'lbl_title_account'],
     ]) {
-      await activate(page, tabButton(page, tab));
+      await openTabByKeyboard(page, tab);
       await expect(page).toHaveTitle(es[title]);
     }
   });
@@ -361,24 +452,52 @@ test.describe('every road by keyboard, in Spanish', () => {
 test.describe('the brand directory by keyboard', () => {
   test.use({ role: 'generic-browser', locale: 'en-GB' });
 
-  test('announces how many clinics a search found, or that it found none', async ({ page }) => {
+  test('a search leaves the focus on what it found; a clinic and the card give it back', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle(en['lbl_title_directory']);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(en['lbl_title_directory']);
     await expect(page.getByTestId('home-placeholder')).toHaveCount(0);
     const field = page.getByPlaceholder(en['clinic_searchbar_placeholder_generic']);
+    // Enter in an empty field searches nothing, and the focus stays.
     await tabTo(page, field);
-    await page.keyboard.type('Madrid');
+    await pressWhenFree(page, 'Enter');
+    await expectFocus(page, field);
+    await typeWhenFree(page, 'Madrid');
     await expect(field).toHaveValue('Madrid');
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
+    // The search takes the focus off the field, to the count of the results, which it reads.
     await expect(clinicRows(page).first()).toBeVisible();
     const found = await clinicRows(page).count();
-    await expect(announcement(page)).toHaveText(`${en['lbl_a11y_results_count']} ${found}`);
+    const count = page.getByRole('heading', {
+      level: 2,
+      name: `${en['lbl_a11y_results_count']} ${found}`,
+    });
+    await expectFocus(page, count);
 
-    await field.focus();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('nowhere at all');
+    // Back from a clinic: the row it was opened from.
+    const row = page.getByRole('button', { name: /^Aurora Madrid Salamanca/ });
+    await activate(page, row);
+    await expectAddress(page, '/1001/1/details');
+    await activate(page, detailsTab(page).homeButton);
+    await expectAddress(page, '/');
+    await expectFocus(page, row);
+
+    // The promotion card closed: the button that brings it back; that button: the card again.
+    const close = page.getByTestId('floating-link-close');
+    const reopen = page.getByRole('button', { name: en['lbl_a11y_open'], exact: true });
+    await activate(page, close);
+    await expectFocus(page, reopen);
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('home-no-results')).toBeVisible();
-    await expect(announcement(page)).toHaveText(en['no_results']);
+    await expectFocus(page, close);
+
+    // None found: the focus on the text that says so, which is not announced besides.
+    await field.focus();
+    await pressWhenFree(page, 'Control+A');
+    await typeWhenFree(page, 'nowhere at all');
+    await pressWhenFree(page, 'Enter');
+    await expectFocus(page, page.getByTestId('home-no-results'));
+    await expect(page.getByText(en['no_results'], { exact: true })).toHaveCount(1);
   });
 });

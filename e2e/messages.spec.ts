@@ -17,6 +17,7 @@ import {
   tabBar,
 } from './support/tenant';
 import { wizard } from './support/wizard';
+import { pressWhenFree } from './support/keyboard';
 
 const INBOX = '/1001/1/message';
 
@@ -110,7 +111,7 @@ test.describe('messages tab', () => {
   }) => {
     await openInbox(page);
     await messagesTab(page).row(9102).getByTestId('message-open').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, '/1001/1/message-detail/9102');
     const detail = messageScreen(page);
     await expect(detail.title).toHaveText('Tu próxima revisión');
@@ -132,7 +133,7 @@ test.describe('messages tab', () => {
     await expectNoSeriousA11yViolations(page);
 
     await detail.close.locator('button').focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, INBOX);
     await expect(unreadBadge(page)).toHaveText('2');
     await expect(messagesTab(page).row(9102).getByTestId('unread-mark')).toBeHidden();
@@ -189,7 +190,7 @@ test.describe('messages tab', () => {
     await expect(trash).toHaveAccessibleName('Delete: Día de la belleza');
 
     await trash.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(deleteAlert(page)).toContainText('Do you want to delete this message?');
     await expectNoSeriousA11yViolations(page, { include: 'ion-alert' });
     await deleteAlert(page).getByRole('button', { name: 'Cancel' }).click();
@@ -199,7 +200,7 @@ test.describe('messages tab', () => {
     await trash.click();
     const confirm = deleteAlert(page).getByRole('button', { name: 'Delete' });
     await confirm.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(tab.rows).toHaveCount(4);
     await expect(tab.row(9104)).toHaveCount(0);
     expect(await lastCommand(backend, 'c1053')).toEqual({
@@ -282,7 +283,7 @@ test.describe('message screen', () => {
 
     await backend.clearRequests();
     await detail.action.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectAddress(page, '/1001/1/appointment');
     // The appointments tab found the booking request raised: it asks whether Ana may book,
     // then opens the booking wizard.

@@ -2,12 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import {
+  appointmentsTab,
   clinicRows,
   companyLabels,
   detailsTab,
   errorToast,
   expectAddress,
   KNOWN_TOKENS,
+  messageScreen,
+  messagesTab,
 } from './support/tenant';
 
 /** What the app writes to the console: its error handler's reports among them. */
@@ -118,5 +121,77 @@ test.describe('replies whose fields come with another type', () => {
     await expect(details.bookingButton).toBeVisible();
     await expect(errorToast(page)).toHaveCount(0);
     await expect.poll(() => errors.filter((text) => text.includes('ClinicImage')).length).toBe(1);
+  });
+
+  test('an appointment row that cannot be shown is left out, the others show', async ({
+    page,
+    backend,
+  }) => {
+    const shown = (id: number, date: string) => ({
+      AppId: id,
+      AppClinicID: 1,
+      AppDate: date,
+      AppTimeStart: '10:30',
+      AppTimeEnd: '11:00',
+      AppServicesDescription: 'Facial',
+    });
+    await backend.fault({
+      cmd: 'c1024',
+      kind: 'envelope',
+      envelope: {
+        Apps: [
+          shown(7001, '03/02/2027'),
+          { ...shown(7002, '04/02/2027'), AppServicesDescription: null },
+          { ...shown(7003, '05/02/2027'), AppServicesDescription: ['Facial', 'Manicura'] },
+          shown(7004, 'next week'),
+          { ...shown(7005, '06/02/2027'), AppServicesDescription: 45 },
+        ],
+      },
+    });
+    const errors = consoleErrors(page);
+    await page.goto(`/1001/1/appointment?tokenId=${KNOWN_TOKENS.ana}`);
+    const rows = appointmentsTab(page).rows;
+    await expect(rows).toHaveCount(2);
+    await expect(rows.getByTestId('appointment-date')).toHaveText(['03/02/2027', '06/02/2027']);
+    await expect(rows.nth(1).getByTestId('appointment-service')).toHaveText(['45']);
+    await expect(errorToast(page)).toHaveCount(0);
+    await expect.poll(() => errors.filter((text) => text.includes("reply's Apps")).length).toBe(1);
+  });
+
+  test('a message row without its id is left out, the others show and open', async ({
+    page,
+    backend,
+  }) => {
+    const message = (id: unknown, title: unknown) => ({
+      MessageID: id,
+      MessageGID: '1',
+      MessageType: 'P',
+      MessageTitle: title,
+      MessageSubTitle: '',
+      MessageDate: '05/12/2026',
+      MessageRead: '0',
+    });
+    await backend.fault({
+      cmd: 'c1051',
+      kind: 'envelope',
+      envelope: {
+        Messages: [
+          message(9101, 'Bono de primavera'),
+          message(null, 'Sin id'),
+          message(9102, 2027),
+        ],
+      },
+    });
+    const errors = consoleErrors(page);
+    await page.goto(`/1001/1/message?tokenId=${KNOWN_TOKENS.ana}`);
+    const tab = messagesTab(page);
+    await expect(tab.rows).toHaveCount(2);
+    await expect(tab.row(9102)).toContainText('2027');
+    await expect
+      .poll(() => errors.filter((text) => text.includes("reply's Messages")).length)
+      .toBe(1);
+    await tab.row(9101).getByTestId('message-open').click();
+    await expectAddress(page, '/1001/1/message-detail/9101');
+    await expect(messageScreen(page).title).not.toHaveText('');
   });
 });

@@ -8,9 +8,11 @@ import {
   productSheet,
   purchaseWizard,
   tabTo,
+  tapBox,
   vouchersTab,
 } from './support/shop';
 import { KNOWN_TOKENS, paramsOf, received } from './support/tenant';
+import { pressWhenFree } from './support/keyboard';
 
 test.describe('paying a purchase', () => {
   test.use({ role: 'personalized-browser', locale: 'es-ES' });
@@ -65,7 +67,7 @@ test.describe('paying a purchase', () => {
     await wizard.product('502').getByTestId('product-row').click();
     await productSheet(page).confirm.click();
     await wizard.footer.click();
-    await checkbox(wizard.paymethod('1')).click();
+    await tapBox(wizard.paymethod('1'));
     await wizard.shippingCancel.click();
     await wizard.footer.click();
     await backend.clearRequests();
@@ -107,39 +109,39 @@ test.describe('paying a purchase', () => {
     await openVouchers(page, '/1001/2', KNOWN_TOKENS.ana);
     const tab = vouchersTab(page);
     await tabTo(page, tab.buyButton);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const wizard = purchaseWizard(page);
     await expect(wizard.products).toHaveCount(4);
 
     await tabTo(page, wizard.product('501').getByTestId('product-row'));
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const sheet = productSheet(page);
     await expect(sheet.content.locator('h2')).toBeVisible();
     await tabTo(page, sheet.confirm);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(sheet.view).toHaveCount(0);
     await expectChecked(wizard.product('501'), true);
 
-    // The checkbox itself takes Space.
+    // The row is a checkbox: Space takes it too.
     await tabTo(page, checkbox(wizard.product('601')));
-    await page.keyboard.press('Space');
+    await pressWhenFree(page, 'Space');
     await expect(sheet.content.locator('h2')).toBeVisible();
     await tabTo(page, sheet.cancel);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectChecked(wizard.product('601'), false);
 
     await tabTo(page, wizard.footer);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(wizard.title).toHaveText('Forma de pago');
     await tabTo(page, wizard.paymethod('2').getByTestId('paymethod-row'));
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(wizard.title).toHaveText('Pago');
 
     await tabTo(page, wizard.paymentPage.getByRole('button', { name: /^Pagar/ }));
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(wizard.title).toHaveText('¡Listo!');
     await tabTo(page, wizard.resultButton);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(wizard.view).toHaveCount(0);
     await expect(tab.rows).toHaveCount(1);
   });

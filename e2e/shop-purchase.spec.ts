@@ -9,9 +9,11 @@ import {
   openVouchers,
   productSheet,
   purchaseWizard,
+  tapBox,
   vouchersTab,
 } from './support/shop';
 import { errorToast, KNOWN_TOKENS, loadingLayer, received } from './support/tenant';
+import { pressWhenFree } from './support/keyboard';
 
 /** The query of the payment page address that the frame shows. */
 async function paymentQuery(page: Page): Promise<URLSearchParams> {
@@ -89,14 +91,14 @@ test.describe('purchase wizard', () => {
     const pressotherapy = wizard.product('601');
     // Points of the number 0 show no points part.
     await expect(pressotherapy.getByTestId('product-price')).toHaveText('12,00 € 0,00 €');
-    await checkbox(pressotherapy).click();
+    await tapBox(pressotherapy);
     await expect(sheet.content.locator('h2')).toHaveText('Presoterapia (10 sesiones)');
     await sheet.cancel.click();
     await expect(sheet.view).toHaveCount(0);
     await expectChecked(pressotherapy, false);
     // The facial product of the other family still counts.
     await expect(wizard.footer).toHaveJSProperty('disabled', false);
-    await checkbox(pressotherapy).click();
+    await tapBox(pressotherapy);
     await sheet.confirm.click();
     await expectChecked(pressotherapy, true);
 
@@ -109,7 +111,7 @@ test.describe('purchase wizard', () => {
     await expect(wizard.shippingAddress).toHaveJSProperty('readOnly', true);
     await expect(wizard.shippingEdit).toHaveCount(0);
     await expect(wizard.footer).toHaveJSProperty('disabled', true);
-    await checkbox(wizard.paymethod('1')).click();
+    await tapBox(wizard.paymethod('1'));
     await expect(wizard.footer).toHaveJSProperty('disabled', true);
     // A second pay method takes the place of the first.
     await wizard.paymethod('2').getByTestId('paymethod-row').click();
@@ -223,7 +225,7 @@ test.describe('purchase wizard', () => {
   test('shipping confirmed: the address is stated, read-only, and sent', async ({ page }) => {
     await openVouchers(page, '/1001/3', KNOWN_TOKENS.ana);
     const wizard = await openPurchase(page);
-    await checkbox(wizard.product('601')).click();
+    await tapBox(wizard.product('601'));
     await productSheet(page).confirm.click();
     await wizard.footer.click();
     await expect(wizard.shipping.getByTestId('shipping-statement')).toHaveText(
@@ -233,7 +235,7 @@ test.describe('purchase wizard', () => {
     await expect(wizard.shippingEdit).toHaveCount(0);
     await expect(wizard.shippingAddress).toHaveJSProperty('readOnly', true);
     await expect(wizard.footer).toHaveJSProperty('disabled', true);
-    await checkbox(wizard.paymethod('1')).click();
+    await tapBox(wizard.paymethod('1'));
     await expect(wizard.footer).toHaveJSProperty('disabled', false);
     await expectNoSeriousA11yViolations(page, { include: 'app-treatment-wizard' });
     await wizard.footer.click();
@@ -342,7 +344,7 @@ test.describe('purchase wizard', () => {
 
     const popupOpened = page.waitForEvent('popup');
     await sheet.content.getByRole('link', { name: 'condiciones' }).focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const popup = await popupOpened;
     await expect.poll(() => popup.url()).toBe('https://example.com/aurora/condiciones');
     expect(await popup.evaluate(() => window.opener)).toBeNull();
@@ -389,7 +391,7 @@ test.describe('purchase wizard', () => {
         await wizard.product('502').getByTestId('product-row').click();
         await productSheet(page).confirm.click();
         await wizard.footer.click();
-        await checkbox(wizard.paymethod('1')).click();
+        await tapBox(wizard.paymethod('1'));
         await wizard.shippingCancel.click();
       },
       async (wizard) => {
@@ -397,7 +399,7 @@ test.describe('purchase wizard', () => {
         await wizard.product('502').getByTestId('product-row').click();
         await productSheet(page).confirm.click();
         await wizard.footer.click();
-        await checkbox(wizard.paymethod('1')).click();
+        await tapBox(wizard.paymethod('1'));
         await wizard.shippingCancel.click();
         await wizard.footer.click();
         await expect(wizard.paymentFrame).toHaveCount(1);

@@ -94,6 +94,18 @@ test.describe('company home', () => {
       expect(await commands(backend, 'c1101')).toEqual([]);
     });
 
+    test('shows the company logo on the plain header', async ({ page }) => {
+      await page.goto('/1001');
+      await expect(clinicRows(page)).toHaveCount(AURORA_CLINICS.length);
+      const logo = page.getByTestId('header-logo');
+      await expect(logo).toHaveAttribute('src', /\/pictures\/aurora\/logo\.webp$/);
+      await expect(logo).toHaveJSProperty('complete', true);
+      expect(
+        await logo.evaluate((picture: HTMLImageElement) => picture.naturalWidth),
+      ).toBeGreaterThan(0);
+      await expect(page.getByTestId('header-background')).toHaveCount(0);
+    });
+
     test('opens a clinic of the company and remembers it', async ({ page, backend }) => {
       await page.goto('/1001');
       await clinicRows(page).filter({ hasText: 'Aurora Valencia Ruzafa' }).click();

@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { type DemoBackend, expect, type FaultRule, test } from './support/fixtures';
 import {
+  accountTab,
   addressOf,
   clinicRows,
   commands,
+  type CompanyActiveRecord,
   detailsTab,
   errorToast,
   expectAddress,
@@ -14,12 +16,15 @@ import {
   paramsOf,
   received,
   seedStorage,
+  seedStorageTexts,
+  signInStored,
+  storageKey,
   storedRecord,
   storedTokenKeys,
   tabBar,
   type TokenRecord,
 } from './support/tenant';
-import { wizard } from './support/wizard';
+import { openWizard, walkToTimes, wizard } from './support/wizard';
 
 const en = labels('en');
 const UNKNOWN_TOKEN = 'AUR1001-GONE-00000000';
@@ -27,6 +32,14 @@ const UNKNOWN_TOKEN = 'AUR1001-GONE-00000000';
 function tokenRecord(fields: Omit<TokenRecord, 'lastLoginByUrl'> & Partial<TokenRecord>) {
   return { lastLoginByUrl: false, ...fields };
 }
+
+/** Ana's sign-in at 1001, stored earlier without an address token. */
+const ANA_1001 = tokenRecord({
+  ClinicID: '1',
+  SystemKey: '1001',
+  SystemReseller: '0',
+  id1: KNOWN_TOKENS.ana,
+});
 
 /** The tokens the backend was asked to load, in order. */
 async function loadedTokens(backend: DemoBackend): Promise<string[]> {
@@ -330,8 +343,9 @@ test.describe('an address token whose client load gets no usable answer', () => 
       await expectAddress(page, '/1001/1/details');
       await expectSignedOut(page);
       await expect(detailsTab(page).signInBar).toBeVisible();
+      // Not yet the sign-in: it waits beside it until the backend has accepted it.
       await expect
-        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .poll(() => storedRecord<TokenRecord>(page, 'pending-tokens-1001'))
         .toEqual({
           ClinicID: '1',
           SystemKey: '1001',
@@ -339,13 +353,49 @@ test.describe('an address token whose client load gets no usable answer', () => 
           id1: KNOWN_TOKENS.javier,
           lastLoginByUrl: true,
         });
+      expect(await storedTokenKeys(page)).toEqual([]);
 
       await backend.clearFaults();
       await page.reload();
       await expect(tabBar(page)).toBeVisible();
       expect((await loadedTokens(backend)).at(-1)).toBe(KNOWN_TOKENS.javier);
+      await expect
+        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .toEqual({
+          ClinicID: '3',
+          SystemKey: '1001',
+          SystemReseller: '0',
+          id1: KNOWN_TOKENS.javier,
+          lastLoginByUrl: true,
+        });
+      expect(await storedRecord(page, 'pending-tokens-1001')).toBeNull();
     });
   }
+
+  test('over a stored sign-in: that sign-in stays until the new token is accepted, and a refusal leaves it', async ({
+    page,
+    backend,
+  }) => {
+    await seedStorage(page, { 'tokens-1001': ANA_1001 });
+    await backend.fault({ cmd: 'c1023', kind: 'cut', times: 1 });
+    await page.goto(`/1001/1/details?tokenId=${UNKNOWN_TOKEN}`);
+    await expect(errorToast(page)).toHaveText(`Error: ${en['app_error_service_unavailable']}`);
+    await expectSignedOut(page);
+    await expect.poll(() => storedRecord(page, 'pending-tokens-1001')).not.toBeNull();
+    expect(await storedRecord(page, 'tokens-1001')).toEqual(ANA_1001);
+
+    // The next visit tries the waiting token first; the backend refuses it.
+    await page.reload();
+    await expect(errorToast(page)).toHaveText('Error: The client session is not valid');
+    await expectSignedOut(page);
+    await expect.poll(() => storedRecord(page, 'pending-tokens-1001')).toBeNull();
+    expect(await storedRecord(page, 'tokens-1001')).toEqual(ANA_1001);
+
+    // And the one after signs in with the sign-in that was there before.
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    expect(await loadedTokens(backend)).toEqual([UNKNOWN_TOKEN, UNKNOWN_TOKEN, KNOWN_TOKENS.ana]);
+  });
 });
 
 test.describe('an address token at a clinic whose company gets no answer', () => {
@@ -452,4 +502,150 @@ test.describe('a company or labels load that fails', () => {
       expect(await storedTokenKeys(nextStart)).toEqual(['tokens-1001']);
     });
   }
+});
+
+/** The stored text of a record of "__mydb"; null when there is none. */
+function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), storageKey(key));
+}
+
+/** Collects the page's console errors that report an unreadable record, by its key. */
+function unreadableReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('console', (message) => {
+    const found = /The stored record "([^"]+)"/.exec(message.text());
+    if (message.type() === 'error' && found !== null) {
+      reports.push(found[1]);
+    }
+  });
+  return reports;
+}
+
+test.describe('a stored record that cannot be read', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  const broken: { name: string; text: string }[] = [
+    { name: 'not JSON', text: '{"ClinicID":"1","SystemKey":"1001",' },
+    {
+      name: 'a clinic id that is no text',
+      text: JSON.stringify({ ...ANA_1001, ClinicID: 1 }),
+    },
+    {
+      name: 'an unknown sign-in mode',
+      text: JSON.stringify({ ...ANA_1001, SystemReseller: 0 }),
+    },
+  ];
+  for (const { name, text } of broken) {
+    test(`a sign-in that is ${name}: the deep address opens signed out, an address token signs in`, async ({
+      page,
+      backend,
+    }) => {
+      const reports = unreadableReports(page);
+      await seedStorageTexts(page, { 'tokens-1001': text });
+      await page.goto('/1001/1/appointment');
+      // As without a sign-in: the tab that needs one gives way to the details tab.
+      await expectAddress(page, '/1001/1/details');
+      await expectSignedOut(page);
+      await expect(detailsTab(page).signInBar).toBeVisible();
+      await expect(errorToast(page)).toHaveCount(0);
+      expect(await storedText(page, 'tokens-1001')).toBeNull();
+      expect(await commands(backend, 'c1023')).toEqual([]);
+      expect(reports).toEqual(['tokens-1001']);
+
+      await page.goto(`/1001/3/details?tokenId=${KNOWN_TOKENS.javier}`);
+      await expect(tabBar(page)).toBeVisible();
+      await expect
+        .poll(() => storedRecord<TokenRecord>(page, 'tokens-1001'))
+        .toMatchObject({ ClinicID: '3', id1: KNOWN_TOKENS.javier });
+      expect(reports).toEqual(['tokens-1001']);
+    });
+  }
+
+  test('a clinic to reopen that is not JSON: the company home opens, and reopening works again', async ({
+    page,
+  }) => {
+    const reports = unreadableReports(page);
+    await seedStorageTexts(page, { companyActive: '{"ClinicID":' });
+    await page.goto('/1001');
+    await expect(clinicRows(page).first()).toBeVisible();
+    await expectAddress(page, '/1001');
+    expect(await storedText(page, 'companyActive')).toBeNull();
+    expect(reports).toEqual(['companyActive']);
+
+    await page.goto('/1001/2/details');
+    await expect(detailsTab(page).clinicName).not.toHaveText('');
+    await expect.poll(() => storedText(page, 'companyActive')).not.toBeNull();
+    // The next visit of the company home reopens that clinic, as it should.
+    await page.goto('/1001');
+    await expectAddress(page, '/1001/2/details');
+    expect(reports).toEqual(['companyActive']);
+  });
+});
+
+test.describe('a clinic to reopen that cannot be read, in the brand directory', () => {
+  test.use({ role: 'generic-browser', locale: 'en-GB' });
+
+  test('the directory opens, and the next clinic is reopened', async ({ page, context }) => {
+    const reports = unreadableReports(page);
+    await seedStorageTexts(page, {
+      companyActive: JSON.stringify({ ClinicID: 1, SystemKey: '1001' }),
+    });
+    await page.goto('/');
+    await expect(page.getByPlaceholder(en['clinic_searchbar_placeholder_generic'])).toBeVisible();
+    await expectAddress(page, '/');
+    expect(await storedText(page, 'companyActive')).toBeNull();
+    expect(reports).toEqual(['companyActive']);
+
+    await page.goto('/1001/2/details');
+    await expect(detailsTab(page).clinicName).not.toHaveText('');
+    await expect
+      .poll(() => storedRecord<CompanyActiveRecord>(page, 'companyActive'))
+      .toEqual({ ClinicID: '2', SystemKey: '1001' });
+    const nextStart = await context.newPage();
+    await nextStart.goto('/');
+    await expectAddress(nextStart, '/1001/2/details');
+  });
+});
+
+test.describe('two tabs of one browser', () => {
+  test.use({ role: 'personalized-browser', locale: 'en-GB' });
+
+  test('a tab keeps its own client while another tab signs in another one, until it is reloaded', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInStored(page, '1001', '1', KNOWN_TOKENS.ana);
+    const open = await openWizard(page, '/1001/1/details');
+    await walkToTimes(open);
+    await open.times.first().click();
+    await received(backend, 'c2002');
+    await expect(open.confirm).toBeVisible();
+
+    // Another tab of the same company signs in by Javier's link: the stored sign-in is his now.
+    const other = await context.newPage();
+    await other.goto(`/1001/3/details?tokenId=${KNOWN_TOKENS.javier}`);
+    await expect(tabBar(other)).toBeVisible();
+    await expect
+      .poll(() => storedRecord<TokenRecord>(other, 'tokens-1001'))
+      .toMatchObject({ id1: KNOWN_TOKENS.javier });
+    await backend.clearRequests();
+
+    // The first tab books, and everything after it goes out, as Ana.
+    await open.footer.click();
+    await expect(open.modal).toHaveCount(0);
+    await expectAddress(page, '/1001/1/appointment');
+    await received(backend, 'c1043');
+    await received(backend, 'c1023');
+    await page.getByTestId('tab-user-account').click();
+    await expect(accountTab(page).name).toHaveText('Ana Martínez López');
+    const clientTokens = (await commands(backend))
+      .map((command) => paramsOf(command)['ClientToken'])
+      .filter((token) => token !== undefined);
+    expect(new Set(clientTokens)).toEqual(new Set([KNOWN_TOKENS.ana]));
+
+    // Reloaded, it takes the sign-in stored now.
+    await page.reload();
+    await expect(accountTab(page).name).toHaveText('Javier Ruiz Ortega');
+  });
 });

@@ -14,6 +14,7 @@ import {
   paramsOf,
   received,
 } from './support/tenant';
+import { pressWhenFree } from './support/keyboard';
 
 const en = labels('en');
 const es = labels('es');
@@ -116,7 +117,7 @@ test.describe('a company load that gets no usable answer', () => {
 
       await backend.clearFaults();
       await failure.retry.locator('button').focus();
-      await page.keyboard.press('Enter');
+      await pressWhenFree(page, 'Enter');
       await expect(detailsTab(page).clinicName).toHaveText('Aurora Estética Salamanca');
       await expectAddress(page, '/1001/1/details');
       await expect(failure.view).toHaveCount(0);

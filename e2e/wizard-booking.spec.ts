@@ -12,6 +12,7 @@ import {
   professionalDialog,
   type Wizard,
 } from './support/wizard';
+import { pressWhenFree } from './support/keyboard';
 
 const t = labelsFor('en');
 
@@ -181,7 +182,7 @@ test.describe('booking wizard roads', () => {
       name: `${t['app_ask_sched_title_appointment']} 1, ${t['app_ask_sched_step_1b_title']}`,
     });
     await firstSelect.focus();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const dialog = professionalDialog(page);
     await expect(dialog.getByRole('alertdialog')).toHaveAccessibleName(
       `${t['app_ask_sched_title_appointment']} 1 Manicura semipermanente`,
@@ -193,7 +194,7 @@ test.describe('booking wizard roads', () => {
     ]);
     await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page, { include: 'ion-alert' });
-    await page.keyboard.press('ArrowDown');
+    await pressWhenFree(page, 'ArrowDown');
     await expect(dialog.getByRole('radio', { name: 'Sofía Blanco' })).toBeFocused();
     await expect(dialog.getByRole('radio', { name: 'Sofía Blanco' })).toBeChecked();
     await page.keyboard.press('Tab');
@@ -201,7 +202,7 @@ test.describe('booking wizard roads', () => {
     await expect(
       dialog.getByRole('button', { name: t['app_ask_sched_step_3_button'] }),
     ).toBeFocused();
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(dialog).toHaveCount(0);
     await expect(
       open.groupCards.nth(0).getByRole('button', {

@@ -18,6 +18,7 @@ import {
   toProfessionals,
   chooseAnyone,
   walkToTimes,
+  type Wizard,
 } from './support/wizard';
 
 const t = labelsFor('en');
@@ -42,6 +43,24 @@ function todayListed(): string {
   const now = new Date();
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/**
+ * On the confirmation of Aurora's first clinic (one facial, or with a manicure two groups), its
+ * payment mode loaded; gives the start of the time chosen.
+ */
+async function toConfirmation(
+  page: Page,
+  backend: DemoBackend,
+  severalGroups: boolean,
+): Promise<{ open: Wizard; time: string }> {
+  const open = await toProfessionals(page, KNOWN_TOKENS.ana, severalGroups);
+  await chooseAnyone(page, open, severalGroups);
+  const time = (await open.times.first().innerText()).trim();
+  await open.times.first().click();
+  await expectStep(open, t['app_sched_ask']);
+  await expect.poll(() => count(backend, 'c2002')).toBe(1);
+  return { open, time };
 }
 
 async function expectFailureToast(page: Page): Promise<void> {
@@ -180,11 +199,7 @@ test.describe('booking wizard failures as the customer sees them', () => {
       page,
       backend,
     }) => {
-      const open = await toProfessionals(page, KNOWN_TOKENS.ana, severalGroups);
-      await chooseAnyone(page, open, severalGroups);
-      await open.times.first().click();
-      await expectStep(open, t['app_sched_ask']);
-      await expect.poll(() => count(backend, 'c2002')).toBe(1);
+      const { open } = await toConfirmation(page, backend, severalGroups);
       await failOnce(backend, cmd);
       await open.footer.click();
       await expectFailureToast(page);
@@ -193,19 +208,9 @@ test.describe('booking wizard failures as the customer sees them', () => {
       await expect(open.modal).toHaveCount(0);
       expect(await count(backend, cmd)).toBe(2);
     });
-  }
 
-  for (const { cmd, severalGroups } of [
-    { cmd: 'c1043', severalGroups: false },
-    { cmd: 'c1047', severalGroups: true },
-  ]) {
     test(`a booking whose reply is lost (${cmd}) ends as booked`, async ({ page, backend }) => {
-      const open = await toProfessionals(page, KNOWN_TOKENS.ana, severalGroups);
-      await chooseAnyone(page, open, severalGroups);
-      const time = (await open.times.first().innerText()).trim();
-      await open.times.first().click();
-      await expectStep(open, t['app_sched_ask']);
-      await expect.poll(() => count(backend, 'c2002')).toBe(1);
+      const { open, time } = await toConfirmation(page, backend, severalGroups);
       const listed = await count(backend, 'c1024');
       await backend.fault({ cmd, kind: 'lost', times: 1 });
       await open.footer.click();
@@ -219,6 +224,33 @@ test.describe('booking wizard failures as the customer sees them', () => {
       ).not.toHaveCount(0);
       expect(await count(backend, cmd)).toBe(1);
       expect(await count(backend, 'c1024')).toBeGreaterThan(listed);
+    });
+
+    test(`a lost booking (${cmd}) that cannot be looked for: one message, never sent again unlooked`, async ({
+      page,
+      backend,
+    }) => {
+      const { open } = await toConfirmation(page, backend, severalGroups);
+      await backend.fault({ cmd, kind: 'lost', times: 1 });
+      await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 2 });
+      await open.footer.click();
+      // The booking went unanswered and the look at the appointments failed: one message.
+      await expect(errorToast(page)).toHaveText([labels('en')['app_wizard_booking_check_failed']]);
+      await expect(loadingLayer(page)).toHaveCount(0);
+      await expectStep(open, t['app_sched_ask']);
+
+      // The next try looks first; it cannot, so it sends nothing.
+      await open.footer.click();
+      await expect.poll(() => count(backend, 'c1024')).toBe(2);
+      await expect(loadingLayer(page)).toHaveCount(0);
+      await expectStep(open, t['app_sched_ask']);
+      expect(await count(backend, cmd)).toBe(1);
+
+      // Then it finds the booking that the backend made: booked once.
+      await open.footer.click();
+      await expect(open.modal).toHaveCount(0);
+      await expectAddress(page, '/1001/1/appointment');
+      expect(await count(backend, cmd)).toBe(1);
     });
   }
 

@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { type DemoBackend, expect, test } from './support/fixtures';
-import { hasFocus, tabTo } from './support/keyboard';
+import { hasFocus, pressWhenFree, tabTo, typeWhenFree } from './support/keyboard';
 import { detailsTab, expectAddress } from './support/tenant';
 import { expectStep, wizard } from './support/wizard';
 
@@ -32,24 +32,24 @@ test.describe('booking wizard by keyboard', () => {
     const details = detailsTab(page);
     await expect(details.clinicName).not.toHaveText('');
     await tabTo(page, details.bookingButton);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     const open = wizard(page);
     await expectStep(open, t['app_ask_sched_step_1a_title']);
 
     await tabTo(page, open.families.first());
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_ask_sched_step_1_title']);
 
     const limpieza = open.services.filter({ hasText: 'Limpieza' }).locator('ion-checkbox');
     await tabTo(page, limpieza);
-    await page.keyboard.press('Space');
+    await pressWhenFree(page, 'Space');
     await expect(limpieza).toHaveJSProperty('checked', true);
     await tabTo(page, open.footer);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_ask_sched_step_1b_title']);
 
     await tabTo(page, open.professionals.filter({ hasText: t['app_user_anyone'] }));
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_ask_sched_step_2_title']);
     await expect(open.times.first()).toBeVisible();
 
@@ -61,51 +61,51 @@ test.describe('booking wizard by keyboard', () => {
     const last = await open.calendar.locator('button.day').count();
     const step = today < last ? 'ArrowRight' : 'ArrowLeft';
     const back = today < last ? 'ArrowLeft' : 'ArrowRight';
-    await page.keyboard.press(step);
+    await pressWhenFree(page, step);
     expect(await hasFocus(open.day(today < last ? today + 1 : today - 1))).toBe(true);
-    await page.keyboard.press(back);
+    await pressWhenFree(page, back);
     expect(await hasFocus(open.day(today))).toBe(true);
     const loads = await count(backend, 'c1042');
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect.poll(() => count(backend, 'c1042')).toBe(loads + 1);
     await expect(open.times.first()).toBeVisible();
 
     await tabTo(page, open.times.first());
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_registration_title_header']);
 
     await tabTo(page, open.register.getByLabel(t['app_registration_fullname']));
-    await page.keyboard.type('Elena Prado');
+    await typeWhenFree(page, 'Elena Prado');
     await tabTo(page, open.register.getByLabel(t['app_registration_phone']));
-    await page.keyboard.type('600111222');
+    await typeWhenFree(page, '600111222');
     await tabTo(page, open.register.getByLabel(t['app_registration_email']));
-    await page.keyboard.type('elena.prado@correo.es');
+    await typeWhenFree(page, 'elena.prado@correo.es');
     const terms = open.register.getByRole('switch', { name: t['app_terms_accept'] });
     await tabTo(page, terms);
-    await page.keyboard.press('Space');
+    await pressWhenFree(page, 'Space');
     await expect(terms).toHaveAttribute('aria-checked', 'true');
     await tabTo(page, open.footer);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_sched_ask']);
 
     await expect(open.footer).toHaveText(t['app_prepaid_ask']);
     await tabTo(page, open.footer);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_buy_step_2_title']);
 
     await tabTo(page, open.paymethods.first());
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_buy_step_3_title']);
 
     const frame = page.frameLocator('ion-modal [data-testid="payment-frame"]');
     const payButton = frame.getByRole('button', { name: /^Pay / });
     await expect(payButton).toBeVisible();
     await tabIntoFrame(page, frame, payButton);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expectStep(open, t['app_buy_step_4a_title']);
 
     await tabTo(page, open.resultButton);
-    await page.keyboard.press('Enter');
+    await pressWhenFree(page, 'Enter');
     await expect(open.modal).toHaveCount(0);
     await expectAddress(page, '/1001/3/appointment');
   });

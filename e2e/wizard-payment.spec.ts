@@ -3,7 +3,15 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { labelsFor } from '../demo-backend/src/fixtures/labels';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { errorToast, expectAddress, KNOWN_TOKENS, paramsOf, received } from './support/tenant';
+import {
+  commands,
+  errorToast,
+  expectAddress,
+  KNOWN_TOKENS,
+  labels,
+  paramsOf,
+  received,
+} from './support/tenant';
 import {
   expectAccessibleWizard,
   expectStep,
@@ -12,8 +20,10 @@ import {
   walkToTimes,
   type Wizard,
 } from './support/wizard';
+import { pressWhenFree } from './support/keyboard';
 
 const t = labelsFor('en');
+const en = labels('en');
 
 /** From the first step of an Aurora clinic to its confirmation: one facial, anyone, a time. */
 async function toConfirm(page: Page, clinic: string): Promise<Wizard> {
@@ -21,6 +31,14 @@ async function toConfirm(page: Page, clinic: string): Promise<Wizard> {
   await walkToTimes(open);
   await open.times.first().click();
   await expectStep(open, t['app_sched_ask']);
+  return open;
+}
+
+/** Aurora's third clinic asks for the payment first: on to the card's payment page. */
+async function toCardPayment(page: Page): Promise<Wizard> {
+  const open = await toConfirm(page, '/1001/3/details');
+  await open.footer.click();
+  await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
   return open;
 }
 
@@ -47,7 +65,7 @@ test.describe('booking wizard payment', () => {
 
     await open.footer.click();
     await expect(sheet).toBeVisible();
-    await page.keyboard.press('Escape');
+    await pressWhenFree(page, 'Escape');
     await expect(sheet).toHaveCount(0);
     await expectStep(open, t['app_sched_ask']);
 
@@ -123,9 +141,7 @@ test.describe('booking wizard payment', () => {
     page,
     backend,
   }) => {
-    const open = await toConfirm(page, '/1001/3/details');
-    await open.footer.click();
-    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+    const open = await toCardPayment(page);
     await pay(page, 'fail');
     await expectStep(open, t['app_buy_step_2_title']);
     const alert = page.locator('ion-alert');
@@ -150,9 +166,7 @@ test.describe('booking wizard payment', () => {
     page,
     backend,
   }) => {
-    const open = await toConfirm(page, '/1001/3/details');
-    await open.footer.click();
-    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+    const open = await toCardPayment(page);
     await backend.fault({
       cmd: 'c1043',
       kind: 'error',
@@ -182,9 +196,7 @@ test.describe('booking wizard payment', () => {
           "document.getElementById('sent').textContent = 'posted';</script>",
       }),
     );
-    const open = await toConfirm(page, '/1001/3/details');
-    await open.footer.click();
-    await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
+    const open = await toCardPayment(page);
     await expect(paymentPage(page).getByRole('button', { name: /^Pay / })).toBeVisible();
     const framed = page.frames().find((frame) => frame.url().includes('/demo-payment/'));
     await framed?.evaluate(() => window.location.assign('http://elsewhere.test/done'));
@@ -194,31 +206,48 @@ test.describe('booking wizard payment', () => {
     expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(0);
   });
 
-  for (const { name, lookFails } of [
-    { name: 'ends on the result', lookFails: false },
-    { name: 'is found by the second try, and nothing is booked twice', lookFails: true },
-  ]) {
-    test(`a booking whose reply is lost after the payment ${name}`, async ({ page, backend }) => {
-      const open = await toConfirm(page, '/1001/3/details');
-      await open.footer.click();
-      await open.paymethods.filter({ hasText: 'Tarjeta' }).click();
-      await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
-      if (lookFails) {
-        // The look at the appointments fails too: the customer is told and can try again.
-        await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 1 });
-      }
-      await pay(page, 'pay');
-      if (lookFails) {
-        await expect(open.bookingFailed).toContainText(
-          t['app_wizard_booking_failed_after_payment'],
-        );
-        await open.bookingRetry.click();
-      }
-      await expectStep(open, t['app_buy_step_4a_title']);
-      await expect(open.bookingFailed).toHaveCount(0);
-      expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
-    });
-  }
+  test('a booking whose reply is lost after the payment ends on the result', async ({
+    page,
+    backend,
+  }) => {
+    const open = await toCardPayment(page);
+    await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
+    await pay(page, 'pay');
+    await expectStep(open, t['app_buy_step_4a_title']);
+    await expect(open.bookingFailed).toHaveCount(0);
+    // Found among the client's appointments: nothing to say but the result (no toast came).
+    expect(await errorToast(page).count()).toBe(0);
+    expect((await backend.requests()).commands.filter((c) => c.cmd === 'c1043')).toHaveLength(1);
+  });
+
+  test('a lost booking after the payment that cannot be looked for is never sent again unlooked', async ({
+    page,
+    backend,
+  }) => {
+    const open = await toCardPayment(page);
+    await backend.fault({ cmd: 'c1043', kind: 'lost', times: 1 });
+    // The look at the client's appointments fails too, twice.
+    await backend.fault({ cmd: 'c1024', kind: 'http', status: 503, times: 2 });
+    await pay(page, 'pay');
+    // One message, that the booking could not be looked for, and the way on.
+    await expect(errorToast(page)).toHaveText([en['app_wizard_booking_check_failed']]);
+    await expect(open.bookingFailed).toContainText(
+      en['app_wizard_booking_check_failed_after_payment'],
+    );
+    await expectAccessibleWizard(page);
+
+    // The second try cannot look either: it sends nothing and offers the try again.
+    await open.bookingRetry.click();
+    await received(backend, 'c1024', 2);
+    await expect(open.bookingRetry).toBeVisible();
+    expect(await commands(backend, 'c1043')).toHaveLength(1);
+
+    // Once it can look, it finds the booking that the backend made: booked once.
+    await open.bookingRetry.click();
+    await expectStep(open, t['app_buy_step_4a_title']);
+    await expect(open.bookingFailed).toHaveCount(0);
+    expect(await commands(backend, 'c1043')).toHaveLength(1);
+  });
 
   test('a pay method whose page is not a web address opens no frame', async ({ page, backend }) => {
     await backend.fault({

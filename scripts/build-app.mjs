@@ -16,15 +16,21 @@
 //   The chunks are found in the build's esbuild metafile (stats.json, written with --stats-json):
 //   the ones holding those sources, and every chunk they import statically.
 // - The host page paints the frame of the home screen before any script has run
-//   (src/first-screen.html), written in with what the build's role decides: the home's search
-//   placeholder in each offline language, the splash background, the browser column. The app's
-//   scripts, and the first screen's preloads, are asked for once that frame is on the screen (in a
-//   browser) or in the first animation frame (on a phone, behind the native splash screen), so
-//   that nothing but the page itself stands before that first paint.
+//   (src/first-screen.html), with its styles compiled from the app's placeholder stylesheets
+//   (src/first-screen.scss) and its script bundled from the app's own code (src/first-screen.ts),
+//   and written in with what the build's role decides: the home's search placeholder in each
+//   offline language, the splash background, the browser column. The app's scripts, and the
+//   first screen's preloads, are asked for once that frame is on the screen (in a browser) or in
+//   the first animation frame (on a phone, behind the native splash screen), so that nothing but
+//   the page itself stands before that first paint.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildSync } from 'esbuild';
+import { parse } from 'parse5';
+import { compile } from 'sass';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'ng.cmd' : 'ng');
@@ -64,27 +70,81 @@ export function firstScreenChunks(stats) {
   return [...found].filter((file) => file.endsWith('.js')).sort();
 }
 
+/**
+ * The elements of a page as the browser parses it, in document order (a template's content, which
+ * is no part of the page until a script puts it there, left out). Each keeps where it stands in
+ * the text, so that a change writes into the page and leaves the rest as the builder wrote it.
+ */
+function elementsOf(html) {
+  const found = [];
+  const visit = (node) => {
+    for (const child of node.childNodes ?? []) {
+      if (child.tagName) found.push(child);
+      visit(child);
+    }
+  };
+  visit(parse(html, { sourceCodeLocationInfo: true }));
+  return found;
+}
+
+/** The value of an element's attribute, or undefined. */
+function attributeOf(element, name) {
+  return element.attrs.find((attribute) => attribute.name === name)?.value;
+}
+
+/** A text as a double-quoted attribute value. */
+function quoted(text) {
+  return `"${text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`;
+}
+
+/**
+ * The page with the changes made, each `{ at, end, text }`: the text written in place of what
+ * stands from `at` to `end` (`end` left out, inserted at `at`).
+ */
+function changed(html, changes) {
+  let result = html;
+  for (const { at, end = at, text } of [...changes].sort((a, b) => b.at - a.at)) {
+    result = result.slice(0, at) + text + result.slice(end);
+  }
+  return result;
+}
+
 /** Writes the preload links into `<outputDir>/browser/index.html`; gives the chunks linked. */
 export function preloadFirstScreen(outputDir) {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
   const indexPath = join(outputDir, 'browser', 'index.html');
   const html = readFileSync(indexPath, 'utf8');
+  const elements = elementsOf(html);
   const loaded = new Set(
-    [...html.matchAll(/\s(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1]),
+    elements
+      .map((element) =>
+        element.tagName === 'script'
+          ? attributeOf(element, 'src')
+          : element.tagName === 'link'
+            ? attributeOf(element, 'href')
+            : undefined,
+      )
+      .filter((address) => address?.endsWith('.js'))
+      .map((address) => address.replace(/^\//, '')),
   );
   const chunks = firstScreenChunks(stats).filter((file) => !loaded.has(file));
   if (chunks.length === 0) return chunks;
-  if (!html.includes('</head>')) {
+  const headEnd = elements.find((element) => element.tagName === 'head')?.sourceCodeLocation
+    ?.endTag;
+  if (!headEnd) {
     throw new Error(`${indexPath} has no </head>`);
   }
   const links = chunks
-    .map((file) => `<link rel="modulepreload" href="${file}" data-first-screen>`)
+    .map((file) => `<link rel="modulepreload" href=${quoted(file)} data-first-screen>`)
     .join('');
-  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
+  writeFileSync(indexPath, changed(html, [{ at: headEnd.startOffset, text: links }]));
   return chunks;
 }
 
-const FIRST_SCREEN_SHELL = join(ROOT, 'src', 'first-screen.html');
+/** The frame's markup, its styles and its script. */
+const FIRST_SCREEN_MARKUP = join(ROOT, 'src', 'first-screen.html');
+const FIRST_SCREEN_STYLE = join(ROOT, 'src', 'first-screen.scss');
+const FIRST_SCREEN_SCRIPT = join(ROOT, 'src', 'first-screen.ts');
 const LABELS_DIR = join(ROOT, 'src', 'assets', 'i18n');
 
 /** The value of `--define "NAME='value'"` among ng build arguments, or undefined. */
@@ -149,9 +209,55 @@ function textsOf(labelFiles, key) {
   return texts;
 }
 
+/** The text with the one place of a marker filled; a marker that is not there once is an error. */
+function filled(text, marker, value, source) {
+  if (text.split(marker).length !== 2) {
+    throw new Error(`${source} does not hold ${marker} once`);
+  }
+  return text.replace(marker, () => value);
+}
+
 /**
- * The first-screen frame for a home look. `offline` holds the offline label files by language,
- * `companies` the companies' own label files by system key, then language.
+ * The first-screen frame as its sources make it, for every role: the markup with its styles
+ * compiled and its script bundled, each from the app's own code (the placeholders' stylesheets,
+ * the header geometry, the device language), so that the frame cannot draw or say anything
+ * else than the app. What a role decides is still to be written in (`firstScreenShell`).
+ */
+export function firstScreenFrame() {
+  const style = compile(FIRST_SCREEN_STYLE, { style: 'compressed' }).css;
+  // The script runs before the app's and in the same browsers, which all take ES2020.
+  const [script] = buildSync({
+    entryPoints: [FIRST_SCREEN_SCRIPT],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    write: false,
+    logLevel: 'warning',
+  }).outputFiles;
+  // Written into inline elements: no "</" can end one early.
+  for (const [text, file] of [
+    [style, FIRST_SCREEN_STYLE],
+    [script.text, FIRST_SCREEN_SCRIPT],
+  ]) {
+    if (text.includes('</')) {
+      throw new Error(`${file} comes out with "</", which would end its element`);
+    }
+  }
+  // The source's note on the frame is for the reader of the source.
+  const markup = readFileSync(FIRST_SCREEN_MARKUP, 'utf8').replace(/^<!--[\s\S]*?-->\s*/, '');
+  return filled(
+    filled(markup, '/* __FIRST_SCREEN_STYLE__ */', style, FIRST_SCREEN_MARKUP),
+    '/* __FIRST_SCREEN_SCRIPT__ */',
+    script.text.trim(),
+    FIRST_SCREEN_MARKUP,
+  );
+}
+
+/**
+ * The first-screen frame for a home look, from the frame that `firstScreenFrame` makes. `offline`
+ * holds the offline label files by language (those the app ships), `companies` the companies' own
+ * label files by system key, then language.
  */
 export function firstScreenShell({ generic, browser, systemKey }, shell, { offline, companies }) {
   const key = generic
@@ -165,16 +271,23 @@ export function firstScreenShell({ generic, browser, systemKey }, shell, { offli
     }
   }
   const placeholders = { systemKey, offline: textsOf(offline, key), companies: own };
-  // The home has the splash behind its list, except a company's clinic list in a browser.
-  const classes = [generic || !browser ? 'fs-splash' : '', browser ? 'fs-browser' : '']
+  // The home has the splash behind its list, except a company's clinic list in a browser. A
+  // company's list is on its way with the page; the brand directory lists nothing until a search.
+  const classes = [
+    generic || !browser ? 'fs-splash' : '',
+    browser ? 'fs-browser' : '',
+    generic ? '' : 'fs-list',
+  ]
     .filter(Boolean)
     .join(' ');
   // Written into an inline script: no "</" can end it early.
   const json = JSON.stringify(placeholders).replace(/</g, '\\u003c');
-  return shell
-    .replace(/<!--[\s\S]*?-->\s*/, '')
-    .replace('__FIRST_SCREEN_CLASSES__', classes)
-    .replace('__FIRST_SCREEN_PLACEHOLDERS__', () => json);
+  const labelFiles = JSON.stringify(Object.keys(offline).sort());
+  return [
+    ['__FIRST_SCREEN_CLASSES__', classes],
+    ['__FIRST_SCREEN_PLACEHOLDERS__', json],
+    ['__FIRST_SCREEN_LABEL_FILES__', labelFiles],
+  ].reduce((frame, [marker, value]) => filled(frame, marker, value, 'The frame'), shell);
 }
 
 /** Writes the first-screen frame into `<outputDir>/browser/index.html`, at the start of the body. */
@@ -186,17 +299,18 @@ export function paintFirstScreen(outputDir, configuration, extra = []) {
       .filter((entry) => entry.isDirectory())
       .map((entry) => [entry.name, labelFilesIn(join(LABELS_DIR, entry.name))]),
   );
-  const shell = firstScreenShell(
-    homeLook(configuration, extra),
-    readFileSync(FIRST_SCREEN_SHELL, 'utf8'),
-    { offline: labelFilesIn(LABELS_DIR), companies },
-  );
-  const body = html.match(/<body\b[^>]*>/);
+  const shell = firstScreenShell(homeLook(configuration, extra), firstScreenFrame(), {
+    offline: labelFilesIn(LABELS_DIR),
+    companies,
+  });
+  // The parser supplies a body that the page leaves out: only a written tag says where it starts.
+  const body = elementsOf(html).find((element) => element.tagName === 'body')?.sourceCodeLocation
+    ?.startTag;
   if (!body) {
     throw new Error(`${indexPath} has no <body>`);
   }
-  const at = body.index + body[0].length;
-  writeFileSync(indexPath, startAfterFirstPaint(html.slice(0, at) + shell + html.slice(at)));
+  const painted = changed(html, [{ at: body.endOffset, text: shell }]);
+  writeFileSync(indexPath, startAfterFirstPaint(painted));
 }
 
 /**
@@ -207,32 +321,56 @@ export function paintFirstScreen(outputDir, configuration, extra = []) {
  * not visible gets no frames, so it starts them at once.
  */
 export function startAfterFirstPaint(html) {
-  const scripts = [...html.matchAll(/<script\b([^>]*)><\/script>/g)].filter(
-    (match) => /\stype="module"/.test(match[1]) && /\ssrc="([^"]+)"/.test(match[1]),
+  const elements = elementsOf(html);
+  const scripts = elements.filter(
+    (element) =>
+      element.tagName === 'script' &&
+      attributeOf(element, 'type') === 'module' &&
+      attributeOf(element, 'src') !== undefined &&
+      element.childNodes.length === 0,
   );
   if (scripts.length === 0) return html;
-  const sources = scripts.map((match) => /\ssrc="([^"]+)"/.exec(match[1])[1]);
-  const preloads = html.match(/<link rel="modulepreload"[^>]*>/g) ?? [];
+  // Started by an import(), a script takes nothing of its tag but its address: a tag that asks
+  // for more (an integrity hash, credentials) would lose it.
+  for (const script of scripts) {
+    const other = script.attrs.find((attribute) => !['src', 'type'].includes(attribute.name));
+    if (other) {
+      throw new Error(`The module script ${attributeOf(script, 'src')} has ${other.name}`);
+    }
+  }
+  const sources = scripts.map((script) => attributeOf(script, 'src'));
+  const preloads = elements.filter(
+    (element) =>
+      element.tagName === 'link' &&
+      (attributeOf(element, 'rel') ?? '').toLowerCase().split(/\s+/).includes('modulepreload'),
+  );
+  const textOf = (element) =>
+    html.slice(element.sourceCodeLocation.startOffset, element.sourceCodeLocation.endOffset);
   // A bare file name is relative to the page's base address, as the script's src was.
   const specifier = (source) => (/^(\/|\.\.?\/|[a-z]+:)/i.test(source) ? source : `./${source}`);
   const chain = sources.reduce(
-    (code, source) => `${code}.then(()=>import(${JSON.stringify(specifier(source))}))`,
+    (code, source) =>
+      `${code}.then(()=>import(${JSON.stringify(specifier(source)).replace(/</g, '\\u003c')}))`,
     'Promise.resolve()',
   );
   const links = [
-    ...sources.map((source) => `<link rel="modulepreload" href="${source}">`),
-    ...preloads,
+    ...sources.map((source) => `<link rel="modulepreload" href=${quoted(source)}>`),
+    ...preloads.map(textOf),
   ].join('');
   const starter =
     `<template id="app-start">${links}</template><script type="module">const start=()=>{` +
     `document.head.append(document.getElementById('app-start').content.cloneNode(true));` +
     `${chain};};document.visibilityState!=='visible'?start():` +
     `(window.whenFirstScreenShown||((go)=>requestAnimationFrame(go)))(start);</script>`;
-  let result = html;
-  for (const tag of [...preloads, ...scripts.slice(0, -1).map((match) => match[0])]) {
-    result = result.replace(tag, '');
-  }
-  return result.replace(scripts[scripts.length - 1][0], starter);
+  const last = scripts[scripts.length - 1];
+  return changed(
+    html,
+    [...preloads, ...scripts].map((element) => ({
+      at: element.sourceCodeLocation.startOffset,
+      end: element.sourceCodeLocation.endOffset,
+      text: element === last ? starter : '',
+    })),
+  );
 }
 
 /** The output folder of a configuration, as angular.json names it, or the one given. */

@@ -45,12 +45,14 @@ trap 'stop; exit 130' INT
 trap 'stop; exit 143' TERM
 trap stop EXIT
 
+# serve <built app> <port> <the address its start message names>
 serve() {
-  node_modules/.bin/tsx demo-backend/src/main.ts --app "$1" --host "$HOST" --port "$2" &
+  node_modules/.bin/tsx demo-backend/src/main.ts --app "$1" --host "$HOST" --port "$2" --home "$3" &
   pids+=($!)
 }
-serve dist/development/browser "$PORT"
-serve dist/generic-browser/browser "$DIRECTORY_PORT"
+# The company app's root address is the not-found screen: it opens at a company's key.
+serve dist/development/browser "$PORT" /1001
+serve dist/generic-browser/browser "$DIRECTORY_PORT" /
 
 cat <<MSG
 == Demo running (Ctrl+C or SIGTERM stops it)

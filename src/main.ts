@@ -5,6 +5,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { enableElfProdMode } from '@ngneat/elf';
 
 import { AppModule } from './app/app.module';
+import { FIRST_SCREEN_ID } from '@core/start-up/first-screen';
 import { nextTask } from '@core/start-up/next-task';
 import { environment } from '@environments/environment';
 
@@ -22,6 +23,6 @@ nextTask()
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => {
     // A root module that fails to start leaves the page empty, without the host page's frame.
-    document.getElementById('first-screen')?.remove();
+    document.getElementById(FIRST_SCREEN_ID)?.remove();
     console.error(err);
   });

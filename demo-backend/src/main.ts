@@ -6,14 +6,23 @@ import { startDemoServer } from './server';
 const DEFAULT_APP_DIR = 'dist/development/browser';
 
 const USAGE =
-  'Usage: tsx demo-backend/src/main.ts [--app <built app folder>] [--port <n>] [--host <address>]';
+  'Usage: tsx demo-backend/src/main.ts [--app <built app folder>] [--port <n>] [--host <address>]' +
+  ' [--home <address to open, e.g. /1001>]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
   process.exit(2);
 }
 
-function readOptions(): { appDir: string | undefined; port: number; host: string } {
+interface Options {
+  appDir: string | undefined;
+  port: number;
+  host: string;
+  /** The app's address that the start message gives: a company app opens at /<company key>. */
+  home: string;
+}
+
+function readOptions(): Options {
   let values;
   try {
     ({ values } = parseArgs({
@@ -21,6 +30,7 @@ function readOptions(): { appDir: string | undefined; port: number; host: string
         app: { type: 'string' },
         port: { type: 'string', default: '4200' },
         host: { type: 'string', default: '127.0.0.1' },
+        home: { type: 'string', default: '/' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -39,13 +49,16 @@ function readOptions(): { appDir: string | undefined; port: number; host: string
   if (appDir !== undefined && !existsSync(appDir)) {
     fail(`No built app at ${appDir}`);
   }
-  return { appDir, port, host: values.host };
+  if (!values.home.startsWith('/')) {
+    fail(`The home address must start with "/": ${values.home}`);
+  }
+  return { appDir, port, host: values.host, home: values.home };
 }
 
 async function main(): Promise<void> {
   const options = readOptions();
   const server = await startDemoServer(options);
-  console.log(`Demo backend listening: open ${server.url}/`);
+  console.log(`Demo backend listening: open ${server.url.replace(/\/+$/, '')}${options.home}`);
   if (options.appDir === undefined) {
     console.log('No built app to serve; only the command endpoints and /__demo/ answer.');
   }

@@ -311,7 +311,8 @@ export const ROADS: Road[] = [
     walk: async () => undefined,
     act: async (page) => void (await page.goto(`/1001/1/details?tokenId=${KNOWN_TOKENS.ana}`)),
     // error: the token is refused: signed out on the details tab, nothing stored;
-    // transport: the token is kept: the next visit without the link is signed in.
+    // transport: the token waits beside the stored sign-in, which stays as it was until the
+    // backend accepts the new one: the next visit without the link tries it and is signed in.
     cells: {
       error: {
         message: ERROR_TOAST,
@@ -326,7 +327,6 @@ export const ROADS: Road[] = [
         },
       },
       ...transport({
-        signIn: 'free',
         goOn: async (page) => {
           await page.goto('/1001/1/details');
           await expect(tabBar(page)).toBeVisible();
@@ -340,7 +340,9 @@ export const ROADS: Road[] = [
     walk: signInAna,
     act: async (page) => void (await page.goto('/1001/1/appointment')),
     // error: the token is refused: the sign-in is dropped, the details tab signed out;
-    // transport: the session stays on screen on the appointments tab; a pull loads it again.
+    // transport: the session stays on screen on the appointments tab, its client's details
+    // unknown: the account tab says they could not be loaded and sends none of them back, and
+    // its retry or a pull loads them.
     cells: {
       error: {
         message: ERROR_TOAST,
@@ -360,7 +362,11 @@ export const ROADS: Road[] = [
           await expect(tabBar(page)).toBeVisible();
         },
         goOn: async (page) => {
-          await page.reload();
+          await page.getByTestId('tab-user-account').click();
+          const account = accountTab(page);
+          await account.view.getByTestId('client-details-retry').click();
+          await expect(account.name).toHaveText('Ana Martínez López');
+          await page.getByTestId('tab-appointment').click();
           await expect(appointmentsTab(page).rows).toHaveCount(3);
         },
       }),
@@ -742,9 +748,11 @@ export const ROADS: Road[] = [
     cmd,
     walk: (page, backend) => toConfirmation(page, backend, severalGroups).then(() => undefined),
     act: (page) => wizard(page).footer.click(),
-    // error, transport: a message (after a transport failure the client's appointments are
-    // checked first), still on the confirmation; the footer books once.
-    // lost: the appointments show the booking: the wizard ends as after a booking.
+    // error, transport: one message (after a transport failure the client's appointments are
+    // looked at first, and the message follows once they show no booking), still on the
+    // confirmation; the footer books once.
+    // lost: the appointments show the booking: the wizard ends as after a booking, and no
+    // message is shown at all.
     cells: {
       ...everyColumn({
         screen: (page) => expect(wizard(page).title).toHaveText(t['app_sched_ask']),
@@ -756,7 +764,10 @@ export const ROADS: Road[] = [
       }),
       lost: {
         message: null,
-        screen: (page) => expectBooked(page),
+        screen: async (page) => {
+          await expectBooked(page);
+          expect(await errorToast(page).count(), 'no message').toBe(0);
+        },
         goOn: async (page, backend) => {
           await received(backend, 'c1024');
           expect(await appointmentsOnServer(backend)).toBe(severalGroups ? 5 : 4);
@@ -779,8 +790,9 @@ export const ROADS: Road[] = [
       await expect(paymentPage(page).getByRole('button', { name: /^Pay / })).toBeVisible();
     },
     act: (page) => paymentPage(page).getByRole('button', { name: /^Pay / }).click(),
-    // error, transport: a message and the booking-failed screen; its retry books without paying
-    // again. lost: the appointments show the booking: the wizard ends as after a booking.
+    // error, transport: one message and the booking-failed screen; its retry books without
+    // paying again. lost: the appointments show the booking: the wizard ends as after a
+    // booking, on its result, and no message is shown at all.
     cells: {
       ...everyColumn({
         screen: (page) =>
@@ -795,7 +807,10 @@ export const ROADS: Road[] = [
       }),
       lost: {
         message: null,
-        screen: (page) => expect(wizard(page).title).toHaveText(t['app_buy_step_4a_title']),
+        screen: async (page) => {
+          await expect(wizard(page).title).toHaveText(t['app_buy_step_4a_title']);
+          expect(await errorToast(page).count(), 'no message').toBe(0);
+        },
         goOn: async (page, backend) => {
           await received(backend, 'c1024');
           expect((await commands(backend, 'c1043')).length).toBe(1);
@@ -995,9 +1010,7 @@ export const ROADS: Road[] = [
         screen: (page) => expect(productSheet(page).content).toHaveText('Service unavailable'),
         goOn: async (page) => {
           await productSheet(page).confirm.click();
-          await expect(
-            purchaseWizard(page).product('501').locator('ion-checkbox'),
-          ).toHaveJSProperty('checked', true);
+          await expect(purchaseWizard(page).product('501').getByRole('checkbox')).toBeChecked();
         },
       },
     },

@@ -59,10 +59,41 @@ export async function tabTo(page: Page, target: Locator, limit = 60): Promise<st
   throw new Error(`Tab did not reach ${target.toString()} within ${limit} presses`);
 }
 
+/**
+ * The app's loading layer while it holds input back: from the moment a command goes out until
+ * it has ended. Keys pressed meanwhile (but Tab) do nothing.
+ */
+export function inputHeld(page: Page): Locator {
+  return page.locator('app-loading-screen.holding');
+}
+
+/** Presses a key once the app takes input again, as a person waits for the screen. */
+export async function pressWhenFree(page: Page, key: string): Promise<void> {
+  await expect(inputHeld(page)).toHaveCount(0);
+  await page.keyboard.press(key);
+}
+
+/** Types the text once the app takes input again. */
+export async function typeWhenFree(page: Page, text: string): Promise<void> {
+  await expect(inputHeld(page)).toHaveCount(0);
+  await page.keyboard.type(text);
+}
+
+/**
+ * The alert on top, once the kit has presented it. The kit moves the focus into an alert at the
+ * end of its entrance: a control reached by Tab before that would lose the focus again.
+ */
+export async function presentedAlert(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expectFocus(page, alert);
+  return alert;
+}
+
 /** Tabs to the element and presses Enter on it. */
 export async function activate(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   await tabTo(page, target);
-  await page.keyboard.press(key);
+  await pressWhenFree(page, key);
 }
 
 /** What the app last told assistive technology through its polite live region. */

@@ -78,11 +78,16 @@ export async function openPurchase(page: Page): Promise<ReturnType<typeof purcha
   return wizard;
 }
 
-/** The checkbox state of a product or pay method row. */
+/** A product or pay method row that is a choice: the whole row is one checkbox. */
 export function checkbox(row: Locator): Locator {
-  return row.locator('ion-checkbox');
+  return row.getByRole('checkbox');
+}
+
+/** A tap on the box drawn at the end of a choice row, not elsewhere on the row. */
+export async function tapBox(row: Locator): Promise<void> {
+  await row.locator('app-row-box').click();
 }
 
 export async function expectChecked(row: Locator, checked: boolean): Promise<void> {
-  await expect(checkbox(row)).toHaveJSProperty('checked', checked);
+  await expect(checkbox(row)).toBeChecked({ checked });
 }

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { KNOWN_TOKENS } from '../../demo-backend/src/fixtures/clients';
 import { type DemoBackend, expect, type LoggedCommand } from './fixtures';
+import { inputHeld } from './keyboard';
 
 export { KNOWN_TOKENS };
 
@@ -51,9 +52,15 @@ export interface CompanyActiveRecord {
  * same page (reloads) find the records as the app left them.
  */
 export async function seedStorage(page: Page, records: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(records).map(
-    ([key, value]) => [storageKey(key), JSON.stringify(value)] as const,
+  await seedStorageTexts(
+    page,
+    Object.fromEntries(Object.entries(records).map(([key, value]) => [key, JSON.stringify(value)])),
   );
+}
+
+/** As `seedStorage`, with each record's stored text as it stands: JSON or not. */
+export async function seedStorageTexts(page: Page, texts: Record<string, string>): Promise<void> {
+  const entries = Object.entries(texts).map(([key, text]) => [storageKey(key), text] as const);
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('e2e-seeded') !== null) {
       return;
@@ -175,6 +182,9 @@ export async function expectAddress(page: Page, address: string): Promise<void> 
 
 /** Pulls a tab's content down from its title, as a finger does. */
 export async function pullToRefresh(page: Page, title: Locator): Promise<void> {
+  // As a person pulls: once a dialog has gone and the app takes input again.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(inputHeld(page)).toHaveCount(0);
   const refresher = page.locator('ion-refresher');
   await expect(refresher.first()).not.toHaveClass(
     /refresher-(active|pulling|refreshing|cancelling|completing)/,

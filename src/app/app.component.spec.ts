@@ -230,6 +230,16 @@ describe('AppComponent', () => {
     });
   });
 
+  it('before the outlet is in place, a back press goes where it goes with nothing to go back to', async () => {
+    configure();
+    const app = create();
+    expect(app.routerOutlet).toBeUndefined();
+    settingsService.updateGenericKey(GenericKeysModel.Belunor);
+    const press = await device.backButton.press();
+    expect(navigate.mock.calls).toEqual([[['/']]]);
+    expect(press.fellThrough).toBe(false);
+  });
+
   describe('keyboard flag', () => {
     function track(): () => boolean {
       let showing = false;
@@ -453,6 +463,37 @@ describe('AppComponent', () => {
       await TestBed.inject(Router).navigateByUrl('/elsewhere');
       expect(trigger).not.toHaveBeenCalled();
       expect(topModal.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('calls the move off while a booking holds the page, and the modal stays', async () => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/1001/1/details');
+      topModal = modal();
+      let booked: () => void = () => undefined;
+      const booking = TestBed.inject(LoadingService).holdPageWhile(
+        () => new Promise<void>((resolve) => (booked = resolve)),
+      );
+      (TestBed.inject(Location) as SpyLocation).simulateUrlPop('/1001');
+      await tick();
+      expect(router.url).toBe('/1001/1/details');
+      expect(trigger).not.toHaveBeenCalled();
+      expect(topModal.dismiss).not.toHaveBeenCalled();
+      // The back button of a phone is ignored the same way, and leaving the app asks first.
+      expect((await device.backButton.press()).fellThrough).toBe(false);
+      expect(topModal.dismiss).not.toHaveBeenCalled();
+      const leaving = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(leaving);
+      expect(leaving.defaultPrevented).toBe(true);
+
+      booked();
+      await booking;
+      const left = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(left);
+      expect(left.defaultPrevented).toBe(false);
+      (TestBed.inject(Location) as SpyLocation).simulateUrlPop('/1001');
+      await tick();
+      expect(trigger).toHaveBeenCalledTimes(1);
+      expect(router.url).toBe('/1001');
     });
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import {
   Component,
+  DOCUMENT,
   ErrorHandler,
   HostListener,
   inject,
@@ -33,6 +34,7 @@ import { LanguageService } from '@core/services/language/language.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { LocationService } from '@core/services/location/location.service';
 import { PushService } from '@core/services/push/push.service';
+import { FirstScreenFrame } from '@core/start-up/first-screen';
 import { ClinicQuery } from '@shared/state/clinic/clinic.query';
 import { HeaderIconService } from '@shared/state/header-icon/header-icon.service';
 import { KeyboardService } from '@shared/state/keyboard/keyboard.service';
@@ -53,6 +55,7 @@ interface BrowserConfig {
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
   standalone: false,
 })
 export class AppComponent implements OnInit {
@@ -79,6 +82,8 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBar);
   private readonly orientation = inject(ScreenOrientation);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly firstScreen = inject(FirstScreenFrame);
+  private readonly document = inject(DOCUMENT);
 
   readonly browser$ = this.settingsQuery.select('browser');
 
@@ -87,6 +92,11 @@ export class AppComponent implements OnInit {
 
   /** The screens' outlet, once its code has arrived. */
   routerOutlet?: IonRouterOutlet;
+  /**
+   * The outlet's code could not be loaded (a deploy that replaced it, a dropped connection): no
+   * page can be shown, and the failure screen with its retry stands in their place.
+   */
+  outletFailed = false;
 
   /** The cross-fade that the root outlet plays on every page change. */
   readonly myCustomPageTransition = (
@@ -133,12 +143,32 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.placeRouterOutlet().catch((error: unknown) => this.errorHandler.handleError(error));
+    this.placeRouterOutlet().catch((error: unknown) => {
+      this.errorHandler.handleError(error);
+      this.outletFailed = true;
+      this.firstScreen.remove();
+    });
+  }
+
+  /** The failure screen's retry: the page again, and with it the outlet's code. */
+  reload(): void {
+    this.document.location.reload();
   }
 
   @HostListener('window:resize')
   onResize(): void {
     this.settingsService.setHeightHeader();
+  }
+
+  /**
+   * A back step, a reload or a close that would leave the app itself while a booking is under
+   * way: the browser asks first, since its outcome could not be shown any more.
+   */
+  @HostListener('window:beforeunload', ['$event'])
+  onLeaveApp(event: BeforeUnloadEvent): void {
+    if (this.loadingQuery.pageHeld) {
+      event.preventDefault();
+    }
   }
 
   /**
@@ -169,8 +199,21 @@ export class AppComponent implements OnInit {
               event instanceof NavigationStart && event.navigationTrigger === 'popstate',
           ),
         )
-        .subscribe(() => void this.autocloseOverlays.trigger()),
+        .subscribe(() => this.onHistoryMove()),
     );
+  }
+
+  /**
+   * A step in the browser's history closes the top modal, and the page follows it; while a
+   * booking is under way neither happens: the move is undone, so the wizard stays with its
+   * page until the booking's outcome shows there, as the back button of a phone is ignored.
+   */
+  private onHistoryMove(): void {
+    if (this.loadingQuery.pageHeld) {
+      this.router.currentNavigation()?.abort();
+      return;
+    }
+    void this.autocloseOverlays.trigger();
   }
 
   private initBackButtonListener(): void {
@@ -181,7 +224,7 @@ export class AppComponent implements OnInit {
 
   /** The app never exits on the back button. */
   async handleBackButton(processNextHandler: () => void): Promise<void> {
-    if (this.loadingQuery.active) {
+    if (this.loadingQuery.active || this.loadingQuery.pageHeld) {
       return;
     }
     const topModal = await this.openModals.getTop();

@@ -66,7 +66,11 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
       // The root's only control without an Angular side: the app shell element.
       defineIonApp();
     }),
-    provideAppInitializer(() => inject(FocusService).keepFocusAcrossScreens()),
+    provideAppInitializer(() => {
+      const focus = inject(FocusService);
+      focus.keepFocusAcrossScreens();
+      focus.forgetAnnouncementsBetweenScreens();
+    }),
     // The root screen, whose construction is the start-up, is created in a task of its own.
     provideAppInitializer(nextTask),
     provideHttpClient(withInterceptorsFromDi()),

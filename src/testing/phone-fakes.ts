@@ -33,6 +33,9 @@ import {
   SplashScreen,
   StatusBar,
   StatusBarStyle,
+  StoredRecordReader,
+  storedRecordOf,
+  UnreadableRecordError,
 } from '@core/platform/platform';
 
 export type FakeOs = 'ios' | 'android' | 'desktop';
@@ -750,6 +753,9 @@ export class FakeKeyValueStore extends KeyValueStore {
   private readonly failures: Error[] = [];
   private tail: Promise<unknown> = Promise.resolve();
 
+  /** The unreadable records that reads removed, in order, as the store reports them. */
+  readonly unreadable: UnreadableRecordError[] = [];
+
   /** Puts values in place without recording an operation. */
   seed(values: Record<string, unknown>): void {
     for (const [key, value] of Object.entries(values)) {
@@ -757,11 +763,15 @@ export class FakeKeyValueStore extends KeyValueStore {
     }
   }
 
-  /** Everything stored, decoded. */
+  /** Everything stored, decoded (a text that is not JSON as it stands). */
   dump(): Record<string, unknown> {
     const result: Record<string, unknown> = {};
-    for (const [key, text] of this.data) {
-      result[key] = JSON.parse(text);
+    for (const key of this.data.keys()) {
+      try {
+        result[key] = this.parse(key);
+      } catch {
+        result[key] = this.data.get(key);
+      }
     }
     return result;
   }
@@ -771,10 +781,24 @@ export class FakeKeyValueStore extends KeyValueStore {
     this.failures.push(error);
   }
 
+  /** Puts a stored text in place as it stands, JSON or not. */
+  seedText(key: string, text: string): void {
+    this.data.set(key, text);
+  }
+
   get<T>(key: string): Promise<T | null> {
-    return this.enqueue({ op: 'get', key }, () => {
-      const text = this.data.get(key);
-      return text === undefined ? null : (JSON.parse(text) as T | null);
+    return this.read(key, (value) => value as T);
+  }
+
+  read<T>(key: string, reader: StoredRecordReader<T>): Promise<T | null> {
+    return this.enqueue({ op: 'get', key }, async () => {
+      const record = await storedRecordOf(key, async () => this.parse(key), reader);
+      if (!(record instanceof UnreadableRecordError)) {
+        return record;
+      }
+      this.data.delete(key);
+      this.unreadable.push(record);
+      return null;
     });
   }
 
@@ -794,7 +818,12 @@ export class FakeKeyValueStore extends KeyValueStore {
     return this.enqueue({ op: 'keys' }, () => [...this.data.keys()]);
   }
 
-  private enqueue<R>(operation: KeyValueOperation, run: () => R): Promise<R> {
+  private parse(key: string): unknown {
+    const text = this.data.get(key);
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  }
+
+  private enqueue<R>(operation: KeyValueOperation, run: () => R | Promise<R>): Promise<R> {
     const result = this.tail.then(async () => {
       this.operations.push(operation);
       const failure = this.failures.shift();

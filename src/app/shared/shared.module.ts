@@ -21,6 +21,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ClientDetailsMissingComponent } from './components/client-details-missing/client-details-missing.component';
 import { FloatingLinkInfoComponent } from './components/floating-link-info/floating-link-info.component';
 import { InfoUserTemporalCardComponent } from './components/info-user-temporal-card/info-user-temporal-card.component';
 import { LoadingScreenModule } from './components/loading-screen/loading-screen.module';
@@ -46,6 +47,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     PrivacityModalComponent,
     UserTabsHeaderComponent,
     InfoUserTemporalCardComponent,
+    ClientDetailsMissingComponent,
     SkeletonFieldsComponent,
     FieldStateDirective,
   ],
@@ -76,8 +78,9 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
   ],
   providers: [
     provideIconAssets(),
-    // The kit's modal control, for the screens and the shared components that open modals: the
-    // root does not provide it, so that the modal's code stays off the first page.
+    // The kit's modal control, for the screens and the shared components that open modals (every
+    // screen module that opens one imports this module): the root does not provide it, so that
+    // the modal's code stays off the first page.
     ModalController,
   ],
   exports: [
@@ -87,6 +90,7 @@ import { DateWizardPipe } from './pipes/date-wizard.pipe';
     RegisterFormComponent,
     UserTabsHeaderComponent,
     InfoUserTemporalCardComponent,
+    ClientDetailsMissingComponent,
     FloatingLinkInfoComponent,
     SkeletonFieldsComponent,
     SearchFieldNamesDirective,

@@ -317,6 +317,18 @@ describe('BelunorInterceptorService', () => {
       expect(result.active).toBe(false);
     });
 
+    it('a quiet command fails with the same text, and its caller shows it', async () => {
+      const outcome = settle(api.callApi(new ApiParams().append('cmd', 'c1'), { quiet: true }));
+      await tick();
+      httpMock.expectOne(API_URL).error(new ProgressEvent('error'));
+      const result = await outcome;
+      expect((result.error as ApiFailure).message).toBe(
+        'Error: label:app_error_service_unavailable',
+      );
+      expect(presentErrorToast).not.toHaveBeenCalled();
+      expect(result.active).toBe(false);
+    });
+
     it('a failed label file read fails quietly', async () => {
       const outcome = settle(firstValueFrom(http.get('/assets/i18n/fr.json')));
       httpMock

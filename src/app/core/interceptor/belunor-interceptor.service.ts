@@ -16,6 +16,7 @@ import { SettingsService } from '@shared/state/settings/settings.service';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserService } from '@shared/state/user/user.service';
 import { ApiError, ApiFailure, ApiReply, RequestTimeoutError } from '../services/api/api.model';
+import { QUIET_FAILURE } from '../services/api/api.service';
 import { LabelParams, LibraryService } from '../services/library/library.service';
 import { LocationService } from '../services/location/location.service';
 import { ToastService } from '../services/toast/toast.service';
@@ -63,7 +64,9 @@ export class BelunorInterceptorService implements HttpInterceptor {
       }),
       catchError((error: unknown) => {
         release();
-        return from(this.fail(error)).pipe(mergeMap((failure) => throwError(() => failure)));
+        return from(this.fail(error, request.context.get(QUIET_FAILURE))).pipe(
+          mergeMap((failure) => throwError(() => failure)),
+        );
       }),
       finalize(release),
     );
@@ -129,8 +132,11 @@ export class BelunorInterceptorService implements HttpInterceptor {
     }
   }
 
-  /** The failure as the caller receives it, after the spinner is off and the toast requested. */
-  private async fail(error: unknown): Promise<ApiFailure> {
+  /**
+   * The failure as the caller receives it, after the spinner is off and the toast requested
+   * (none for a quiet command, whose caller shows the message).
+   */
+  private async fail(error: unknown, quiet: boolean): Promise<ApiFailure> {
     this.loadingService.updateShowSpinner(false);
     const errorNumber = error instanceof ApiError ? error.errorNumber : undefined;
     const address = error instanceof HttpErrorResponse ? (error.url ?? '') : '';
@@ -154,7 +160,9 @@ export class BelunorInterceptorService implements HttpInterceptor {
       const { key, params } = transportFailureLabel(error);
       message = `Error: ${await library.getLabelWhenLoaded(key, params)}`;
     }
-    void this.toastService.presentErrorToast(message);
+    if (!quiet) {
+      void this.toastService.presentErrorToast(message);
+    }
     return new ApiFailure(message, errorNumber, { cause: error });
   }
 }

@@ -6,7 +6,8 @@
  * it drags that file, and every piece that any screen uses, into the chunk that imports it; for
  * the root that chunk is the first page. The screens import their controls from the entry point
  * and so share them in a chunk of their own. The build resolves the kit's "esm2022" files (see
- * `conditions` in angular.json), so the classes here are the very ones the entry points export.
+ * `conditions` in angular.json), so the classes here are the very ones the entry points export
+ * (root-kit.spec.ts checks each file the app takes a piece from).
  *
  * Some pieces stay out of the root altogether:
  * - the router outlet, whose file imports the kit's shared entry point (with the form bindings
@@ -44,7 +45,8 @@ export type { IonRouterOutlet };
  * The kit's app-wide set-up, as its own provider function makes it, without the modal and
  * popover controls (which that function provides as well): the configuration, the kit's
  * start (custom-element styling and the mode), routed inputs, and the delegate that draws
- * Angular components in the kit's overlays.
+ * Angular components in the kit's overlays. root-kit.spec.ts fails when a kit upgrade makes that
+ * function provide anything else.
  */
 export function provideIonicKit(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -175,10 +175,59 @@ export abstract class RootStyle {
   abstract width(): number;
 }
 
-/** The device's key-value store "__mydb". Operations run strictly in the order issued. */
+/** Takes a stored value for one kind of record: the record, or null when the value is none. */
+export type StoredRecordReader<T> = (value: unknown) => T | null;
+
+/** A stored record that could not be read, and was removed. */
+export class UnreadableRecordError extends Error {
+  override name = 'UnreadableRecordError';
+
+  constructor(
+    readonly key: string,
+    reason: string,
+    options?: ErrorOptions,
+  ) {
+    super(`The stored record "${key}" ${reason}; it was removed`, options);
+  }
+}
+
+/**
+ * What a stored value gives its reader: the record, null when the key holds nothing, or the
+ * reason it cannot be read. Every engine keeps values as JSON text (IndexedDB excepted, which
+ * holds only values), so a text that is not JSON fails to load with a SyntaxError.
+ */
+export async function storedRecordOf<T>(
+  key: string,
+  load: () => Promise<unknown>,
+  reader: StoredRecordReader<T>,
+): Promise<T | null | UnreadableRecordError> {
+  let value: unknown;
+  try {
+    value = await load();
+  } catch (error: unknown) {
+    if (error instanceof SyntaxError) {
+      return new UnreadableRecordError(key, 'is not JSON', { cause: error });
+    }
+    throw error;
+  }
+  if (value === null || value === undefined) {
+    return null;
+  }
+  return reader(value) ?? new UnreadableRecordError(key, 'is not of the kind stored under it');
+}
+
+/**
+ * The device's key-value store "__mydb". Operations run strictly in the order issued.
+ *
+ * A record that cannot be read (a text that is not JSON, or a value that its reader does not
+ * take) is removed in the step that read it and reported once to the app's error handler; it
+ * then reads as null, as a key never written does, so one broken record costs only itself.
+ */
 export abstract class KeyValueStore {
-  /** The stored value, or null when the key has never been written. */
+  /** The stored value, or null when the key has never been written (or could not be read). */
   abstract get<T>(key: string): Promise<T | null>;
+  /** The record under a key as `reader` takes it; null when there is none. */
+  abstract read<T>(key: string, reader: StoredRecordReader<T>): Promise<T | null>;
   abstract set<T>(key: string, value: T): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;

@@ -28,12 +28,15 @@ export class AppDisabledComponent implements OnInit {
     // The label file may still be on its way when the app opens on this address.
     await firstValueFrom(this.library.getLabelStream('lbl_update_version_app'));
     const android = this.platform.isAndroid();
+    const message = this.library.getLabel('lbl_update_version_app');
     const alert = await this.alertController.create({
       mode: android ? 'md' : 'ios',
       // Nothing closes it: neither a tap outside nor the Escape key.
       backdropDismiss: false,
       keyboardClose: false,
-      message: this.library.getLabel('lbl_update_version_app'),
+      message,
+      // Without a title, its message names it.
+      htmlAttributes: { 'aria-label': message },
       buttons: android
         ? [
             {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { ApiReply } from '@core/services/api/api.model';
 import { FakeDeviceCalendar, fakes } from '../../../testing/phone-fakes';
@@ -30,10 +31,9 @@ describe('AppointmentComponent', () => {
       declarations: [AppointmentComponent],
       providers: [
         ...provideStateTestBed({ phone }),
-        {
-          provide: AppointmentWizardOpenerService,
-          useValue: { openAppointmentWizard: () => Promise.resolve() },
-        },
+        AppointmentWizardOpenerService,
+        // The wizard's modal itself is not under test here.
+        { provide: ModalController, useValue: {} },
       ],
     });
     TestBed.overrideTemplate(AppointmentComponent, '');

@@ -26,10 +26,9 @@ import { CompanyQuery } from '@shared/state/company/company.query';
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
 import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
 import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
-import { LoadingService } from '@shared/state/loading/loading.service';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserQuery } from '@shared/state/user/user.query';
-import { UserService } from '@shared/state/user/user.service';
 import { bookingOpenToClient } from '../clinic/booking-rule';
 import { AppointmentWizardOpenerService } from '../appointment-wizard/appointment-wizard-opener.service';
 import { appointmentRowIcons } from './appointment-item/appointment-item.component';
@@ -48,12 +47,10 @@ import { appointmentRowIcons } from './appointment-item/appointment-item.compone
 export class AppointmentComponent implements OnInit, OnDestroy {
   private readonly appointmentService = inject(AppointmentService);
   private readonly appointmentQuery = inject(AppointmentQuery);
-  private readonly userService = inject(UserService);
   private readonly userQuery = inject(UserQuery);
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly clinicDetailService = inject(ClinicDetailService);
   private readonly settingsQuery = inject(SettingsQuery);
-  private readonly loadingService = inject(LoadingService);
   private readonly libraryService = inject(LibraryService);
   private readonly alertController = inject(AlertController);
   private readonly platform = inject(DevicePlatform);
@@ -100,11 +97,23 @@ export class AppointmentComponent implements OnInit, OnDestroy {
       .subscribe(() => void this.getAppointments());
   }
 
-  /** Each entry into the tab: a booking that a message asked for opens the wizard now. */
+  /**
+   * Each entry into the tab: a booking that a message asked for opens the wizard now. The
+   * message's button went with its screen: closed, the wizard leaves the focus on this tab's
+   * booking button, else on its heading.
+   */
   ionViewDidEnter(): void {
     if (this.clinicDetailQuery.openAppointmentWizard) {
       this.clinicDetailService.updateOpenAppointmentWizard(false);
-      reportFailureOf(this.errorHandler, this.presentModalAppointmentWizard());
+      const view = this.host.nativeElement;
+      reportFailureOf(
+        this.errorHandler,
+        this.presentModalAppointmentWizard(
+          () =>
+            view.querySelector('[data-testid="appointments-booking-button"]') ??
+            view.querySelector('[data-testid="appointments-title"]'),
+        ),
+      );
     }
   }
 
@@ -138,28 +147,21 @@ export class AppointmentComponent implements OnInit, OnDestroy {
 
   /**
    * Opens the booking wizard once the backend has confirmed that this client may book here. A
-   * refusal has been shown by the transport and fails this call.
+   * refusal has been shown by the transport and fails this call. A second tap before the
+   * wizard has opened does nothing.
    */
-  async presentModalAppointmentWizard(): Promise<void> {
-    this.loadingService.updateShowSpinner(true);
-    await this.checkUserCanMakesAppointment();
-    this.loadingService.updateShowSpinner(false);
-    await this.openAppointmentWizard();
+  presentModalAppointmentWizard(returnFocusTo?: () => Element | null | undefined): Promise<void> {
+    return this.appointmentWizardOpener.checkAndOpen(returnFocusTo);
   }
 
-  async checkUserCanMakesAppointment(): Promise<void> {
-    await this.userService.checkUserCanMakesAppointment();
-  }
-
-  /** Opens the booking wizard as a modal ("modal-browser" in browser builds); its result is not read. */
-  openAppointmentWizard(): Promise<void> {
-    return this.appointmentWizardOpener.openAppointmentWizard();
-  }
-
-  /** A row's trash button. */
+  /** A row's trash button: one question, one deletion, until both have ended. */
   deleteAppointment(appointment: Appointment): void {
-    void this.showConfirmDelete(appointment);
+    void this.confirmDeleteOnce(appointment);
   }
+
+  private readonly confirmDeleteOnce = oneAtATime((appointment: Appointment) =>
+    this.showConfirmDelete(appointment),
+  );
 
   /**
    * Asks before deleting. Once the alert has gone and the row with it, the focus goes to the
@@ -181,9 +183,12 @@ export class AppointmentComponent implements OnInit, OnDestroy {
       buttons: [
         {
           text: deleteLabel,
+          // The alert's button may be pressed again before it has gone: one deletion.
           handler: () => {
-            deletion = this.deleteAppointmentConfirmed(appointment.id);
-            deletion.catch((error: unknown) => this.errorHandler.handleError(error));
+            if (deletion === undefined) {
+              deletion = this.deleteAppointmentConfirmed(appointment.id);
+              deletion.catch((error: unknown) => this.errorHandler.handleError(error));
+            }
           },
         },
         { text: this.libraryService.getLabel('app_action_cancel'), role: 'cancel' },

@@ -1,5 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
@@ -95,10 +96,9 @@ describe('ClinicViewBodyComponent', () => {
         { provide: UserService, useValue: { checkUserCanMakesAppointment } },
         { provide: LocationService, useValue: { loadLocationDevice } },
         { provide: MAILTO_OPENER, useValue: openMailto },
-        {
-          provide: AppointmentWizardOpenerService,
-          useValue: { openAppointmentWizard: () => Promise.resolve() },
-        },
+        AppointmentWizardOpenerService,
+        // The wizard's modal itself is not under test here.
+        { provide: ModalController, useValue: {} },
       ],
       // The kit's controls and the carousel are not under test here.
       schemas: [NO_ERRORS_SCHEMA],
@@ -159,6 +159,12 @@ describe('ClinicViewBodyComponent', () => {
   });
 
   describe('booking tap', () => {
+    function wizardOpening(): Mock<() => Promise<void>> {
+      return vi
+        .spyOn(TestBed.inject(AppointmentWizardOpenerService), 'openAppointmentWizard')
+        .mockResolvedValue(undefined);
+    }
+
     it('shows the spinner while the permission check runs, then opens the wizard', async () => {
       configure({ phone: false });
       const loading = TestBed.inject(LoadingStore);
@@ -166,7 +172,7 @@ describe('ClinicViewBodyComponent', () => {
       checkUserCanMakesAppointment.mockImplementation(async () => {
         spinnerDuringCheck = loading.getValue().showSpinner;
       });
-      const wizard = vi.spyOn(body, 'openAppointmentWizard');
+      const wizard = wizardOpening();
 
       await body.presentModalAppointmentWizard();
 
@@ -180,10 +186,32 @@ describe('ClinicViewBodyComponent', () => {
       configure({ phone: false });
       const refusal = rejectedByBackend('100029');
       checkUserCanMakesAppointment.mockRejectedValue(refusal);
-      const wizard = vi.spyOn(body, 'openAppointmentWizard');
+      const wizard = wizardOpening();
 
       await expect(body.presentModalAppointmentWizard()).rejects.toBe(refusal);
       expect(wizard).not.toHaveBeenCalled();
+    });
+
+    it('taps again before the wizard has opened: one check, one wizard', async () => {
+      configure({ phone: false });
+      let opened: () => void = () => undefined;
+      const wizard = wizardOpening().mockImplementation(
+        () => new Promise<void>((resolve) => (opened = resolve)),
+      );
+
+      const first = body.presentModalAppointmentWizard();
+      void body.presentModalAppointmentWizard();
+      await vi.waitFor(() => expect(wizard).toHaveBeenCalledTimes(1));
+      void body.presentModalAppointmentWizard();
+      opened();
+      await first;
+      expect(checkUserCanMakesAppointment).toHaveBeenCalledTimes(1);
+      expect(wizard).toHaveBeenCalledTimes(1);
+
+      // Once it has opened, the next tap is a new one.
+      wizard.mockResolvedValue(undefined);
+      await body.presentModalAppointmentWizard();
+      expect(checkUserCanMakesAppointment).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -1,11 +1,12 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { Mock } from 'vitest';
 
-import { FakeKeyValueStore, fakes, providePhoneFakes } from '../../../testing/phone-fakes';
+import { FakeKeyValueStore, fakes } from '../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { SettingsStore } from '@shared/state/settings/settings.store';
+import { provideStateTestBed } from '@shared/state/testing/state-test-bed';
 import { LogoutComponent } from './logout.component';
 
 describe('LogoutComponent', () => {
@@ -16,6 +17,10 @@ describe('LogoutComponent', () => {
     'tokens-12': { id1: 'a' },
     'tokens-12-5': { id1: 'b' },
     'tokens-12-7': { id1: 'c' },
+    // Address tokens waiting beside a sign-in, of a clinic without one too.
+    'pending-tokens-12': { id1: 'f' },
+    'pending-tokens-12-8': { id1: 'g' },
+    'pending-tokens-123-5': { id1: 'h' },
     'tokens-123': { id1: 'd' },
     'tokens-123-5': { id1: 'e' },
     companyActive: { ClinicID: '5', SystemKey: '12' },
@@ -30,7 +35,7 @@ describe('LogoutComponent', () => {
     TestBed.configureTestingModule({
       declarations: [LogoutComponent],
       providers: [
-        ...providePhoneFakes(),
+        ...provideStateTestBed(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(params) } },
@@ -49,11 +54,23 @@ describe('LogoutComponent', () => {
   }
 
   it.each([
-    [{ systemKey: '12' }, ['idDevice', 'tokens-123', 'tokens-123-5']],
-    [{ systemKey: '12', clinicId: '5' }, ['idDevice', 'tokens-12-7', 'tokens-123', 'tokens-123-5']],
+    [{ systemKey: '12' }, ['idDevice', 'pending-tokens-123-5', 'tokens-123', 'tokens-123-5']],
+    [
+      { systemKey: '12', clinicId: '5' },
+      [
+        'idDevice',
+        'pending-tokens-12-8',
+        'pending-tokens-123-5',
+        'tokens-12-7',
+        'tokens-123',
+        'tokens-123-5',
+      ],
+    ],
     [
       { systemKey: '9' },
-      ['idDevice', 'tokens-12', 'tokens-12-5', 'tokens-12-7', 'tokens-123', 'tokens-123-5'],
+      Object.keys(SEEDED)
+        .filter((key) => key !== 'companyActive')
+        .sort(),
     ],
   ])('%j keeps exactly %j', async (params, kept) => {
     expect(await logoutAt(params)).toEqual(kept);

@@ -1,12 +1,18 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 
+import { NavController } from '@core/kit/root-kit';
 import { KeyValueStore } from '@core/platform/platform';
 import { paramText } from '@shared/guards/guard-address';
 import { COMPANY_ACTIVE_KEY } from '@shared/state/clinic-detail/clinic-detail.model';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
-import { clinicTokenKey, companyTokenKey, tokenKeyBelongsTo } from '@shared/state/user/user.model';
+import {
+  clinicTokenKey,
+  companyTokenKey,
+  signInKeyOf,
+  tokenKeyBelongsTo,
+} from '@shared/state/user/user.model';
+import { UserService } from '@shared/state/user/user.service';
 
 /**
  * Signs a customer out by address: forgets the stored sign-ins that the address names and the
@@ -23,6 +29,7 @@ export class LogoutComponent implements OnInit {
   private readonly keyValueStore = inject(KeyValueStore);
   private readonly navController = inject(NavController);
   private readonly settingsQuery = inject(SettingsQuery);
+  private readonly userService = inject(UserService);
   private readonly errorHandler = inject(ErrorHandler);
 
   ngOnInit(): void {
@@ -36,27 +43,31 @@ export class LogoutComponent implements OnInit {
 
   /**
    * Without a clinic: every sign-in of the system key. With one: that clinic's sign-in and the
-   * company-wide one. The store carries out requests in the order issued, so the home's entry
-   * guard finds them gone; if the key list cannot be read, the app still goes home.
+   * company-wide one. Each goes with the address token that may wait beside it. The store
+   * carries out requests in the order issued, so the home's entry guard finds them gone; if the
+   * key list cannot be read, the app still goes home.
    */
   async logout(systemKey: string, clinicId?: string): Promise<void> {
     if (clinicId === undefined) {
-      this.remove(companyTokenKey(systemKey));
+      const companyKey = companyTokenKey(systemKey);
+      this.userService.forgetSignIn(companyKey);
       try {
-        const keys = await this.keyValueStore.keys();
+        const keys = new Set((await this.keyValueStore.keys()).map(signInKeyOf));
         for (const key of keys) {
-          if (tokenKeyBelongsTo(key, systemKey)) {
-            this.remove(key);
+          if (key !== companyKey && tokenKeyBelongsTo(key, systemKey)) {
+            this.userService.forgetSignIn(key);
           }
         }
       } catch (error: unknown) {
         this.errorHandler.handleError(error);
       }
     } else {
-      this.remove(clinicTokenKey(systemKey, clinicId));
-      this.remove(companyTokenKey(systemKey));
+      this.userService.forgetSignIn(clinicTokenKey(systemKey, clinicId));
+      this.userService.forgetSignIn(companyTokenKey(systemKey));
     }
-    this.remove(COMPANY_ACTIVE_KEY);
+    this.keyValueStore
+      .remove(COMPANY_ACTIVE_KEY)
+      .catch((error: unknown) => this.errorHandler.handleError(error));
     this.goHome();
   }
 
@@ -66,9 +77,5 @@ export class LogoutComponent implements OnInit {
     const address =
       this.settingsQuery.isPersonalized() && systemKey !== '' ? ['/', systemKey] : ['/'];
     void this.navController.navigateBack(address);
-  }
-
-  private remove(key: string): void {
-    this.keyValueStore.remove(key).catch((error: unknown) => this.errorHandler.handleError(error));
   }
 }

@@ -1,10 +1,10 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 
 import { fakes } from '../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
 import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
 import { MessageDetailStore } from '@shared/state/message-detail/message-detail.store';

@@ -65,7 +65,7 @@ export class MessageDetailComponent
 
   ngOnDestroy(): void {
     this.unsuscribeParamsQueryParams();
-    this.messageDetailService.resetStore();
+    this.messageDetailService.resetStoreOnLeave();
   }
 
   /** Company, clinic and client, the message started, then the reloaded list ends the wait. */

@@ -15,6 +15,7 @@ import { RegisterFormComponent } from '@shared/components/register-form/register
 import { CompanyQuery } from '@shared/state/company/company.query';
 import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
 import { LoadingService } from '@shared/state/loading/loading.service';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { UserRegister } from '@shared/state/user/user.model';
 
 /**
@@ -63,7 +64,8 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
 
   /**
    * Registers the client and signs them in. An invalid form shows its error rows, conditions
-   * not accepted show a toast; a refused registration leaves the form as filled in.
+   * not accepted show a toast, each with the focus on the field to mend; a refused
+   * registration leaves the form as filled in.
    */
   async submit(): Promise<void> {
     const formComponent = this.registerFormComponent;
@@ -72,13 +74,13 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
       return;
     }
     if (form.invalid) {
-      form.markAllAsTouched();
+      formComponent.showErrors();
       return;
     }
     if (!formComponent.userEnableGeneralConditions) {
-      void this.toastService.presentErrorToast(
-        this.libraryService.getLabel('app_privacy_policy_mandatory'),
-      );
+      const message = this.libraryService.getLabel('app_privacy_policy_mandatory');
+      void this.toastService.presentErrorToast(message);
+      formComponent.askForGeneralConditions(message);
       return;
     }
     const nameSplit = this.companyQuery.nameSplit;
@@ -120,8 +122,11 @@ export class RegisterComponent extends BelunorInitializaterComponent implements 
     ]);
   }
 
+  /** The registration runs once until it has ended, whatever the taps and keys meanwhile. */
+  private readonly submitOnce = oneAtATime(() => this.submit());
+
   onSubmit(): void {
-    this.submit().catch((error: unknown) => {
+    this.submitOnce().catch((error: unknown) => {
       this.loadingService.updateShowSpinner(false);
       this.errorHandler.handleError(error);
     });

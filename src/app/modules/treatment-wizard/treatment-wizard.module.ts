@@ -8,7 +8,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  ModalController,
 } from '@ionic/angular/standalone';
 
 import { WizardWidgetsModule } from '@shared/components/wizard-widgets/wizard-widgets.module';
@@ -18,6 +17,7 @@ import { PaymethodListComponent } from './components/paymethod-list/paymethod-li
 import { ProductItemComponent } from './components/product-item/product-item.component';
 import { ProductListComponent } from './components/product-list/product-list.component';
 import { ProductViewComponent } from './components/product-view/product-view.component';
+import { RowBoxComponent } from './components/row-box/row-box.component';
 import { ShippingConfigComponent } from './components/shipping-config/shipping-config.component';
 import { TreatmentWizardComponent } from './treatment-wizard/treatment-wizard.component';
 
@@ -31,6 +31,7 @@ import { TreatmentWizardComponent } from './treatment-wizard/treatment-wizard.co
     PaymethodListComponent,
     PaymethodItemComponent,
     ShippingConfigComponent,
+    RowBoxComponent,
   ],
   imports: [
     CommonModule,
@@ -43,7 +44,7 @@ import { TreatmentWizardComponent } from './treatment-wizard/treatment-wizard.co
     IonFooter,
     IonCheckbox,
   ],
-  providers: [ModalController, AlertController],
+  providers: [AlertController],
   exports: [TreatmentWizardComponent],
 })
 export class TreatmentWizardModule {}

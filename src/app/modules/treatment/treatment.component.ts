@@ -12,6 +12,7 @@ import { filter, Observable, Subscription, take } from 'rxjs';
 
 import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
 import { LibraryService } from '@core/services/library/library.service';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
 import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
 import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
@@ -87,14 +88,18 @@ export class TreatmentComponent implements OnInit, OnDestroy {
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
-  async presentModalTreatmentWizard(): Promise<void> {
+  /**
+   * The buy button: the purchase wizard, which loads its settings (c2001) as it opens. It runs
+   * once until the wizard is open, whatever the taps and keys meanwhile: one wizard.
+   */
+  readonly presentModalTreatmentWizard = oneAtATime(async (): Promise<void> => {
     const modal = await this.modalController.create({
       component: TreatmentWizardComponent,
       cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
       htmlAttributes: { 'aria-label': this.libraryService.getLabel('lbl_a11y_purchase_wizard') },
     });
     await modal.present();
-  }
+  });
 
   private setLoading(loading: boolean): void {
     this.isLoadingContent = loading;

@@ -12,7 +12,6 @@ import {
   IonRefresherContent,
   IonSkeletonText,
   IonThumbnail,
-  ModalController,
 } from '@ionic/angular/standalone';
 
 import { SharedModule } from '@shared/shared.module';
@@ -48,6 +47,5 @@ import { TreatmentComponent } from './treatment.component';
     IonSkeletonText,
     IonThumbnail,
   ],
-  providers: [ModalController],
 })
 export class TreatmentModule {}

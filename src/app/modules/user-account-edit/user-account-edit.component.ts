@@ -2,13 +2,14 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   ErrorHandler,
   inject,
   OnDestroy,
   OnInit,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { combineLatest, map, Observable } from 'rxjs';
+import { combineLatest, filter, map, Observable, Subscription, take } from 'rxjs';
 
 import { reportFailureOf } from '@core/errorHandler/unshown-failure';
 import { FocusService } from '@core/services/focus/focus.service';
@@ -18,6 +19,7 @@ import {
   PHONE_PATTERN,
 } from '@shared/components/register-form/register-form.validators';
 import { KeyboardQuery } from '@shared/state/keyboard/keyboard.query';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { UserEdit } from '@shared/state/user/user.model';
 
 export interface EditAccountFormControls {
@@ -46,7 +48,9 @@ export function buildEditAccountForm(
 
 /**
  * The account edit screen. It can be opened by its address, so it loads company, clinic and
- * client itself; a save sends the new phone and e-mail and goes back to the account tab.
+ * client itself; a save sends the new phone and e-mail and goes back to the account tab. While
+ * the client's details could not be loaded there is no form to save: the screen says so, with
+ * a way to load them again.
  */
 @Component({
   selector: 'app-user-account-edit',
@@ -62,6 +66,7 @@ export class UserAccountEditComponent
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly focus = inject(FocusService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly keyboardIsShowing$ = inject(KeyboardQuery).isShowing$;
   /** The close button's way back when there is no previous screen: the account tab. */
@@ -74,13 +79,17 @@ export class UserAccountEditComponent
     ),
   );
 
+  readonly detailsMissing$ = this.userQuery.selectDetailsMissing$();
+
   editAccountForm?: FormGroup<EditAccountFormControls>;
+  private formOnceLoaded?: Subscription;
 
   ngOnInit(): void {
     void this.load();
   }
 
   ngOnDestroy(): void {
+    this.formOnceLoaded?.unsubscribe();
     this.unsuscribeParamsQueryParams();
   }
 
@@ -89,13 +98,44 @@ export class UserAccountEditComponent
     this.changeDetector.markForCheck();
     try {
       await this.initializeCompanyClinicUser();
-      this.initForm();
+      this.initFormOnceLoaded();
     } catch (error: unknown) {
       this.errorHandler.handleError(error);
     } finally {
       this.isLoadingContent = false;
       this.changeDetector.markForCheck();
     }
+  }
+
+  /** The client check again, for details that could not be loaded; once at a time. */
+  async reloadUser(): Promise<void> {
+    if (this.isLoadingContent) {
+      return;
+    }
+    this.isLoadingContent = true;
+    this.changeDetector.markForCheck();
+    try {
+      await this.userService.checkUserAndLoad();
+    } catch (error: unknown) {
+      this.errorHandler.handleError(error);
+    } finally {
+      this.isLoadingContent = false;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** The form, as soon as the client's details are known: at once, or once a load brings them. */
+  private initFormOnceLoaded(): void {
+    this.formOnceLoaded?.unsubscribe();
+    this.formOnceLoaded = this.detailsMissing$
+      .pipe(
+        filter((missing) => !missing),
+        take(1),
+      )
+      .subscribe(() => {
+        this.initForm();
+        this.changeDetector.markForCheck();
+      });
   }
 
   /** The form, filled with the client's phone and e-mail as they are now. */
@@ -135,6 +175,8 @@ export class UserAccountEditComponent
     if (form.invalid) {
       form.markAllAsTouched();
       this.changeDetector.markForCheck();
+      // The first field to mend takes the focus, read with its error.
+      void this.focus.focusFirstInvalidField(this.host.nativeElement, form);
       return;
     }
     const user: UserEdit = {
@@ -155,7 +197,10 @@ export class UserAccountEditComponent
     void this.focus.focusOnScreen('[data-testid="account-rows"]');
   }
 
+  /** The save runs once until the account tab shows, whatever the taps and keys meanwhile. */
+  private readonly submitOnce = oneAtATime(() => this.submit());
+
   onSubmit(): void {
-    reportFailureOf(this.errorHandler, this.submit());
+    reportFailureOf(this.errorHandler, this.submitOnce());
   }
 }

@@ -1,8 +1,8 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { NavController } from '@core/kit/root-kit';
 import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
 import { SettingsStore } from '@shared/state/settings/settings.store';
 import {
@@ -39,6 +39,7 @@ describe('UserAccountComponent', () => {
       email: 'ana@example.com',
       enableRGPD: false,
       points: 25,
+      clientLoaded: true,
     });
     api = stateDoubles().api;
     const fixture = TestBed.createComponent(UserAccountComponent);
@@ -74,6 +75,13 @@ describe('UserAccountComponent', () => {
     expect(account.enableRGPD).toBe(false);
     expect(TestBed.inject(UserQuery).enableRGPD).toBe(false);
     expect(api.sentOf('c1071')).toHaveLength(1);
+  });
+
+  it('sends nothing while the client could not be loaded, and keeps the toggle', async () => {
+    TestBed.inject(UserStore).update({ clientLoaded: false });
+    await tap(true);
+    expect(api.sentOf('c1071')).toHaveLength(0);
+    expect(account.enableRGPD).toBe(false);
   });
 
   it('copies a changed stored consent without sending a command', () => {

@@ -8,12 +8,12 @@ import {
 } from '@angular/core';
 import {
   AlertController,
-  NavController,
   RefresherCustomEvent,
   ToggleCustomEvent,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { DevicePlatform } from '@core/platform/platform';
 import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
@@ -21,7 +21,7 @@ import { HeaderBackgroundQuery } from '@shared/state/header-background/header-ba
 import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
 import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
-import { UserEdit } from '@shared/state/user/user.model';
+import { clientDetailsMissing, UserEdit } from '@shared/state/user/user.model';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserService } from '@shared/state/user/user.service';
 
@@ -32,7 +32,9 @@ export function hasPoints(points: string | number | null): boolean {
 
 /**
  * The account tab: the signed-in client's name, phone, e-mail and points, the data-protection
- * consent, a reload by pulling, the edit screen, and in browser builds the sign-out.
+ * consent, a reload by pulling, the edit screen, and in browser builds the sign-out. While the
+ * client's details could not be loaded it says so, with a way to load them again, and offers
+ * nothing that would send them back.
  */
 @Component({
   selector: 'app-user-account',
@@ -65,6 +67,7 @@ export class UserAccountComponent implements OnInit, OnDestroy {
   isLoadingContent = false;
 
   readonly hasPoints = hasPoints;
+  readonly detailsMissing = clientDetailsMissing;
 
   ngOnInit(): void {
     this.subscription = this.userQuery.select('enableRGPD').subscribe((enableRGPD) => {
@@ -109,6 +112,18 @@ export class UserAccountComponent implements OnInit, OnDestroy {
 
   /** Pull-to-refresh: the client again from the backend. */
   async refreshUser(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.reloadUser();
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  /** The client again from the backend, placeholders meanwhile; once at a time. */
+  async reloadUser(): Promise<void> {
+    if (this.isLoadingContent) {
+      return;
+    }
     this.setLoading(true);
     try {
       await this.userService.checkUserAndLoad(true);
@@ -116,7 +131,6 @@ export class UserAccountComponent implements OnInit, OnDestroy {
       // A refused client has been signed out by the check; anything else leaves the data as it was.
     } finally {
       this.setLoading(false);
-      await event.target.complete();
     }
   }
 
@@ -129,10 +143,13 @@ export class UserAccountComponent implements OnInit, OnDestroy {
     ]);
   }
 
+  /** Asks before signing out; the question, the alert's only text, names it. */
   async showConfirmLogout(): Promise<void> {
+    const question = this.libraryService.getLabel('app_con_logout');
     const alert = await this.alertController.create({
       mode: this.platform.isAndroid() ? 'md' : 'ios',
-      message: this.libraryService.getLabel('app_con_logout'),
+      message: question,
+      htmlAttributes: { 'aria-label': question },
       buttons: [
         {
           text: this.libraryService.getLabel('app_ask_sched_step_3_button'),

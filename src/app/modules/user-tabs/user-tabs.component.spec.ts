@@ -1,12 +1,12 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { Mock } from 'vitest';
 
 import { providePhoneFakes } from '../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { AppointmentQuery } from '@shared/state/appointment/appointment.query';
 import { AppointmentService } from '@shared/state/appointment/appointment.service';
 import { CompanyStore } from '@shared/state/company/company.store';
@@ -23,6 +23,7 @@ import { SettingsStore } from '@shared/state/settings/settings.store';
 import { UserQuery } from '@shared/state/user/user.query';
 import { UserStore } from '@shared/state/user/user.store';
 import { labelTitleCase, LabelTitleCasePipe } from './label-title-case.pipe';
+import { tabAfterKey } from './tab-bar-keys';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
 import {
   DETAILS_REDIRECT_SETTLE_MS,
@@ -38,6 +39,23 @@ describe('labelTitleCase', () => {
     ['', ''],
   ])('%j becomes %j', (label, expected) => {
     expect(labelTitleCase(label)).toBe(expected);
+  });
+});
+
+describe('tabAfterKey', () => {
+  it.each([
+    // key, from, of, to
+    ['ArrowRight', 1, 5, 2],
+    ['ArrowRight', 4, 5, 0],
+    ['ArrowLeft', 1, 5, 0],
+    ['ArrowLeft', 0, 5, 4],
+    ['Home', 3, 5, 0],
+    ['End', 1, 5, 4],
+    ['Enter', 1, 5, null],
+    ['ArrowDown', 1, 5, null],
+    ['ArrowRight', 0, 0, null],
+  ])('%s from tab %i of %i goes to %j', (key, from, count, to) => {
+    expect(tabAfterKey(key, from, count)).toBe(to);
   });
 });
 
@@ -255,6 +273,27 @@ describe('UserTabsComponent', () => {
     expect(TestBed.inject(NoLoginErrorQuery).error).toBe(false);
     expect(TestBed.inject(AppointmentQuery).getAll()).toEqual([]);
   });
+  it('clears for the shell left when the next one opens before it has gone, and keeps what the next loads', async () => {
+    create('/7/45/details');
+    TestBed.inject(UserStore).update({ tokenId: 'tok' });
+    open();
+    await clientCheckEnds(false);
+
+    // The next shell opens while this one is still sliding away.
+    const next = TestBed.createComponent(UserTabsComponent);
+    next.detectChanges();
+    expect(TestBed.inject(ClinicDetailStore).getValue().id).toBe('');
+    expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
+    TestBed.inject(ClinicDetailStore).update({ id: '46', systemKey: '7' });
+    TestBed.inject(UserStore).update({ tokenId: 'tok2' });
+
+    fixture.destroy();
+    expect(TestBed.inject(ClinicDetailStore).getValue().id).toBe('46');
+    expect(TestBed.inject(UserStore).getValue().tokenId).toBe('tok2');
+    next.destroy();
+    expect(TestBed.inject(UserStore).getValue().tokenId).toBe('');
+  });
+
   it.each([
     // generic build, sign-in mode, messages emptied
     [false, '0', false],

@@ -9,6 +9,7 @@ import {
 import { Router } from '@angular/router';
 import { filter, Observable, Subscription, take } from 'rxjs';
 
+import { FocusService } from '@core/services/focus/focus.service';
 import { AppointmentService } from '@shared/state/appointment/appointment.service';
 import { CompanyQuery } from '@shared/state/company/company.query';
 import { MessageService } from '@shared/state/message/message.service';
@@ -22,6 +23,7 @@ import { NoLoginErrorService } from '@shared/state/no-login-error/no-login-error
 import { TreatmentService } from '@shared/state/treatment/treatment.service';
 import { ClinicTab, DETAILS_TAB, REGISTER_SCREEN } from './clinic-area';
 import { CLINIC_TABS } from './clinic-tabs';
+import { tabAfterKey } from './tab-bar-keys';
 import { UNREAD_MESSAGE_COUNT } from './unread-messages';
 
 /** How long after a redirect to the details tab the placeholder starts to go. */
@@ -31,6 +33,14 @@ export const PLACEHOLDER_FADE_MS = 500;
 
 /** The placeholder over the tab content: shown, fading out, or removed. */
 export type PlaceholderState = 'shown' | 'fading' | 'gone';
+
+/**
+ * The shells open now. A shell left by a back navigation is destroyed only once its page has
+ * slid away, and by then the next one may have opened and loaded its clinic and client; so the
+ * clearing that a shell owes when it closes runs once: when it is destroyed, or earlier, as the
+ * next shell opens.
+ */
+const openShells = new Set<UserTabsComponent>();
 
 /**
  * The clinic area's tab shell. It loads the company, the clinic and the client for the tabs,
@@ -54,12 +64,15 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   private readonly appointmentService = inject(AppointmentService);
   private readonly messageService = inject(MessageService);
   private readonly companyQuery = inject(CompanyQuery);
+  private readonly focus = inject(FocusService);
   private readonly subscriptions = new Subscription();
   private entryCheck?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The tab that the address named when the shell opened; null when it named none. */
   currentTab: string | null = null;
+  /** The tab shown now, as the tab bar last reported it; null before its first report. */
+  selectedTab: string | null = null;
   /** Every tab of the clinic area, in tab-bar order. */
   tabs: readonly ClinicTab[] = CLINIC_TABS;
   placeholder: PlaceholderState = 'shown';
@@ -70,6 +83,12 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
   unreadCount = 0;
 
   ngOnInit(): void {
+    // A shell still open is on its way out, or hidden below this one: the clinic area on
+    // screen is this one's from now on.
+    for (const shell of openShells) {
+      shell.closeClinicArea();
+    }
+    openShells.add(this);
     void this.firstInitialisation();
   }
 
@@ -110,8 +129,24 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
 
   ngOnDestroy(): void {
     this.unsuscribeParamsQueryParams();
-    // The messages belong to the client of a company; they go with the clinic only in a brand
-    // directory or where sign-ins are per clinic.
+    this.closeClinicArea();
+    this.entryCheck?.unsubscribe();
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+  }
+
+  /**
+   * Clears the clinic's state as the shell closes, once: the selected clinic, the client, the
+   * vouchers, the appointments and, in a brand directory or where sign-ins are per clinic, the
+   * messages (they belong to the client of a company otherwise).
+   */
+  private closeClinicArea(): void {
+    if (!openShells.delete(this)) {
+      return;
+    }
     const emptyMessages =
       this.settingsQuery.isGeneric() || this.companyQuery.systemReseller === '-1';
     this.clinicDetailService.resetStore();
@@ -121,12 +156,6 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
     if (emptyMessages) {
       this.messageService.setMessages([]);
     }
-    this.entryCheck?.unsubscribe();
-    this.subscriptions.unsubscribe();
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
   }
 
   /** The tabs in the bar: `details` only while the clinic details may be shown. */
@@ -140,6 +169,31 @@ export class UserTabsComponent extends BelunorInitializaterComponent implements 
    */
   tabHref(tab: ClinicTab): string {
     return `/${this.settingsQuery.systemKeyURL}/${this.clinicDetailQuery.id}/${tab.path}`;
+  }
+
+  /** The tab bar's only Tab stop: the selected tab, else the first one. */
+  tabStopOf(tabs: readonly ClinicTab[]): string | undefined {
+    return tabs.find((tab) => tab.path === this.selectedTab)?.path ?? tabs[0]?.path;
+  }
+
+  onTabChanged(event: { tab: string }): void {
+    this.selectedTab = event.tab;
+    this.changeDetector.markForCheck();
+  }
+
+  /** The arrow keys, Home and End move the focus along the tab bar; Enter or Space opens the tab. */
+  onTabBarKeydown(event: KeyboardEvent): void {
+    const from = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+    const bar = event.currentTarget instanceof Element ? event.currentTarget : null;
+    if (from === null || bar === null) {
+      return;
+    }
+    const buttons = Array.from(bar.querySelectorAll('ion-tab-button'));
+    const next = tabAfterKey(event.key, buttons.indexOf(from), buttons.length);
+    if (next !== null) {
+      event.preventDefault();
+      this.focus.focus(buttons[next]);
+    }
   }
 
   /** A signed-in client, the shell settled, and a clinic that takes bookings in this build. */

@@ -13,11 +13,12 @@ import {
 import { SharedModule } from '@shared/shared.module';
 import { LabelTitleCasePipe } from './label-title-case.pipe';
 import { SkeletonUserTabsComponent } from './skeleton-user-tabs/skeleton-user-tabs.component';
+import { TabStopDirective } from './tab-stop.directive';
 import { UserTabsRoutingModule } from './user-tabs-routing.module';
 import { UserTabsComponent } from './user-tabs.component';
 
 @NgModule({
-  declarations: [UserTabsComponent, SkeletonUserTabsComponent],
+  declarations: [UserTabsComponent, SkeletonUserTabsComponent, TabStopDirective],
   imports: [
     CommonModule,
     SharedModule,

@@ -37,26 +37,23 @@ export function targetSegments(state: RouterStateSnapshot): string[] {
   }
 }
 
-/** The stored clinic to reopen, when the value read is one; numbers are taken as their text. */
+/**
+ * The stored clinic to reopen, when the value read is one: its ids are texts, the parent key
+ * too when it is there. Empty ids make a record that reopens nothing.
+ */
 export function asCompanyActiveRecord(value: unknown): CompanyActiveRecord | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return null;
   }
-  const record = value as Record<string, unknown>;
-  const clinicId = storedText(record['ClinicID']);
-  const systemKey = storedText(record['SystemKey']);
-  if (clinicId === '' || systemKey === '') {
+  const { ClinicID, SystemKey, ParentSystemKey } = value as Record<string, unknown>;
+  if (
+    typeof ClinicID !== 'string' ||
+    typeof SystemKey !== 'string' ||
+    (ParentSystemKey !== undefined && typeof ParentSystemKey !== 'string')
+  ) {
     return null;
   }
-  const parentSystemKey = storedText(record['ParentSystemKey']);
-  return parentSystemKey === ''
-    ? { ClinicID: clinicId, SystemKey: systemKey }
-    : { ClinicID: clinicId, SystemKey: systemKey, ParentSystemKey: parentSystemKey };
-}
-
-function storedText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return ParentSystemKey === undefined || ParentSystemKey === ''
+    ? { ClinicID, SystemKey }
+    : { ClinicID, SystemKey, ParentSystemKey };
 }

@@ -264,6 +264,33 @@ describe('route guards', () => {
       expect(TestBed.inject(UserQuery).tokenIdAux).toBe('');
     });
 
+    it.each<[string, Build, string, (store: FakeKeyValueStore) => void]>([
+      ['not JSON', NO_ROLE, '/7', (store) => store.seedText(COMPANY_ACTIVE_KEY, '{"ClinicID":')],
+      ['not JSON', GENERIC, '/', (store) => store.seedText(COMPANY_ACTIVE_KEY, 'null,')],
+      [
+        'a clinic id that is no text',
+        GENERIC,
+        '/',
+        (store) => store.seed({ [COMPANY_ACTIVE_KEY]: { ClinicID: 45, SystemKey: '7' } }),
+      ],
+      [
+        'a parent key that is no text',
+        NO_ROLE,
+        '/9',
+        (store) =>
+          store.seed({ [COMPANY_ACTIVE_KEY]: { ...CLINIC_45_OF_7, ParentSystemKey: ['9'] } }),
+      ],
+    ])(
+      'a stored clinic that is %s (%j at %s) is removed, reported and opens nothing',
+      async (_case, build, url, plant) => {
+        setUp(build);
+        plant(keyValueStore);
+        expect(await visit(url)).toEqual([url]);
+        expect(storedClinic()).toBeUndefined();
+        expect(keyValueStore.unreadable.map((error) => error.key)).toEqual([COMPANY_ACTIVE_KEY]);
+      },
+    );
+
     it('forgets the stored clinic when a brand directory opens a company home', async () => {
       setUp(GENERIC);
       keyValueStore.seed({ [COMPANY_ACTIVE_KEY]: CLINIC_45_OF_7 });

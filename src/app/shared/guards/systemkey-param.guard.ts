@@ -10,7 +10,10 @@ import {
 
 import { KeyValueStore } from '@core/platform/platform';
 import { OBSOLETE, VersionService } from '@core/services/version/version.service';
-import { COMPANY_ACTIVE_KEY } from '../state/clinic-detail/clinic-detail.model';
+import {
+  COMPANY_ACTIVE_KEY,
+  CompanyActiveRecord,
+} from '../state/clinic-detail/clinic-detail.model';
 import { SettingsQuery } from '../state/settings/settings.query';
 import { UserService } from '../state/user/user.service';
 import { addressDepth, asCompanyActiveRecord, paramText, targetSegments } from './guard-address';
@@ -84,15 +87,14 @@ export class SystemkeyParamGuard implements CanActivate {
       return new RedirectCommand(target, { replaceUrl: true });
     }
 
-    let stored: unknown;
+    let record: CompanyActiveRecord | null;
     try {
-      stored = await this.keyValueStore.get<unknown>(COMPANY_ACTIVE_KEY);
+      record = await this.keyValueStore.read(COMPANY_ACTIVE_KEY, asCompanyActiveRecord);
     } catch (error: unknown) {
       console.error(error);
       return this.home(state);
     }
-    const record = asCompanyActiveRecord(stored);
-    if (record !== null && depth <= 2) {
+    if (record !== null && record.SystemKey !== '' && record.ClinicID !== '' && depth <= 2) {
       const parentSystemKey = record.ParentSystemKey ?? '';
       const resumable =
         settings.systemKey !== '' ||

@@ -3,7 +3,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiFailure } from '@core/services/api/api.model';
 import { KeyValueStore } from '@core/platform/platform';
-import { AppointmentWizardSettingsReply } from './appointment-wizard-settings/appointment-wizard-settings.model';
+import {
+  AppointmentWizardSettingsReply,
+  BookingCheckFailedError,
+} from './appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardSettingsQuery } from './appointment-wizard-settings/appointment-wizard-settings.query';
 import { AppointmentWizardSettingsService } from './appointment-wizard-settings/appointment-wizard-settings.service';
 import { disabledDayRule } from './appointment-wizard-date/appointment-wizard-date.model';
@@ -14,6 +17,7 @@ import { AppointmentWizardTimeQuery } from './appointment-wizard-time/appointmen
 import { AppointmentWizardTimeService } from './appointment-wizard-time/appointment-wizard-time.service';
 import { ClinicDetailStore } from './clinic-detail/clinic-detail.store';
 import { CompanyStore } from './company/company.store';
+import { LoadingQuery } from './loading/loading.query';
 import { ServiceReply } from './service-wizard/service-wizard.model';
 import {
   formatAmount,
@@ -32,11 +36,13 @@ import {
   httpFailure,
   provideStateTestBed,
   rejectedByBackend,
+  settled,
   stateDoubles,
   timedOut,
 } from './testing/state-test-bed';
 import { UserStore } from './user/user.store';
-import { WizardClosedError, WizardOpening } from './wizard-step/wizard-opening';
+import { WizardClosedError } from './wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from './wizard-opening/wizard-opening.service';
 import { WizardStepService } from './wizard-step/wizard-step.service';
 import {
   APPOINTMENT_WIZARD_STEPS,
@@ -45,6 +51,7 @@ import {
 import { PaymentWizardSettingsService } from './payment-wizard-settings/payment-wizard-settings.service';
 import { PaymentWizardSettingsStore } from './payment-wizard-settings/payment-wizard-settings.store';
 import { PaymethodWizardQuery } from './paymethod-wizard/paymethod-wizard.query';
+import { PaymethodWizardService } from './paymethod-wizard/paymethod-wizard.service';
 import { ProductWizardQuery } from './product-wizard/product-wizard.query';
 import { TreatmentWizardSettingsQuery } from './treatment-wizard-settings/treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from './treatment-wizard-settings/treatment-wizard-settings.service';
@@ -146,7 +153,7 @@ describe('booking wizard state', () => {
       const settingsService = TestBed.inject(AppointmentWizardSettingsService);
       vi.spyOn(settingsService, 'getAppointmentWizardSettingsApi').mockReturnValue(pending);
       const load = settingsService.getAppointmentWizardSettings();
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       settingsService.resetStore();
       TestBed.inject(ServiceWizardService).resetStore();
       answer({ Services: SERVICES, Families: [{ FamilyId: 'f1', FamilyName: 'Facial' }] });
@@ -465,6 +472,89 @@ describe('booking wizard state', () => {
     });
   });
 
+  describe('days and times asked for one after another', () => {
+    const march = (day: number) => ({ year: 2030, month: 3, day });
+    const option = (date: string) => ({ ClinicID: '11', Date: date, TimeStart: '09:30' });
+
+    beforeEach(() => {
+      TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
+    });
+
+    it('list only the times of the day asked for last, whatever the order of the replies', async () => {
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const query = TestBed.inject(AppointmentWizardTimeQuery);
+      const held = api.hold('c1042');
+      const first = times.getTimes(march(7));
+      const second = times.getTimes(march(8));
+      held.answer(1, { DiaryOptions: [option('2030-3-8')] });
+      await second;
+      expect(query.dayPending).toBe(false);
+      held.answer(0, { DiaryOptions: [option('2030-3-7')] });
+      await first;
+      expect(query.getAll().map((time) => time.date)).toEqual(['2030-3-8']);
+
+      // The later day still on its way keeps the earlier one's end, failure included, quiet.
+      const third = times.getTimes(march(9));
+      const fourth = times.getTimes(march(10));
+      held.answer(2, httpFailure());
+      await third;
+      expect(query.dayPending).toBe(true);
+      expect(await firstValueFrom(query.selectFailed())).toBe(false);
+      held.answer(3, { DiaryOptions: [option('2030-3-10')] });
+      await fourth;
+      expect(query.getAll().map((time) => time.date)).toEqual(['2030-3-10']);
+    });
+
+    it('a month moved to later, or a day chosen meanwhile, overtakes a month change', async () => {
+      const dates = TestBed.inject(AppointmentWizardDateService);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
+      const months = api.hold('c1042a');
+      api.on('c1042', { DiaryOptions: [option('2030-3-8')] });
+
+      const april = dates.changeMonth({ year: 2030, month: 4, day: 1 });
+      const backToMarch = dates.changeMonth(march(1));
+      months.answer(1, { MonthlyAvailability: [{ DiaryDate: '2030-3-9', Availability: false }] });
+      expect(await backToMarch).toBe(true);
+      await times.getTimes(march(8));
+      months.answer(0, { MonthlyAvailability: [{ DiaryDate: '2030-4-2', Availability: false }] });
+      expect(await april).toBe(false);
+      expect(
+        TestBed.inject(AppointmentWizardDateQuery)
+          .getAll()
+          .map((day) => day.date),
+      ).toEqual(['2030-3-9']);
+      expect(timeQuery.getAll()).toHaveLength(1);
+
+      const may = dates.changeMonth({ year: 2030, month: 5, day: 1 });
+      await times.getTimes(march(8));
+      months.answer(2, { MonthlyAvailability: [] });
+      expect(await may).toBe(false);
+      expect(timeQuery.getAll()).toHaveLength(1);
+    });
+
+    it('the step left backwards drops the days and times still on their way', async () => {
+      const dates = TestBed.inject(AppointmentWizardDateService);
+      const times = TestBed.inject(AppointmentWizardTimeService);
+      const months = api.hold('c1042a');
+      const days = api.hold('c1042');
+      const timeQuery = TestBed.inject(AppointmentWizardTimeQuery);
+      const month = dates.changeMonth(march(1));
+      const day = times.getTimes(march(8));
+      expect(timeQuery.dayPending).toBe(true);
+      dates.resetStore();
+      times.resetStore();
+      expect(timeQuery.dayPending).toBe(false);
+      months.answer(0, { MonthlyAvailability: [{ DiaryDate: '2030-3-9', Availability: false }] });
+      days.answer(0, { DiaryOptions: [option('2030-3-8')] });
+      expect(await month).toBe(false);
+      await day;
+      expect(TestBed.inject(AppointmentWizardDateQuery).getAll()).toEqual([]);
+      expect(timeQuery.getAll()).toEqual([]);
+      expect(timeQuery.dayPending).toBe(false);
+    });
+  });
+
   describe('replies that arrive after the wizard closed', () => {
     /** Holds every command's reply until `answer` is called. */
     function holdReplies(): { answer: (cmd: string, reply: unknown) => void } {
@@ -480,6 +570,36 @@ describe('booking wizard state', () => {
       return { answer: (cmd, reply) => pending.get(cmd)?.(reply) };
     }
 
+    it('write nothing into the wizard opened again since, after every reset its closing makes', async () => {
+      const held = api.hold('c1041');
+      const settings = TestBed.inject(AppointmentWizardSettingsService);
+      const first = settings.getAppointmentWizardSettings();
+      // The booking wizard page's closing: the opening ends and every wizard store resets.
+      TestBed.inject(WizardOpeningService).close();
+      for (const reset of [
+        settings,
+        TestBed.inject(ServiceWizardService),
+        TestBed.inject(AppointmentWizardDateService),
+        TestBed.inject(AppointmentWizardTimeService),
+        TestBed.inject(WizardStepService),
+        TestBed.inject(PaymethodWizardService),
+        TestBed.inject(PaymentWizardSettingsService),
+        TestBed.inject(ServicesGroupService),
+      ]) {
+        reset.resetStore();
+      }
+      const second = settings.getAppointmentWizardSettings();
+      held.answer(1, { Services: SERVICES });
+      await second;
+      held.answer(0, { Services: [service('X', 'f1', 'Late')] });
+      await expect(first).rejects.toBeInstanceOf(WizardClosedError);
+      expect(
+        TestBed.inject(ServiceWizardQuery)
+          .getAll()
+          .map((s) => s.id),
+      ).toEqual(['A', 'B', 'C']);
+    });
+
     it('write nothing into the next opening, whichever command they answer', async () => {
       await loadSettings();
       TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
@@ -492,7 +612,7 @@ describe('booking wizard state', () => {
       const payment = TestBed.inject(PaymentWizardSettingsService).getPaymentWizardSettings();
       const purchase = TestBed.inject(TreatmentWizardSettingsService).getTreatmentWizardSettings();
 
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       TestBed.inject(ServicesGroupService).resetStore();
       TestBed.inject(AppointmentWizardTimeService).resetStore();
 
@@ -525,7 +645,16 @@ describe('booking wizard state', () => {
       expect(TestBed.inject(TreatmentWizardSettingsQuery).shippingEnabled).toBeNull();
     });
 
-    it('still reload the lists and the client after a booking, which the backend made', async () => {
+    it.each([
+      // The appointments and the vouchers; the client reload follows from its stored sign-in.
+      {
+        after: 'its clinic and client are still on view',
+        leave: false,
+        sent: ['c1043', 'c1024', 'c1061'],
+      },
+      // Back on the company's home: no clinic, nobody signed in. Nothing goes out emptied.
+      { after: 'the customer has left its clinic', leave: true, sent: ['c1043'] },
+    ])('a booking that the backend made: the lists reload when $after', async ({ leave, sent }) => {
       await loadSettings();
       TestBed.inject(ServiceWizardService).setServiceChecked('A', true);
       TestBed.inject(ServicesGroupService).setServicesGroupsByApi([{ ServicesID: ['A'] }]);
@@ -537,16 +666,19 @@ describe('booking wizard state', () => {
       const { answer } = holdReplies();
       const settings = TestBed.inject(AppointmentWizardSettingsService);
       const booking = settings.makeAppointment();
-      TestBed.inject(WizardOpening).close();
+      TestBed.inject(WizardOpeningService).close();
       settings.resetStore();
+      if (leave) {
+        TestBed.inject(ClinicDetailStore).update({ id: '' });
+        TestBed.inject(UserStore).update({ tokenId: '' });
+      }
       answer('c1043', { AppID: '70001' });
       await expect(booking).rejects.toBeInstanceOf(WizardClosedError);
       expect(settings.canRetryBooking).toBe(false);
-      const sent = vi
+      const commands = vi
         .mocked(api.callApi)
         .mock.calls.map(([params]) => params.toArray().find(([name]) => name === 'Cmd')?.[1]);
-      // The appointments and the vouchers; the client reload follows from its stored sign-in.
-      expect(sent).toEqual(['c1043', 'c1024', 'c1061']);
+      expect(commands).toEqual(sent);
     });
   });
 
@@ -605,6 +737,8 @@ describe('booking wizard state', () => {
       times.setActive('11_2030-3-7_09:30');
       const settings = TestBed.inject(AppointmentWizardSettingsService);
       api.on('c1047', new ApiFailure('Error: busy'));
+      // Unanswered, so looked for among the client's appointments, where it is not.
+      api.on('c1024', { Apps: [] });
       await expect(settings.makeAppointment()).rejects.toThrow('busy');
       expect(settings.canRetryBooking).toBe(true);
       // The stores may change meanwhile; the second try sends what the first one sent.
@@ -700,18 +834,28 @@ describe('booking wizard state', () => {
         expect(settings().canRetryBooking).toBe(true);
       });
 
-      it('is looked for first by every try after an unanswered one', async () => {
+      it('is looked for first by every try after an unanswered one, and never sent unlooked', async () => {
         chooseTime();
         api.on('c1043', timedOut());
         api.on('c1024', httpFailure());
-        await expect(settings().makeAppointment()).rejects.toThrow();
-        // The browser's own second send may meet the booking it made: "time not free".
+        await expect(settings().makeAppointment()).rejects.toBeInstanceOf(BookingCheckFailedError);
+        // The list still cannot be had: whether it stands is unknown, so nothing is sent.
+        await expect(settings().makeAppointment()).rejects.toBeInstanceOf(BookingCheckFailedError);
+        api.on('c1024', { Apps: 'none' });
+        await expect(settings().retryBooking()).rejects.toBeInstanceOf(BookingCheckFailedError);
+        expect(api.sentOf('c1043')).toHaveLength(1);
+        // Not listed: sent again, and the browser's own second send may meet the booking it
+        // made ("time not free").
+        api.on('c1024', { Apps: [] });
         api.on('c1043', rejectedByBackend('100040'));
         await expect(settings().makeAppointment()).rejects.toThrow();
         api.on('c1024', { Apps: [row('70001', '07/03/2030', '09:30')] });
         expect(await settings().makeAppointment()).toBe('70001');
         expect(api.sentOf('c1043')).toHaveLength(2);
-        expect(api.sentOf('c1024')).toHaveLength(3);
+        expect(api.sentOf('c1024')).toHaveLength(5);
+        // Both quiet: the wizard tells the outcome in one message.
+        expect(api.sentOf('c1024').every((command) => command.quiet)).toBe(true);
+        expect(api.sentOf('c1043').every((command) => command.quiet)).toBe(true);
       });
 
       it('is looked for first by the second try after a payment', async () => {
@@ -722,6 +866,26 @@ describe('booking wizard state', () => {
         api.on('c1024', { Apps: [row('70001', '07/03/2030', '09:30')] });
         expect(await settings().retryBooking()).toBe('70001');
         expect(api.sentOf('c1043')).toHaveLength(1);
+      });
+
+      it('runs once at a time and holds the page until it has ended', async () => {
+        chooseTime();
+        let answer: (reply: object) => void = () => undefined;
+        const booking = vi
+          .spyOn(api, 'callApi')
+          .mockImplementation(
+            <T>() => new Promise<T>((resolve) => (answer = resolve as (reply: object) => void)),
+          );
+        const loading = TestBed.inject(LoadingQuery);
+        const first = settings().makeAppointment();
+        const second = settings().makeAppointment();
+        await settled();
+        expect(loading.pageHeld).toBe(true);
+        answer({ AppID: '70001' });
+        expect(await first).toBe('70001');
+        expect(await second).toBe('70001');
+        expect(loading.pageHeld).toBe(false);
+        expect(booking).toHaveBeenCalledTimes(1);
       });
     });
 

@@ -5,13 +5,24 @@ import { appointmentWizardTimeFactory } from './appointment-wizard-time/appointm
 import { clinicFactory } from './clinic/clinic.model';
 import { familyWizardFactory } from './family-wizard/family-wizard.model';
 import { paymethodWizardFactory } from './paymethod-wizard/paymethod-wizard.model';
-import { listOf, ReplyListError, sameId, textOf, textOrNullOf } from './reply-values';
+import { messageFactory } from './message/message.model';
+import { productWizardFactory } from './product-wizard/product-wizard.model';
+import {
+  listOf,
+  ReplyListError,
+  ReplyRowError,
+  rowsOf,
+  sameId,
+  textOf,
+  textOrNullOf,
+} from './reply-values';
 import {
   inFamily,
   matchesServiceSearch,
   serviceWizardFactory,
 } from './service-wizard/service-wizard.model';
 import { servicesGroupFactory } from './services-group/services-group.model';
+import { treatmentFactory } from './treatment/treatment.model';
 
 describe('reply values', () => {
   it.each<[unknown, string]>([
@@ -139,5 +150,88 @@ describe('reply rows whose values come with another type', () => {
     expect(
       paymethodWizardFactory({ PayMethodID: 1, PayMethodName: 4, PayMethodURL_OK: 200 }),
     ).toMatchObject({ description: '4', url_ok: '200', url_err: '', url: '' });
+  });
+});
+
+describe('reply lists read row by row', () => {
+  it('leaves out the rows that are no record or cannot be read, reporting them once', () => {
+    const reports: Error[] = [];
+    const read = (row: { id?: unknown }) => {
+      if (row.id === undefined) {
+        throw new ReplyRowError('no id');
+      }
+      return row.id;
+    };
+    expect(
+      rowsOf([{ id: 1 }, null, 'text', ['a'], {}, { id: 2 }], read, 'Items', (error) =>
+        reports.push(error),
+      ),
+    ).toEqual([1, 2]);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toBeInstanceOf(ReplyRowError);
+    expect(reports[0].message).toContain('4 of the 6 rows');
+    expect(rowsOf([{ id: 3 }], read, 'Items', (error) => reports.push(error))).toEqual([3]);
+    expect(reports).toHaveLength(1);
+  });
+
+  // Each list of entities: a row it shows, then rows it cannot show.
+  it.each<[string, (row: never) => unknown, Record<string, unknown>, Record<string, unknown>[]]>([
+    [
+      'appointments',
+      appointmentFactory,
+      {
+        AppId: 1,
+        AppClinicID: 1,
+        AppDate: '3/2/2027',
+        AppTimeStart: 10,
+        AppTimeEnd: null,
+        AppServicesDescription: 45,
+      },
+      [
+        { AppId: 2, AppDate: '03/02/2027', AppServicesDescription: null },
+        { AppId: 3, AppDate: '03/02/2027', AppServicesDescription: ['Facial'] },
+        { AppId: 4, AppDate: '2027-02-03', AppServicesDescription: 'Facial' },
+        { AppId: 5, AppDate: '30/02/2027', AppServicesDescription: 'Facial' },
+        { AppId: null, AppDate: '03/02/2027', AppServicesDescription: 'Facial' },
+      ],
+    ],
+    ['messages', messageFactory, { MessageID: 9101, MessageTitle: 2027 }, [{ MessageID: '' }, {}]],
+    ['clinics', (row: never) => clinicFactory(row, '1001'), { ClinicID: 7, ClinicName: 45 }, [{}]],
+    ['services', serviceWizardFactory, { ServiceId: 'A', ServiceDescription: 45 }, [{}]],
+    ['families', familyWizardFactory, { FamilyId: 0, FamilyName: 2024 }, [{ FamilyName: 'x' }]],
+    [
+      'times',
+      appointmentWizardTimeFactory,
+      { Date: '2027-2-3', TimeStart: '10:00' },
+      [{ Date: '2027-2-3' }, { TimeStart: '10:00' }],
+    ],
+    ['pay methods', paymethodWizardFactory, { PayMethodID: 1, PayMethodName: 4 }, [{}]],
+    ['products', productWizardFactory, { ProductId: 501, ProductDesc: 12 }, [{ ProductId: '' }]],
+    ['vouchers', treatmentFactory, { VoucherId: 8001, VoucherName: 10 }, [{ VoucherName: 'x' }]],
+    ['professionals', professionalWizardFactory, { ProfessionalId: 3, ProfessionalName: 7 }, []],
+    ['days', appointmentWizardDateFactory, { DiaryDate: '2027-2-3', Availability: 0 }, []],
+    [
+      'groups',
+      (row: never) => servicesGroupFactory(row, 0, []),
+      { ServicesID: [1], ServicesProfessionals: [null, { ProfessionalId: 'p1' }] },
+      [],
+    ],
+  ])('%s: shows the row it can, leaves out the others', (_list, read, shown, left) => {
+    const reports: Error[] = [];
+    const rows = rowsOf([shown, ...left, null], read, 'Rows', (error) => reports.push(error));
+    expect(rows).toHaveLength(1);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('a group leaves out a professional row that is no record and keeps the others', () => {
+    const reports: Error[] = [];
+    const group = servicesGroupFactory(
+      { ServicesID: [1], ServicesProfessionals: [null, { ProfessionalId: 'p1' }] as never },
+      0,
+      [],
+      (error) => reports.push(error),
+    );
+    expect(group.professionals.map((professional) => professional.id)).toEqual(['p1']);
+    expect(reports).toHaveLength(1);
   });
 });

@@ -38,3 +38,55 @@ export function listOf<T>(value: unknown, field: string, report: (error: Error) 
   }
   return [];
 }
+
+/** A reply row that cannot become an entity: it is left out of its list. */
+export class ReplyRowError extends Error {
+  override name = 'ReplyRowError';
+}
+
+/** The id of a reply row: a text that is not empty or a finite number, as received. */
+export function rowIdOf(value: unknown, field: string): string | number {
+  if (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  ) {
+    return value;
+  }
+  throw new ReplyRowError(`A row has no ${field}`);
+}
+
+/**
+ * The rows of a reply list as entities, each read on its own by `read` (given the row and its
+ * place in the reply). A row that is no record, or that `read` cannot make an entity of (it
+ * throws), is left out, and the others keep their order: one odd row never blanks a list. The
+ * rows left out are reported once for the list, through `report`.
+ */
+export function rowsOf<R extends object, T>(
+  rows: readonly unknown[],
+  read: (row: R, index: number) => T,
+  field: string,
+  report: (error: Error) => void,
+): T[] {
+  const entities: T[] = [];
+  const faults: unknown[] = [];
+  rows.forEach((row, index) => {
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+      faults.push(new ReplyRowError('A row is not a record'));
+      return;
+    }
+    try {
+      entities.push(read(row as R, index));
+    } catch (error: unknown) {
+      faults.push(error);
+    }
+  });
+  if (faults.length > 0) {
+    report(
+      new ReplyRowError(
+        `${faults.length} of the ${rows.length} rows of the reply's ${field} could not be read and were left out`,
+        { cause: faults[0] },
+      ),
+    );
+  }
+  return entities;
+}

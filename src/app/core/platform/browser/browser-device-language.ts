@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { browserLanguages } from '../../services/language/device-locale';
 import { DeviceLanguage } from '../platform';
 
 @Injectable()
@@ -7,11 +8,10 @@ export class BrowserDeviceLanguage extends DeviceLanguage {
   private readonly doc = inject(DOCUMENT);
 
   preferredLanguages(): readonly string[] | undefined {
-    const languages = this.doc.defaultView?.navigator.languages;
-    return languages && languages.length > 0 ? languages : undefined;
+    return browserLanguages(this.doc.defaultView?.navigator).preferredLanguages;
   }
 
   language(): string | undefined {
-    return this.doc.defaultView?.navigator.language || undefined;
+    return browserLanguages(this.doc.defaultView?.navigator).language;
   }
 }

@@ -1,16 +1,22 @@
-import { Injector } from '@angular/core';
+import { ErrorHandler, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+
+import { RecordingErrorHandler } from '@shared/state/testing/state-test-bed';
+import { UnreadableRecordError } from '../platform';
 import { ionicStorageEngine, STORAGE_ENGINE_FACTORY } from '../storage-config';
 import { BrowserKeyValueStore } from './browser-key-value-store';
 
 describe('BrowserKeyValueStore over localStorage', () => {
   let store: BrowserKeyValueStore;
+  let errorHandler: RecordingErrorHandler;
 
   beforeEach(() => {
     localStorage.clear();
+    errorHandler = new RecordingErrorHandler();
     TestBed.configureTestingModule({
       providers: [
         { provide: STORAGE_ENGINE_FACTORY, useValue: ionicStorageEngine() },
+        { provide: ErrorHandler, useValue: errorHandler },
         BrowserKeyValueStore,
       ],
     });
@@ -47,6 +53,35 @@ describe('BrowserKeyValueStore over localStorage', () => {
       store.get('k'),
     ]);
     expect(results).toEqual([null, undefined, 1, undefined, undefined, null]);
+  });
+
+  describe('a record that cannot be read', () => {
+    const isRecord = (value: unknown) =>
+      value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+
+    it.each<[string, string, (s: BrowserKeyValueStore) => Promise<unknown>]>([
+      ['a text that is not JSON, by get', '{"ClinicID": "1"', (s) => s.get('rec')],
+      ['a text that is not JSON, by read', 'not json', (s) => s.read('rec', isRecord)],
+      ['a value its reader refuses', '"text"', (s) => s.read('rec', isRecord)],
+    ])('%s: reads as none, is removed and is reported once', async (_case, text, readIt) => {
+      await store.set('other', 1);
+      localStorage.setItem('__mydb/_ionickv/rec', text);
+
+      expect(await readIt(store)).toBeNull();
+      expect(await readIt(store)).toBeNull();
+      expect(localStorage.getItem('__mydb/_ionickv/rec')).toBeNull();
+      expect(await store.keys()).toEqual(['other']);
+      expect(errorHandler.errors).toHaveLength(1);
+      expect(errorHandler.errors[0]).toBeInstanceOf(UnreadableRecordError);
+      expect((errorHandler.errors[0] as UnreadableRecordError).key).toBe('rec');
+    });
+
+    it('is removed before a write issued meanwhile, which stays', async () => {
+      localStorage.setItem('__mydb/_ionickv/rec', 'not json');
+      const [read] = await Promise.all([store.read('rec', isRecord), store.set('rec', { a: 1 })]);
+      expect(read).toBeNull();
+      expect(await store.read('rec', isRecord)).toEqual({ a: 1 });
+    });
   });
 });
 
@@ -102,6 +137,7 @@ describe('BrowserKeyValueStore queue', () => {
     store = Injector.create({
       providers: [
         { provide: STORAGE_ENGINE_FACTORY, useValue: () => Promise.resolve(storage) },
+        { provide: ErrorHandler, useValue: new RecordingErrorHandler() },
         { provide: BrowserKeyValueStore },
       ],
     }).get(BrowserKeyValueStore);

@@ -1,22 +1,44 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 
-import { KeyValueStore } from '../platform';
+import {
+  KeyValueStore,
+  StoredRecordReader,
+  storedRecordOf,
+  UnreadableRecordError,
+} from '../platform';
 import { STORAGE_ENGINE_FACTORY, StorageEngine } from '../storage-config';
 
 /**
  * The device's key-value database. Operations join one queue, so each starts only once the one
- * issued before it has settled; a failure rejects its own caller only.
+ * issued before it has settled; a failure rejects its own caller only. A record that cannot be
+ * read is removed within its read, so no write issued meanwhile is lost.
  */
 @Injectable()
 export class BrowserKeyValueStore extends KeyValueStore {
   private readonly engineFactory = inject(STORAGE_ENGINE_FACTORY);
+  private readonly errorHandler = inject(ErrorHandler);
   private created?: Promise<StorageEngine>;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Keys whose unreadable record has been reported in this run. */
+  private readonly reported = new Set<string>();
 
   get<T>(key: string): Promise<T | null> {
+    return this.read(key, (value) => value as T);
+  }
+
+  read<T>(key: string, reader: StoredRecordReader<T>): Promise<T | null> {
     return this.enqueue(async (storage) => {
-      const value: unknown = await storage.get(key);
-      return value === undefined ? null : (value as T | null);
+      const record = await storedRecordOf(key, () => storage.get(key), reader);
+      if (!(record instanceof UnreadableRecordError)) {
+        return record;
+      }
+      // A removal that fails leaves the record to be read as none again.
+      await storage.remove(key).catch(() => undefined);
+      if (!this.reported.has(key)) {
+        this.reported.add(key);
+        this.errorHandler.handleError(record);
+      }
+      return null;
     });
   }
 

@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { ErrorHandler, Injector } from '@angular/core';
 
 import { BrowserKeyValueStore } from '../browser/browser-key-value-store';
 import { StorageEngine, STORAGE_ENGINE_FACTORY } from '../storage-config';
@@ -97,6 +97,7 @@ describe('SqliteStorageEngine', () => {
             connectionsTo(database),
           ),
         },
+        { provide: ErrorHandler, useValue: new ErrorHandler() },
         { provide: BrowserKeyValueStore },
       ],
     }).get(BrowserKeyValueStore);

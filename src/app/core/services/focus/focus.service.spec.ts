@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
-import { ANNOUNCE_DELAY_MS, FocusService, SCREEN_SETTLE_MS } from './focus.service';
+import {
+  ANNOUNCE_CLEAR_MS,
+  ANNOUNCE_DELAY_MS,
+  FocusService,
+  SCREEN_SETTLE_MS,
+} from './focus.service';
 
 /** Past the frame after a change, when the screen's focus is looked at again. */
 function afterNextFrame(): Promise<void> {
@@ -84,6 +90,44 @@ describe('FocusService', () => {
     expect(region?.textContent).toBe('Clinics found: 3');
   });
 
+  it('reads a message once: it leaves the region a while later, or with the next navigation', async () => {
+    vi.useFakeTimers();
+    service.forgetAnnouncementsBetweenScreens();
+    service.announce('Your appointment has been booked.');
+    vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    const region = document.querySelector('[aria-live="polite"]');
+    expect(region?.textContent).toBe('Your appointment has been booked.');
+    vi.advanceTimersByTime(ANNOUNCE_CLEAR_MS);
+    expect(region?.textContent).toBe('');
+
+    // Written, and still waiting to be written: a navigation drops both.
+    service.announce('No results');
+    vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    expect(region?.textContent).toBe('No results');
+    await TestBed.inject(Router)
+      .navigateByUrl('/elsewhere')
+      .catch(() => false);
+    expect(region?.textContent).toBe('');
+    service.announce('No results');
+    await TestBed.inject(Router)
+      .navigateByUrl('/again')
+      .catch(() => false);
+    vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    expect(region?.textContent).toBe('');
+  });
+
+  it('focuses the native control of a kit control, not its host', () => {
+    const host = document.createElement('div');
+    root.appendChild(host);
+    const native = document.createElement('button');
+    host.attachShadow({ mode: 'open' }).appendChild(native);
+    expect(service.focus(host)).toBe(true);
+    expect(host.shadowRoot?.activeElement).toBe(native);
+    // The host keeps its place in the Tab order.
+    expect(host.hasAttribute('tabindex')).toBe(false);
+    native.blur();
+  });
+
   describe('after a screen has entered', () => {
     let page: HTMLElement;
     let tabButton: HTMLButtonElement;
@@ -145,6 +189,79 @@ describe('FocusService', () => {
       tabButton.remove();
       await vi.advanceTimersByTimeAsync(50);
       expect(document.activeElement).not.toBe(heading);
+    });
+
+    it('gives a lost focus back to the control that left the screen, found anew on return', async () => {
+      page.innerHTML = '<ul><li><button data-id="1">A</button></li></ul>';
+      addHeading();
+      const row = (): Element | null => page.querySelector('[data-id="2"]');
+      service.returnOnBack(page, row);
+      tabButton.focus();
+      tabButton.blur();
+      enter();
+      // The list draws the row anew after the screen has entered.
+      await afterNextFrame();
+      expect(document.activeElement).toBe(document.body);
+      page
+        .querySelector('ul')
+        ?.insertAdjacentHTML('beforeend', '<li><button data-id="2">B</button></li>');
+      await afterNextFrame();
+      expect(document.activeElement).toBe(row());
+
+      // Taken once: the next entry goes to the heading again.
+      tabButton.focus();
+      tabButton.blur();
+      enter();
+      await afterNextFrame();
+      expect(document.activeElement?.tagName).toBe('H1');
+    });
+
+    it('leaves the focus to the heading when the way back is never drawn', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+      const heading = addHeading();
+      service.returnOnBack(page, () => null);
+      tabButton.focus();
+      tabButton.blur();
+      enter();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(document.activeElement).toBe(document.body);
+      await vi.advanceTimersByTimeAsync(SCREEN_SETTLE_MS);
+      expect(document.activeElement).toBe(heading);
+    });
+
+    it('forgets the way back into a tab that is not the one shown', async () => {
+      page.innerHTML =
+        '<div class="ion-page ion-page-hidden" id="other"><button id="row">Row</button></div>';
+      const heading = addHeading();
+      service.returnOnBack(page.querySelector('#other')!, () => page.querySelector('#row'));
+      tabButton.focus();
+      tabButton.blur();
+      enter();
+      await afterNextFrame();
+      expect(document.activeElement).toBe(heading);
+    });
+
+    it('gives no heading of a page on its way out', async () => {
+      const heading = addHeading();
+      tabButton.focus();
+      enter();
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      tabButton.remove();
+      await afterNextFrame();
+      expect(document.activeElement).not.toBe(heading);
+    });
+
+    it('waits with an element of a page on its way out until the page comes in again', async () => {
+      page.innerHTML = '<ul data-testid="rows"><li>Row</li></ul>';
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      let focused = false;
+      void service.focusOnScreen('[data-testid="rows"]').then((done) => (focused = done));
+      await afterNextFrame();
+      expect(focused).toBe(false);
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      await afterNextFrame();
+      expect(focused).toBe(true);
+      expect(document.activeElement).toBe(page.querySelector('ul'));
     });
 
     it('stops watching a page as soon as it leaves the document', async () => {

@@ -5,11 +5,9 @@ import { catchError, concat, defer, firstValueFrom, map, Observable, of } from '
 
 import { ApiFailure } from '../api/api.model';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
+import { DEFAULT_LANGUAGE } from '../language/device-locale';
 import { LanguageService } from '../language/language.service';
 import { missingLabelText } from './label-files';
-
-/** The language whose labels stand in for keys that the device language lacks. */
-export const DEFAULT_LANGUAGE = 'es';
 
 /** A table of label key to text. */
 export type LabelTable = Record<string, string>;

@@ -7,9 +7,9 @@ import {
   NavigationStart,
   Router,
 } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 
+import { NavController } from '../../kit/root-kit';
 import { RootNavigationService } from './root-navigation.service';
 
 const start = (id: number, url: string) => new NavigationStart(id, url);

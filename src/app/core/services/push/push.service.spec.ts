@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 
 import { FakeKeyValueStore, FakePushNotifications, fakes } from '../../../../testing/phone-fakes';
 import { environment } from '@environments/environment';
@@ -15,6 +14,7 @@ import {
   stateDoubles,
 } from '@shared/state/testing/state-test-bed';
 import { UserStore } from '@shared/state/user/user.store';
+import { NavController } from '../../kit/root-kit';
 import { BadgeService } from '../badge/badge.service';
 import { PushService } from './push.service';
 

@@ -17,6 +17,7 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { BehaviorSubject, combineLatest, Observable, of, Subscription, switchMap } from 'rxjs';
 
 import { DevicePlatform } from '@core/platform/platform';
+import { ApiFailure } from '@core/services/api/api.model';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { ToastService } from '@core/services/toast/toast.service';
@@ -33,7 +34,9 @@ import { IdsStepsAppointmentWizardModel as Ids } from '@shared/models/ids-steps-
 import {
   AppointmentWizardSettingsState,
   BookingAppId,
+  BookingCheckFailedError,
   RegistrationFailedError,
+  WIZARD_MESSAGE_LABELS,
 } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.model';
 import { AppointmentWizardSettingsQuery } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.query';
 import { AppointmentWizardSettingsService } from '@shared/state/appointment-wizard-settings/appointment-wizard-settings.service';
@@ -72,7 +75,8 @@ import { ServiceWizardService } from '@shared/state/service-wizard/service-wizar
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserRegister } from '@shared/state/user/user.model';
 import { UserQuery } from '@shared/state/user/user.query';
-import { WizardClosedError, WizardOpening } from '@shared/state/wizard-step/wizard-opening';
+import { WizardClosedError } from '@shared/state/wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '@shared/state/wizard-opening/wizard-opening.service';
 import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
@@ -128,7 +132,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   private readonly paymethodWizardService = inject(PaymethodWizardService);
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
   private readonly appointmentWizardStepRules = inject(AppointmentWizardSteps);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
 
   readonly ids = Ids;
   readonly progressIcons = PROGRESS_ICONS;
@@ -175,8 +179,12 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   // PAYMETHODS and PAYMENT
   paymethodsWizard$: Observable<PaymethodWizard[] | null> = of(null);
   urlPaymentSafe$: Observable<SafeResourceUrl | null> = of(null);
-  /** The payment was received but the booking after it failed; it can be sent again. */
-  bookingFailedAfterPayment = false;
+  /**
+   * The payment was received but the booking after it failed (or could not be looked for): the
+   * label of what the payment page's place says instead, with the button that sends the same
+   * booking again; null while there is nothing to say.
+   */
+  bookingFailedLabel: string | null = null;
 
   private readonly focus = inject(FocusService);
   private readonly slides = new WizardSlides();
@@ -210,7 +218,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.wizardOpening.close();
+    this.wizardOpeningService.close();
     this.appointmentWizardSettingsService.resetStore();
     this.serviceWizardService.resetStore();
     this.appointmentWizardDateService.resetStore();
@@ -470,13 +478,20 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     }
   }
 
+  /**
+   * The times of a chosen day, under the placeholder. When days are chosen one after another,
+   * only the last one's times are listed, and the placeholder stays until they have come: the
+   * rows below it belong to another day.
+   */
   async onDateSelect(date: CalendarDay): Promise<void> {
     this.isLoadingContent = true;
     this.changeDetector.markForCheck();
     try {
       await this.appointmentWizardTimeService.getTimes(date);
     } finally {
-      this.isLoadingContent = false;
+      if (!this.appointmentWizardTimeQuery.dayPending) {
+        this.isLoadingContent = false;
+      }
       this.changeDetector.markForCheck();
     }
   }
@@ -503,10 +518,11 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     this.appointmentWizardDateService.resetStore();
   }
 
+  /** A month change, then the chosen day's times when it lies in that month; none once overtaken. */
   private async runMonthChange(day: CalendarDay): Promise<void> {
-    await this.appointmentWizardDateService.changeMonth(day);
+    const current = await this.appointmentWizardDateService.changeMonth(day);
     const chosen = this.calendar?.date ?? this.today();
-    if (!this.destroyed && isSameMonth(chosen, day)) {
+    if (current && !this.destroyed && isSameMonth(chosen, day)) {
       void this.onDateSelect(chosen);
     }
   }
@@ -541,14 +557,14 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
     const formComponent = this.registerFormComponent;
     const form = formComponent?.registerForm;
     if (!formComponent || !form || form.invalid) {
-      form?.markAllAsTouched();
+      formComponent?.showErrors();
       this.changeDetector.markForCheck();
       return;
     }
     if (!formComponent.userEnableGeneralConditions) {
-      this.toastService.presentErrorToast(
-        this.libraryService.getLabel('app_privacy_policy_mandatory'),
-      );
+      const message = this.libraryService.getLabel('app_privacy_policy_mandatory');
+      void this.toastService.presentErrorToast(message);
+      formComponent.askForGeneralConditions(message);
       return;
     }
     const values = form.getRawValue();
@@ -684,14 +700,11 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       appId = await send();
     } catch (error: unknown) {
       this.loadingService.updateShowSpinner(false);
-      if (afterPayment && !this.destroyed) {
-        this.bookingFailedAfterPayment = true;
-        this.changeDetector.markForCheck();
-      }
+      this.tellBookingFailure(error, afterPayment);
       throw error;
     }
     this.loadingService.updateShowSpinner(false);
-    this.bookingFailedAfterPayment = false;
+    this.bookingFailedLabel = null;
     void this.appointmentWizardSettingsService.afterBooking(appId, (error) =>
       this.errorHandler.handleError(error),
     );
@@ -707,6 +720,29 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
       this.machine.goToNextStep(Ids.RESULT);
     }
     this.changeDetector.markForCheck();
+  }
+
+  /**
+   * A failed booking is told once, in one toast: the backend's refusal, the transport's message
+   * when the booking went unanswered and is not among the client's appointments, or that those
+   * could not be looked at (nothing was sent again). After a payment the payment page's place
+   * says it too, and offers the same booking again.
+   */
+  private tellBookingFailure(error: unknown, afterPayment: boolean): void {
+    const checkFailed = error instanceof BookingCheckFailedError;
+    if (checkFailed) {
+      this.toastService.presentErrorToast(
+        this.libraryService.getLabel(WIZARD_MESSAGE_LABELS.bookingCheckFailed),
+      );
+    } else if (error instanceof ApiFailure) {
+      this.toastService.presentErrorToast(error.message);
+    }
+    if (afterPayment && !this.destroyed && !(error instanceof WizardClosedError)) {
+      this.bookingFailedLabel = checkFailed
+        ? WIZARD_MESSAGE_LABELS.bookingCheckFailedAfterPayment
+        : WIZARD_MESSAGE_LABELS.bookingFailedAfterPayment;
+      this.changeDetector.markForCheck();
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -747,7 +783,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
    * its error text goes back to the pay methods.
    */
   initPaymentStep(): void {
-    this.bookingFailedAfterPayment = false;
+    this.bookingFailedLabel = null;
     this.urlPaymentSafe$ = this.paymentWizardSettingsQuery.selectUrlPaymentSafe();
     this.paymentFrame.listen(this.paymethodWizardQuery.getActive(), (answer) => {
       if (answer === 'ok') {
@@ -764,7 +800,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   destroyPaymentStep(): void {
     this.paymentWizardSettingsService.resetUrlPayment();
     this.paymentFrame.stop();
-    this.bookingFailedAfterPayment = false;
+    this.bookingFailedLabel = null;
   }
 
   showAlertErrorPay(message: string): void {

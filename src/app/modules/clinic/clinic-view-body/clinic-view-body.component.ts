@@ -26,10 +26,8 @@ import {
 } from '@shared/state/clinic-detail/clinic-detail.model';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
 import { CompanyQuery } from '@shared/state/company/company.query';
-import { LoadingService } from '@shared/state/loading/loading.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { UserQuery } from '@shared/state/user/user.query';
-import { UserService } from '@shared/state/user/user.service';
 import { AppointmentWizardOpenerService } from '../../appointment-wizard/appointment-wizard-opener.service';
 import { showsBookingButton } from '../booking-rule';
 import { isWebAddress, MAILTO_OPENER, mailtoHref, webMapHref } from '../contact-links';
@@ -85,9 +83,7 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly companyQuery = inject(CompanyQuery);
   private readonly userQuery = inject(UserQuery);
-  private readonly userService = inject(UserService);
   private readonly settingsQuery = inject(SettingsQuery);
-  private readonly loadingService = inject(LoadingService);
   private readonly locationService = inject(LocationService);
   private readonly platform = inject(DevicePlatform);
   private readonly mapNavigator = inject(MapNavigator);
@@ -152,22 +148,11 @@ export class ClinicViewBodyComponent implements OnInit, OnDestroy {
 
   /**
    * The booking tap: the backend first confirms that this client may book here. A refusal has
-   * been shown by the transport already and goes on to the global error handler.
+   * been shown by the transport already and goes on to the global error handler. A second tap
+   * before the wizard has opened does nothing.
    */
-  async presentModalAppointmentWizard(): Promise<void> {
-    this.loadingService.updateShowSpinner(true);
-    await this.checkUserCanMakesAppointment();
-    this.loadingService.updateShowSpinner(false);
-    await this.openAppointmentWizard();
-  }
-
-  async checkUserCanMakesAppointment(): Promise<void> {
-    await this.userService.checkUserCanMakesAppointment();
-  }
-
-  /** Opens the booking wizard as a modal, with the class "modal-browser" in browser builds. */
-  openAppointmentWizard(): Promise<void> {
-    return this.appointmentWizardOpener.openAppointmentWizard();
+  presentModalAppointmentWizard(): Promise<void> {
+    return this.appointmentWizardOpener.checkAndOpen();
   }
 
   /** A route to the clinic: the map app on a phone, the web map in a browser. */

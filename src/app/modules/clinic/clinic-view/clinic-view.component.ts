@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { ClinicDetailState } from '@shared/state/clinic-detail/clinic-detail.model';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';

@@ -1,10 +1,10 @@
 import { ErrorHandler, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 
 import { fakes, providePhoneFakes } from '../../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { ApiFailure } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
 import { clinicFactory } from '@shared/state/clinic/clinic.model';
@@ -85,10 +85,12 @@ describe('GenericComponent', () => {
       expect(findClinicsByKey).not.toHaveBeenCalled();
     });
 
-    it('an empty field sends nothing and shows no placeholder', () => {
-      page.onKeyPressed(keyUp('Enter', '').event);
+    it('an empty field sends nothing, shows no placeholder and keeps the focus', () => {
+      const { event, field } = keyUp('Enter', '');
+      page.onKeyPressed(event);
       expect(findClinicsByKey).not.toHaveBeenCalled();
       expect(page.isSearcingClinic).toBe(false);
+      expect(document.activeElement).toBe(field);
     });
 
     it('takes the focus off the field and hides the phone keyboard', () => {

@@ -5,13 +5,13 @@ import {
   ErrorHandler,
   inject,
   OnInit,
+  ViewChild,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { DeviceKeyboard, DevicePlatform } from '@core/platform/platform';
 import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
-import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '@shared/models/generic-keys.model';
 import { Clinic } from '@shared/state/clinic/clinic.model';
@@ -21,6 +21,7 @@ import { CompanyService } from '@shared/state/company/company.service';
 import { SettingsQuery } from '@shared/state/settings/settings.query';
 import { SettingsService } from '@shared/state/settings/settings.service';
 import { clinicDetailsNavigation } from '../clinic-address';
+import { HomeClinicsComponent } from '../components/home-clinics/home-clinics.component';
 import { isSearchKey, searchTextOf } from './brand-search';
 
 /**
@@ -47,7 +48,8 @@ export class GenericComponent implements OnInit {
   private readonly keyboard = inject(DeviceKeyboard);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly focus = inject(FocusService);
+
+  @ViewChild(HomeClinicsComponent) private homeClinics?: HomeClinicsComponent;
 
   /** From the moment the page is about to be entered until it has been entered and set up. */
   isLoadingContent = false;
@@ -85,9 +87,13 @@ export class GenericComponent implements OnInit {
     this.setLoadingContent(false);
   }
 
-  /** Every key press of the header's search field; Enter searches with the field's text. */
+  /**
+   * Every key press of the header's search field; Enter searches with the field's text. An
+   * empty field searches nothing and keeps the focus.
+   */
   onKeyPressed(event: KeyboardEvent): void {
-    if (!isSearchKey(event)) {
+    const searchText = searchTextOf(event);
+    if (!isSearchKey(event) || searchText === '') {
       return;
     }
     if (this.platform.isPhoneApp()) {
@@ -96,14 +102,16 @@ export class GenericComponent implements OnInit {
     if (event.target instanceof HTMLElement) {
       event.target.blur();
     }
-    void this.searchClinics(searchTextOf(event));
+    void this.searchClinics(searchText);
   }
 
   /**
    * The backend search, with the text as typed (capitals and blanks kept). An empty text sends
    * nothing and changes nothing. A failed search has been shown by the transport (a reply the
    * app cannot read goes to the error handler) and empties the list. When searches overlap, the
-   * last one started decides the list and the first to end lowers the flag.
+   * last one started decides the list, and the placeholders stay until it has ended: no earlier
+   * search's clinics show under the new text meanwhile. Once it has ended the focus is on the
+   * count of the results, or on "no results", which reads it.
    */
   async searchClinics(searchText: string): Promise<void> {
     if (searchText === '') {
@@ -112,11 +120,13 @@ export class GenericComponent implements OnInit {
     this.setSearching(true);
     try {
       await this.clinicService.findClinicsByKey(searchText);
-      this.announceFound();
     } catch (error: unknown) {
       reportUnshownFailure(this.errorHandler, error);
     } finally {
-      this.setSearching(false);
+      if (!this.clinicQuery.searching) {
+        this.setSearching(false);
+        void this.homeClinics?.focusResults();
+      }
     }
   }
 
@@ -128,14 +138,6 @@ export class GenericComponent implements OnInit {
   selectClinic(clinic: Clinic): void {
     const { commands } = clinicDetailsNavigation(clinic);
     void this.navController.navigateForward(commands);
-  }
-
-  /** The number of clinics found, for assistive technology; none found says so on screen. */
-  private announceFound(): void {
-    const found = this.clinicQuery.getAll().length;
-    if (found > 0) {
-      this.focus.announce(`${this.libraryService.getLabel('lbl_a11y_results_count')} ${found}`);
-    }
   }
 
   private setLoadingContent(loading: boolean): void {

@@ -1,12 +1,12 @@
 import { ErrorHandler, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { Mock } from 'vitest';
 
 import { fakes, providePhoneFakes } from '../../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { BelunorInitializaterComponent } from '@shared/components/belunor-initializater/belunor-initializater.component';
 import { COMPANY_ACTIVE_KEY } from '@shared/state/clinic-detail/clinic-detail.model';
 import { Clinic, clinicFactory } from '@shared/state/clinic/clinic.model';

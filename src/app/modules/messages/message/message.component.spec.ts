@@ -1,13 +1,9 @@
 import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  NavController,
-} from '@ionic/angular/standalone';
+import { AlertButton, AlertController, AlertOptions } from '@ionic/angular/standalone';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { LibraryService } from '@core/services/library/library.service';
 import { ClinicDetailStore } from '@shared/state/clinic-detail/clinic-detail.store';
 import { messageFactory } from '@shared/state/message/message.model';

@@ -6,10 +6,11 @@ import {
   ErrorHandler,
   inject,
 } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
 import { reportUnshownFailure } from '@core/errorHandler/unshown-failure';
+import { NavController } from '@core/kit/root-kit';
 import { DevicePlatform, PictureLoader } from '@core/platform/platform';
 import { FocusService } from '@core/services/focus/focus.service';
 import { LibraryService } from '@core/services/library/library.service';
@@ -17,6 +18,7 @@ import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.que
 import { HeaderBackgroundQuery } from '@shared/state/header-background/header-background.query';
 import { HeaderIconQuery } from '@shared/state/header-icon/header-icon.query';
 import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
+import { oneAtATime } from '@shared/state/loading/one-at-a-time';
 import { Message } from '@shared/state/message/message.model';
 import { MessageQuery } from '@shared/state/message/message.query';
 import { MessageService } from '@shared/state/message/message.service';
@@ -82,9 +84,14 @@ export class MessageComponent {
     }
   }
 
+  /** A row's delete button: one question, one deletion, until both have ended. */
   deleteMessage(message: Message): void {
-    void this.showConfirmDelete(message);
+    void this.confirmDeleteOnce(message);
   }
+
+  private readonly confirmDeleteOnce = oneAtATime((message: Message) =>
+    this.showConfirmDelete(message),
+  );
 
   /**
    * Asks before deleting. Once the alert has gone and the reload has taken the row away, the
@@ -107,8 +114,9 @@ export class MessageComponent {
         {
           text: this.libraryService.getLabel('app_action_delete'),
           role: 'confirm',
+          // The alert's button may be pressed again before it has gone: one deletion.
           handler: () => {
-            deletion = this.deleteAppointmentConfirmed(message.id);
+            deletion ??= this.deleteAppointmentConfirmed(message.id);
           },
         },
         { text: this.libraryService.getLabel('app_action_cancel'), role: 'cancel' },
@@ -136,7 +144,14 @@ export class MessageComponent {
     );
   }
 
+  /** The message's screen; closed, the focus is back on the row it was opened from. */
   showMessageDetails(message: Message): void {
+    const view = this.host.nativeElement;
+    this.focus.returnOnBack(view, () =>
+      view.querySelector(
+        `[data-message-id="${CSS.escape(String(message.id))}"] [data-testid="message-open"]`,
+      ),
+    );
     void this.navController.navigateForward([
       '/',
       this.settingsQuery.systemKeyURL,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { combineLatest, map, Observable } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
 import { ClinicDetailService } from '@shared/state/clinic-detail/clinic-detail.service';
 import { ClinicQuery } from '@shared/state/clinic/clinic.query';

@@ -47,7 +47,8 @@ import { TreatmentWizardSettingsState } from '@shared/state/treatment-wizard-set
 import { TreatmentWizardSettingsQuery } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.query';
 import { TreatmentWizardSettingsService } from '@shared/state/treatment-wizard-settings/treatment-wizard-settings.service';
 import { UserService } from '@shared/state/user/user.service';
-import { WizardClosedError, WizardOpening } from '@shared/state/wizard-step/wizard-opening';
+import { WizardClosedError } from '@shared/state/wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '@shared/state/wizard-opening/wizard-opening.service';
 import { WizardStep } from '@shared/state/wizard-step/wizard-step.model';
 import { WizardStepQuery } from '@shared/state/wizard-step/wizard-step.query';
 import { WizardStepService } from '@shared/state/wizard-step/wizard-step.service';
@@ -111,7 +112,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   private readonly paymethodWizardQuery = inject(PaymethodWizardQuery);
   private readonly paymentWizardSettingsService = inject(PaymentWizardSettingsService);
   private readonly paymentWizardSettingsQuery = inject(PaymentWizardSettingsQuery);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
 
   readonly ids = Ids;
   readonly progressIcons = TREATMENT_PROGRESS_ICONS;
@@ -158,6 +159,12 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
     this.focus,
   );
   private destroyed = false;
+  /**
+   * A product sheet is on its way (its text, c3001, is asked for once it is open): until it
+   * covers the list, a second tap on a row changes nothing, so the sheet's product stays the
+   * one the customer took.
+   */
+  private productSheetOpening = false;
 
   @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
   @ViewChild(ShippingConfigComponent) private shippingConfig?: ShippingConfigComponent;
@@ -179,7 +186,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.wizardOpening.close();
+    this.wizardOpeningService.close();
     this.treatmentWizardSettingsService.resetStore();
     this.productWizardService.resetStore();
     this.wizardStepService.resetStore();
@@ -347,6 +354,9 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   /** A tap on the row beside its checkbox flips the product. */
   onProductToggle({ product }: ProductToggle): void {
+    if (this.productSheetOpening) {
+      return;
+    }
     this.productWizardService.toggleProductChecked(product.id);
     if (this.productWizardQuery.getEntity(product.id)?.checked && this.showModalProduct()) {
       void this.presentModalProductView(product.id);
@@ -355,6 +365,9 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   /** A tap on the row's checkbox sets the product to the checkbox's new state. */
   onProductClicked({ product, checkedEvent }: ProductClicked): void {
+    if (this.productSheetOpening) {
+      return;
+    }
     this.productWizardService.setProductChecked(product.id, checkedEvent);
     if (checkedEvent && this.showModalProduct()) {
       void this.presentModalProductView(product.id);
@@ -366,16 +379,24 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
   }
 
   /**
-   * The product's sheet; the product stays checked only when the sheet is confirmed. Once it
-   * has gone, the focus is back on the product's row.
+   * The product's sheet, named by the product; the product stays checked only when the sheet
+   * is confirmed. Once it has gone, the focus is back on the product's row.
    */
   async presentModalProductView(productId: ProductWizard['id']): Promise<void> {
-    const modal = await this.modalController.create({
-      component: ProductViewComponent,
-      componentProps: { productId },
-      cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
-    });
-    await modal.present();
+    this.productSheetOpening = true;
+    const name = String(this.productWizardQuery.getEntity(productId)?.description ?? '');
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modalController.create({
+        component: ProductViewComponent,
+        componentProps: { productId },
+        cssClass: this.settingsQuery.browser ? BROWSER_MODAL_CLASS : undefined,
+        htmlAttributes: name === '' ? undefined : { 'aria-label': name },
+      });
+      await modal.present();
+    } finally {
+      this.productSheetOpening = false;
+    }
     const { data } = await modal.onDidDismiss<ProductViewResult>();
     if (data?.confirmed !== true && !this.destroyed) {
       this.productWizardService.setProductChecked(productId, false);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
+import { NavController } from '@core/kit/root-kit';
 import { ApiFailure, RequestTimeoutError } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
 import { LoadFailureNavigator } from '../load-failure/load-failure';

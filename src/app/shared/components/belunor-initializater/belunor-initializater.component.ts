@@ -1,8 +1,8 @@
 import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { isTransportFailure } from '@core/services/api/api.model';
 import { LibraryService } from '@core/services/library/library.service';
 import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
@@ -11,6 +11,7 @@ import { ClinicDetailState } from '../../state/clinic-detail/clinic-detail.model
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
 import { CompanyService } from '../../state/company/company.service';
+import { OvertakenReplyError } from '../../state/latest-request';
 import { SettingsQuery } from '../../state/settings/settings.query';
 import { SettingsService } from '../../state/settings/settings.service';
 import { UserState } from '../../state/user/user.model';
@@ -71,8 +72,8 @@ export abstract class BelunorInitializaterComponent {
     try {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
       await this.userService.checkUserAndLoad();
-    } catch {
-      this.goRoot('/');
+    } catch (error: unknown) {
+      this.failedClinicLoad(error);
     }
   }
 
@@ -87,8 +88,8 @@ export abstract class BelunorInitializaterComponent {
     }
     try {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
-    } catch {
-      this.goRoot('/');
+    } catch (error: unknown) {
+      this.failedClinicLoad(error);
     }
   }
 
@@ -162,6 +163,17 @@ export abstract class BelunorInitializaterComponent {
       this.goRoot(NOT_FOUND_ADDRESS);
     }
     return true;
+  }
+
+  /**
+   * The clinic or the client could not be loaded: the app leaves for "/". A clinic reply that
+   * came after this screen's address had gone ends the loads quietly: the screen on view now is
+   * another one.
+   */
+  private failedClinicLoad(error: unknown): void {
+    if (!(error instanceof OvertakenReplyError)) {
+      this.goRoot('/');
+    }
   }
 
   /** A new root of the screen stack; not waited for, so the remaining loads still run. */

@@ -3,9 +3,11 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   inject,
   OnDestroy,
   OnInit,
+  ViewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic-standalone-parts/directives/icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +15,7 @@ import { EMPTY, Observable, Subscription } from 'rxjs';
 
 import { environment } from '@environments/environment';
 import { InAppBrowser } from '@core/platform/platform';
+import { FocusService } from '@core/services/focus/focus.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { LibraryService } from '@core/services/library/library.service';
 import { GenericKeysModel } from '../../models/generic-keys.model';
@@ -42,7 +45,11 @@ export class FloatingLinkInfoComponent implements OnInit, OnDestroy {
   private readonly libraryService = inject(LibraryService);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly focus = inject(FocusService);
   private timer?: ReturnType<typeof setTimeout>;
+
+  @ViewChild('closeButton') private closeButton?: ElementRef<HTMLElement>;
+  @ViewChild('reopenButton') private reopenButton?: ElementRef<HTMLElement>;
   private subscription?: Subscription;
 
   /** The card and its reopen button exist. */
@@ -71,12 +78,16 @@ export class FloatingLinkInfoComponent implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
+  /** The card goes down; the focus is on the button that brings it back, which comes up. */
   closeFloatingLink(): void {
     this.showFloatingLink = false;
+    void this.focus.focusWhenShown(() => this.reopenButton?.nativeElement);
   }
 
+  /** The card comes back; the focus is on its close button, where it was left. */
   openFloatingLink(): void {
     this.showFloatingLink = true;
+    void this.focus.focusWhenShown(() => this.closeButton?.nativeElement);
   }
 
   /**

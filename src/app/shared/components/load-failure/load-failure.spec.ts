@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { EMPTY } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import { UserQuery } from '../../state/user/user.query';
 import { UserService } from '../../state/user/user.service';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Navigation, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 
+import { NavController } from '@core/kit/root-kit';
 import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
 
 import { UserQuery } from '../../state/user/user.query';

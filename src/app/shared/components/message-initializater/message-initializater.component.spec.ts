@@ -1,9 +1,9 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { ApiFailure, RequestTimeoutError } from '@core/services/api/api.model';
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';

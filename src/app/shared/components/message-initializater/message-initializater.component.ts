@@ -1,14 +1,15 @@
 import { Directive, ErrorHandler, inject } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { isTransportFailure } from '@core/services/api/api.model';
 import { RootNavigationService } from '@core/services/navigation/root-navigation.service';
 import { paramText } from '../../guards/guard-address';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
 import { ClinicDetailService } from '../../state/clinic-detail/clinic-detail.service';
 import { CompanyService } from '../../state/company/company.service';
+import { OvertakenReplyError } from '../../state/latest-request';
 import {
   createInitialState,
   MessageDetailState,
@@ -97,8 +98,11 @@ export abstract class MessageInitializaterComponent {
     try {
       await this.clinicDetailService.checkClinicAndInit(this.systemKeyParam, this.clinicIdParam);
       await this.userService.checkUserAndLoad();
-    } catch {
-      void this.rootNavigation.navigateRoot(['/']);
+    } catch (error: unknown) {
+      // A clinic reply that came after this screen had gone ends the loads quietly.
+      if (!(error instanceof OvertakenReplyError)) {
+        void this.rootNavigation.navigateRoot(['/']);
+      }
       return;
     }
     // Nothing more is sent without a client: a refused token has already left this screen.

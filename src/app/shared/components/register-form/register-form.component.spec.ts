@@ -240,11 +240,12 @@ describe('RegisterFormComponent', () => {
       const link: HTMLButtonElement = fixture.nativeElement.querySelector('.terms-link');
       link.click();
       await vi.waitFor(() => expect(presented).toBe(1));
-      expect(modalOptions).toEqual([
-        cssClass
-          ? { component: PrivacityModalComponent, cssClass }
-          : { component: PrivacityModalComponent },
-      ]);
+      // Named for assistive technology, as the modal has no title.
+      const named = {
+        component: PrivacityModalComponent,
+        htmlAttributes: { 'aria-label': expect.any(String) },
+      };
+      expect(modalOptions).toEqual([cssClass ? { ...named, cssClass } : named]);
       expect(presented).toBe(1);
       expect(form.userEnableGeneralConditions).toBe(false);
     },

@@ -1,8 +1,10 @@
-import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { ModalController, ModalOptions } from '@ionic/angular/standalone';
 import { filter, map, Subscription, take } from 'rxjs';
 
+import { FocusService } from '@core/services/focus/focus.service';
+import { LibraryService } from '@core/services/library/library.service';
 import { CompanyQuery } from '../../state/company/company.query';
 import { SettingsQuery } from '../../state/settings/settings.query';
 import { PrivacityModalComponent } from '../privacity-modal/privacity-modal.component';
@@ -46,6 +48,9 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
   private readonly companyQuery = inject(CompanyQuery);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly focus = inject(FocusService);
+  private readonly libraryService = inject(LibraryService);
 
   /** The selected clinic waives the data-protection consent: its toggle is hidden. */
   @Input() clinicDetailRgpdDisable: boolean | null = false;
@@ -60,6 +65,9 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
     .select('systemKey')
     .pipe(map((systemKey) => systemKey !== ''));
   readonly nameSplit$ = this.companyQuery.select('nameSplit');
+
+  @ViewChild('generalConditions', { read: ElementRef })
+  private generalConditionsToggle?: ElementRef<HTMLElement>;
 
   private formBuilt?: Subscription;
   private readonly idPrefix = `register-form-${++formsCreated}`;
@@ -133,9 +141,33 @@ export class RegisterFormComponent implements OnInit, OnDestroy {
     return '';
   }
 
-  /** Shows the clinic's legal texts; the toggle keeps its value. */
+  /**
+   * A sign-up refused for an invalid form: every invalid field shows its error row, and the
+   * first one takes the focus, read with its error.
+   */
+  showErrors(): void {
+    const form = this.registerForm;
+    if (form !== undefined) {
+      form.markAllAsTouched();
+      void this.focus.focusFirstInvalidField(this.host.nativeElement, form);
+    }
+  }
+
+  /**
+   * A sign-up refused because the general conditions are not accepted: the message (which the
+   * screen also shows) is told to assistive technology, and the focus goes to their toggle.
+   */
+  askForGeneralConditions(message: string): void {
+    this.focus.announce(message);
+    this.focus.focus(this.generalConditionsToggle?.nativeElement);
+  }
+
+  /** Shows the clinic's legal texts; the toggle keeps its value. The modal has no title of its own. */
   async presentModalPrivacity(): Promise<void> {
-    const options: ModalOptions = { component: PrivacityModalComponent };
+    const options: ModalOptions = {
+      component: PrivacityModalComponent,
+      htmlAttributes: { 'aria-label': this.libraryService.getLabel('lbl_a11y_privacy_texts') },
+    };
     if (this.settingsQuery.browser) {
       options.cssClass = 'modal-browser';
     }

@@ -1,9 +1,9 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TranslateModule } from '@ngx-translate/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { Mock } from 'vitest';
 
+import { NavController } from '@core/kit/root-kit';
 import { providePhoneFakes } from '../../../../testing/phone-fakes';
 import { AppRolesModel } from '../../models/app-roles.model';
 import { GenericKeysModel } from '../../models/generic-keys.model';

@@ -10,9 +10,9 @@ import {
   OnInit,
   Output,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 
+import { NavController } from '@core/kit/root-kit';
 import { AppRolesModel } from '../../models/app-roles.model';
 import { GenericKeysModel } from '../../models/generic-keys.model';
 import { ClinicDetailQuery } from '../../state/clinic-detail/clinic-detail.query';
@@ -56,6 +56,8 @@ export class UserTabsHeaderComponent implements OnInit, OnDestroy {
 
   /** Draws the edit button at the end of the toolbar (the account tab). */
   @Input() showEditButton = false;
+  /** The clinic's name is the page's first-level heading; false on a tab with its own title. */
+  @Input() nameIsHeading = true;
   /** The avatar picture; null draws none. */
   @Input() imageHeader: string | null = null;
   /** The background picture of the bands; null paints them in the primary colour. */

@@ -21,6 +21,7 @@ import { ResultWizardComponent } from '../result-wizard/result-wizard.component'
 import { SkeletonWizardComponent } from '../skeleton-wizard/skeleton-wizard.component';
 import { WizardFooterComponent } from '../wizard-footer/wizard-footer.component';
 import { WizardHeaderComponent } from '../wizard-header/wizard-header.component';
+import { StepSlideDirective } from './step-slide.directive';
 
 const WIDGETS = [
   FamilyListComponent,
@@ -30,11 +31,12 @@ const WIDGETS = [
   SkeletonWizardComponent,
   WizardHeaderComponent,
   WizardFooterComponent,
+  StepSlideDirective,
 ];
 
 /**
  * The widgets both wizards show: header, action bar, family list, payment frame, result panel,
- * placeholder rows.
+ * placeholder rows, and the mark of their step slides.
  */
 @NgModule({
   declarations: WIDGETS,

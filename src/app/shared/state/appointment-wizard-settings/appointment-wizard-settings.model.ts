@@ -71,12 +71,27 @@ export class RegistrationFailedError extends Error {
   }
 }
 
+/**
+ * A booking whose reply never came could not be looked for among the client's appointments
+ * (that list could not be had): nothing was sent, and the customer is asked to try again.
+ */
+export class BookingCheckFailedError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('The client appointments could not be looked at for the booking', options);
+    this.name = 'BookingCheckFailedError';
+  }
+}
+
 /** Label keys of the wizard's own messages. */
 export const WIZARD_MESSAGE_LABELS = {
   /** The registration gave no signed-in client. */
   registerFailed: 'app_wizard_register_failed',
   /** The payment went through but the booking did not: say so and offer the same booking again. */
   bookingFailedAfterPayment: 'app_wizard_booking_failed_after_payment',
+  /** A booking that may have been made could not be looked for: try again. */
+  bookingCheckFailed: 'app_wizard_booking_check_failed',
+  /** The same, after the payment went through. */
+  bookingCheckFailedAfterPayment: 'app_wizard_booking_check_failed_after_payment',
   /** The button that sends the same booking again. */
   bookingRetry: 'app_wizard_booking_retry',
   /** The pay method's page cannot be shown in the app. */

@@ -18,6 +18,7 @@ import {
 } from '../appointment-wizard-time/appointment-wizard-time.model';
 import { AppointmentWizardTimeQuery } from '../appointment-wizard-time/appointment-wizard-time.query';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
+import { rowsOf } from '../reply-values';
 import { ServicesGroupQuery } from '../services-group/services-group.query';
 import { UserRegister } from '../user/user.model';
 import { UserService } from '../user/user.service';
@@ -25,10 +26,12 @@ import { ServiceWizardService } from '../service-wizard/service-wizard.service';
 import { inFamily } from '../service-wizard/service-wizard.model';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardClosedError, WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardClosedError } from '../wizard-opening/wizard-opening.model';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   AppointmentWizardSettingsReply,
   BookedStart,
+  BookingCheckFailedError,
   bookedAppointmentIds,
   BookingAppId,
   BookingReply,
@@ -39,12 +42,35 @@ import {
 } from './appointment-wizard-settings.model';
 import { AppointmentWizardSettingsStore } from './appointment-wizard-settings.store';
 import { TreatmentService } from '../treatment/treatment.service';
+import { LoadingService } from '../loading/loading.service';
+import { oneAtATime } from '../loading/one-at-a-time';
+
+/** Whose booking it is: the address's system key, the client and the clinic. */
+interface BookingOwner {
+  systemKey: string;
+  clientToken: string;
+  /** The clinic whose appointments list the booking. */
+  clinicId: string;
+}
+
+/** What a c1043 sends: whose booking it is, the one group's services and professional, the time. */
+interface SingleGroupBooking extends BookingOwner {
+  services: readonly (string | number)[];
+  professional: ProfessionalWizard | null | undefined;
+  time: AppointmentWizardTime;
+}
+
+/** What a c1047 sends: whose booking it is, and every group's appointment as `CompositeApp`. */
+interface MultipleGroupBooking {
+  systemKey: string;
+  clientToken: string;
+  compositeApp: string;
+}
 
 /** A booking command as it went out, with what tells whether the backend booked it. */
 interface SentBooking {
   params: ApiParams;
-  /** The clinic whose appointments list the booking. */
-  clinicId: string;
+  owner: BookingOwner;
   /** One entry per booked group. */
   starts: BookedStart[];
   /** Whether the reply gives one id per group (c1047) rather than one id (c1043). */
@@ -71,11 +97,14 @@ export class AppointmentWizardSettingsService {
   private readonly appointmentService = inject(AppointmentService);
   private readonly treatmentService = inject(TreatmentService);
 
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly loadingService = inject(LoadingService);
 
   /** The booking command last sent without success, kept for a second try. */
   private failedBooking: SentBooking | null = null;
+  /** Whose the booking last made is, for what follows it. */
+  private bookedFor: BookingOwner | null = null;
 
   // Booking settings
 
@@ -100,7 +129,7 @@ export class AppointmentWizardSettingsService {
    * closed while the command was pending (the reply is then dropped whole).
    */
   async getAppointmentWizardSettings(): Promise<void> {
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getAppointmentWizardSettingsApi(
         this.settingsQuery.systemKeyURL,
         this.userQuery.tokenId,
@@ -119,21 +148,33 @@ export class AppointmentWizardSettingsService {
     this.setProfessionalsByApi(reply.Professionals);
   }
 
-  /** Keeps, in reply order, the families that at least one service belongs to. */
+  /**
+   * Keeps, in reply order, the families that at least one service belongs to; a row without its
+   * id is left out and reported.
+   */
   setFamiliesWizardByApi(rows: readonly FamilyReply[] | null | undefined): void {
     if (!Array.isArray(rows) || rows.length === 0) {
       return;
     }
     const services = this.serviceWizardQuery.getAll();
-    const kept = rows.filter((row) => services.some((service) => inFamily(service, row.FamilyId)));
-    this.updateFamilies(kept.map(familyWizardFactory));
+    const families = rowsOf(rows, familyWizardFactory, 'Families', (error) =>
+      this.errorHandler.handleError(error),
+    );
+    this.updateFamilies(
+      families.filter((family) => services.some((service) => inFamily(service, family.id))),
+    );
   }
 
+  /** The clinic's professionals; a row that is no record is left out and reported. */
   setProfessionalsByApi(rows: readonly ProfessionalReply[] | null | undefined): void {
     if (!Array.isArray(rows) || rows.length === 0) {
       return;
     }
-    this.updateProfessionals(rows.map(professionalWizardFactory));
+    this.updateProfessionals(
+      rowsOf(rows, professionalWizardFactory, 'Professionals', (error) =>
+        this.errorHandler.handleError(error),
+      ),
+    );
   }
 
   updateFamilies(families: FamilyWizard[]): void {
@@ -178,57 +219,28 @@ export class AppointmentWizardSettingsService {
 
   // Booking
 
-  /** c1043: books one appointment group at the chosen time. */
-  makeAppointmentSinlgeGroupApi(
-    systemKey: string,
-    clientToken: string,
-    clinicId: string,
-    services: readonly (string | number)[],
-    professional: ProfessionalWizard | null | undefined,
-    time: AppointmentWizardTime,
-  ): Promise<BookingReply> {
-    return this.apiService.callApi<BookingReply>(
-      this.singleGroupParams(systemKey, clientToken, clinicId, services, professional, time),
-    );
-  }
-
-  /** c1047: books the appointments of several groups, described by the `CompositeApp` text. */
-  makeAppointmentMultipleGroupApi(
-    systemKey: string,
-    clientToken: string,
-    compositeApp: string,
-  ): Promise<BookingReply> {
-    return this.apiService.callApi<BookingReply>(
-      this.multipleGroupParams(systemKey, clientToken, compositeApp),
-    );
-  }
-
   /** Books the one group at the chosen time and gives the booked appointment's id. */
   async makeAppointmentSingleGroup(): Promise<BookingAppId> {
     const time = this.requireChosenTime();
-    const clinicId = this.clinicDetailQuery.id;
-    const params = this.singleGroupParams(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      clinicId,
-      this.serviceWizardQuery.getChecked().map((service) => service.id),
-      this.servicesGroupQuery.getFirstProfessionalSelected(),
+    const owner = this.currentOwner();
+    const params = this.singleGroupParams({
+      ...owner,
+      services: this.serviceWizardQuery.getChecked().map((service) => service.id),
+      professional: this.servicesGroupQuery.getFirstProfessionalSelected(),
       time,
-    );
-    return this.book(
-      { params, clinicId, starts: [time], perGroup: false, unanswered: false },
-      false,
-    );
+    });
+    return this.book({ params, owner, starts: [time], perGroup: false, unanswered: false }, false);
   }
 
   /** Books every group at the chosen time and gives one appointment id per group. */
   async makeAppointmentMultipleGroup(): Promise<BookingAppId> {
     const time = this.requireChosenTime();
-    const params = this.multipleGroupParams(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      compositeAppJson(time),
-    );
+    const owner = this.currentOwner();
+    const params = this.multipleGroupParams({
+      systemKey: owner.systemKey,
+      clientToken: owner.clientToken,
+      compositeApp: compositeAppJson(time),
+    });
     const groups = Array.isArray(time.servicesGroup) ? time.servicesGroup : [];
     const starts = groups.map((group) => ({
       date: time.date,
@@ -237,7 +249,7 @@ export class AppointmentWizardSettingsService {
     return this.book(
       {
         params,
-        clinicId: this.clinicDetailQuery.id,
+        owner,
         starts: starts.length > 0 ? starts : [time],
         perGroup: true,
         unanswered: false,
@@ -265,7 +277,7 @@ export class AppointmentWizardSettingsService {
    * Sends the booking command that failed last once more, with exactly the same parameters
    * (after a payment the customer must not pay again), and gives the booked id. The client's
    * appointments are looked at first: a booking that the backend made all the same is not sent
-   * twice.
+   * twice, and when they cannot be had nothing is sent (`BookingCheckFailedError`).
    */
   async retryBooking(): Promise<BookingAppId> {
     if (this.failedBooking === null) {
@@ -280,11 +292,10 @@ export class AppointmentWizardSettingsService {
    * `onError`; the result resolves once all have ended.
    */
   afterBooking(appId: BookingAppId, onError: (error: unknown) => void): Promise<void> {
-    const followUps = [
-      this.calendarDeviceService.addAppointmentToCalendarDevice(appId),
-      this.reloadAfterBooking(),
-      this.userService.checkUserAndLoad(true),
-    ];
+    const followUps = [this.calendarDeviceService.addAppointmentToCalendarDevice(appId)];
+    if (this.isCurrent(this.bookedFor)) {
+      followUps.push(this.reloadAfterBooking(), this.userService.checkUserAndLoad(true));
+    }
     return Promise.all(followUps.map((followUp) => followUp.catch(onError))).then(() => undefined);
   }
 
@@ -298,17 +309,48 @@ export class AppointmentWizardSettingsService {
 
   /**
    * A booking made while its wizard closed: the lists and the client load it all the same (the
-   * device calendar is left out, its event data went with the wizard).
+   * device calendar is left out, its event data went with the wizard), as long as its clinic
+   * and client are still the ones on view.
    */
-  private reloadAfterLateBooking(): void {
+  private reloadAfterLateBooking(owner: BookingOwner): void {
+    if (!this.isCurrent(owner)) {
+      return;
+    }
     const report = (error: unknown): void => this.errorHandler.handleError(error);
     this.reloadAfterBooking().catch(report);
     this.userService.checkUserAndLoad(true).catch(report);
   }
 
+  private currentOwner(): BookingOwner {
+    return {
+      systemKey: this.settingsQuery.systemKeyURL,
+      clientToken: this.userQuery.tokenId,
+      clinicId: this.clinicDetailQuery.id,
+    };
+  }
+
+  /**
+   * Whether the reloads after a booking still concern what is on view: the same system key,
+   * client and clinic. Once the customer has left for another clinic or client they would ask
+   * for someone else's lists (or for none, with empty values), so they are left out: that
+   * clinic's tabs load their lists afresh when they are opened.
+   */
+  private isCurrent(owner: BookingOwner | null): boolean {
+    if (owner === null) {
+      return true;
+    }
+    const now = this.currentOwner();
+    return (
+      now.systemKey === owner.systemKey &&
+      now.clientToken === owner.clientToken &&
+      now.clinicId === owner.clinicId
+    );
+  }
+
   /** Back to the initial record, with no booking kept for a second try. */
   resetStore(): void {
     this.failedBooking = null;
+    this.bookedFor = null;
     this.store.reset();
   }
 
@@ -320,12 +362,15 @@ export class AppointmentWizardSettingsService {
     return time;
   }
 
-  /** The c1043 command of `makeAppointmentSinlgeGroupApi`, kept whole for a second try. */
-  private singleGroupParams(
-    ...[systemKey, clientToken, clinicId, services, professional, time]: Parameters<
-      AppointmentWizardSettingsService['makeAppointmentSinlgeGroupApi']
-    >
-  ): ApiParams {
+  /** c1043, which books one appointment group at the chosen time; kept whole for a second try. */
+  private singleGroupParams({
+    systemKey,
+    clientToken,
+    clinicId,
+    services,
+    professional,
+    time,
+  }: SingleGroupBooking): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
       .append('ClientToken', clientToken)
@@ -341,12 +386,15 @@ export class AppointmentWizardSettingsService {
       .append('Locale', this.languageService.getlocale());
   }
 
-  /** The c1047 command of `makeAppointmentMultipleGroupApi`, kept whole for a second try. */
-  private multipleGroupParams(
-    ...[systemKey, clientToken, compositeApp]: Parameters<
-      AppointmentWizardSettingsService['makeAppointmentMultipleGroupApi']
-    >
-  ): ApiParams {
+  /**
+   * c1047, which books the appointments of several groups, described by the `CompositeApp`
+   * text; kept whole for a second try.
+   */
+  private multipleGroupParams({
+    systemKey,
+    clientToken,
+    compositeApp,
+  }: MultipleGroupBooking): ApiParams {
     return new ApiParams()
       .append('SystemKey', systemKey)
       .append('ClientToken', clientToken)
@@ -356,28 +404,36 @@ export class AppointmentWizardSettingsService {
   }
 
   /**
-   * Sends a booking command. When it goes unanswered the backend may have booked all the same,
-   * so the client's appointments at the clinic are asked: a booking listed at the chosen day and
-   * start(s) counts as made. `lookFirst` asks them before sending, as does every try after an
-   * unanswered one. A reply for an opening that has closed keeps nothing.
+   * Sends a booking command, once at a time: a second try asked for while one is under way is
+   * given that one. The page is held meanwhile (see `holdPageWhile`), so its wizard stays to
+   * show the outcome. When the command goes unanswered the backend may have booked all the
+   * same, so the client's appointments at the clinic are asked: a booking listed at the chosen
+   * day and start(s) counts as made. `lookFirst` asks them before sending, as does every try
+   * after an unanswered one, and nothing is sent while they cannot be had. Both commands are
+   * quiet: the wizard tells the customer the outcome in one message. A reply for an opening
+   * that has closed keeps nothing.
    */
-  private async book(booking: SentBooking, lookFirst: boolean): Promise<BookingAppId> {
+  private readonly book = oneAtATime(
+    (booking: SentBooking, lookFirst: boolean): Promise<BookingAppId> =>
+      this.loadingService.holdPageWhile(() => this.sendBooking(booking, lookFirst)),
+  );
+
+  private async sendBooking(booking: SentBooking, lookFirst: boolean): Promise<BookingAppId> {
     const afterUnanswered = this.failedBooking?.unanswered === true;
     if (lookFirst || afterUnanswered) {
       const booked = await this.findBooked(booking);
       if (booked !== null) {
-        this.failedBooking = null;
-        return booked;
+        return this.booked(booking, booked);
       }
     }
     try {
       const appId = appIdOf(
-        await this.wizardOpening.reply(this.apiService.callApi<BookingReply>(booking.params), () =>
-          this.reloadAfterLateBooking(),
+        await this.wizardOpeningService.reply(
+          this.apiService.callApi<BookingReply>(booking.params, { quiet: true }),
+          () => this.reloadAfterLateBooking(booking.owner),
         ),
       );
-      this.failedBooking = null;
-      return appId;
+      return this.booked(booking, appId);
     } catch (error: unknown) {
       if (error instanceof WizardClosedError) {
         throw error;
@@ -391,32 +447,44 @@ export class AppointmentWizardSettingsService {
       if (booked === null) {
         throw error;
       }
-      this.failedBooking = null;
-      return booked;
+      return this.booked(booking, booked);
     }
+  }
+
+  private booked(booking: SentBooking, appId: BookingAppId): BookingAppId {
+    this.failedBooking = null;
+    this.bookedFor = booking.owner;
+    return appId;
   }
 
   /**
    * The ids of the appointments that the booking made, from the client's appointments at its
-   * clinic (c1024), or null when they are not all listed or the list cannot be had.
+   * clinic (c1024, quiet), or null when they are not all listed. Fails with
+   * `BookingCheckFailedError` when the list cannot be had: whether the booking stands is then
+   * unknown, and it must not be sent again.
    */
   private async findBooked(booking: SentBooking): Promise<BookingAppId | null> {
-    let reply: AppointmentsApiReply;
+    let rows: AppointmentsApiReply['Apps'];
     try {
-      reply = await this.wizardOpening.reply(
+      const reply = await this.wizardOpeningService.reply(
         this.appointmentService.getAppointmentsUserApi(
-          this.settingsQuery.systemKeyURL,
-          this.userQuery.tokenId,
-          booking.clinicId,
+          booking.owner.systemKey,
+          booking.owner.clientToken,
+          booking.owner.clinicId,
+          { quiet: true },
         ),
       );
+      rows = reply.Apps;
     } catch (error: unknown) {
       if (error instanceof WizardClosedError) {
         throw error;
       }
-      return null;
+      throw new BookingCheckFailedError({ cause: error });
     }
-    const ids = bookedAppointmentIds(Array.isArray(reply.Apps) ? reply.Apps : [], booking.starts);
+    if (!Array.isArray(rows)) {
+      throw new BookingCheckFailedError();
+    }
+    const ids = bookedAppointmentIds(rows, booking.starts);
     if (ids === null) {
       return null;
     }

@@ -1,5 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf } from '../reply-values';
+import { ReplyRowError, textOf } from '../reply-values';
 import { ServicesGroup } from '../services-group/services-group.model';
 
 /** One item of a time option's `ServicesGroups`: one group's services and times. */
@@ -47,13 +47,19 @@ export function timeOptionId(clinicId: unknown, date: unknown, timeStart: unknow
   return `${String(clinicId ?? '')}_${String(date ?? '')}_${String(timeStart ?? '')}`;
 }
 
+/** A reply row as a time option; a row without its day or its start cannot be chosen. */
 export function appointmentWizardTimeFactory(row: DiaryOptionReply): AppointmentWizardTime {
+  const date = textOf(row.Date);
+  const timeStart = textOf(row.TimeStart);
+  if (date === '' || timeStart === '') {
+    throw new ReplyRowError('A time option has no Date or no TimeStart');
+  }
   return {
     id: timeOptionId(row.ClinicID, row.Date, row.TimeStart),
     clinicId: row.ClinicID,
     cabinetId: row.CabineID,
-    date: textOf(row.Date),
-    timeStart: textOf(row.TimeStart),
+    date,
+    timeStart,
     timeEnd: textOf(row.TimeEnd),
     totalWait: row.TotalWait,
     servicesGroup: row.ServicesGroups,

@@ -30,6 +30,11 @@ export class AppointmentWizardTimeQuery {
     return this.store.selectFailed$();
   }
 
+  /** Whether the times of the day asked for last are still on their way. */
+  get dayPending(): boolean {
+    return this.store.isDayPending();
+  }
+
   /** Raised at start and after each reset, lowered by every write of a list. */
   selectLoading(): Observable<boolean> {
     return this.store.selectLoading$();

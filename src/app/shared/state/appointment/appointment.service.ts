@@ -1,9 +1,11 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams, ApiReply } from '@core/services/api/api.model';
-import { ApiService } from '@core/services/api/api.service';
+import { ApiService, CallOptions } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { askedNow, LatestRequest } from '../latest-request';
+import { rowsOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
 import {
@@ -36,11 +38,18 @@ export class AppointmentService {
   private readonly languageService = inject(LanguageService);
   private readonly errorHandler = inject(ErrorHandler);
 
+  /**
+   * The list loads: only the last one started writes, and only while its clinic and client are
+   * still the selected ones.
+   */
+  private readonly loads = new LatestRequest('appointments');
+
   /** c1024: the client's appointments at a clinic. */
   getAppointmentsUserApi(
     systemKey: string,
     token: string,
     clinicId: string,
+    options?: CallOptions,
   ): Promise<AppointmentsApiReply> {
     const params = new ApiParams()
       .append('SystemKey', systemKey)
@@ -50,7 +59,7 @@ export class AppointmentService {
       params.append(name, null);
     }
     params.append('Cmd', 'c1024').append('Locale', this.languageService.getlocale());
-    return this.apiService.callApi<AppointmentsApiReply>(params);
+    return this.apiService.callApi<AppointmentsApiReply>(params, options);
   }
 
   /** c1044: deletes one appointment of the client. */
@@ -65,19 +74,31 @@ export class AppointmentService {
   }
 
   /**
-   * Loads the list and replaces the store with it once every row has become an appointment.
-   * Loads may overlap: the reply that arrives last decides the list.
+   * Loads the list and replaces the store with its appointments. Loads may overlap: the one
+   * started last decides the list, whatever the order of the replies, and a reply that comes
+   * once another clinic or client is selected writes nothing.
    */
   async getAppointments(): Promise<void> {
-    const reply = await this.getAppointmentsUserApi(
+    const stillAsked = askedNow(() => [
+      this.settingsQuery.systemKeyURL,
+      this.userQuery.tokenId,
+      this.clinicDetailQuery.id,
+    ]);
+    const pending = this.getAppointmentsUserApi(
       this.settingsQuery.systemKeyURL,
       this.userQuery.tokenId,
       this.clinicDetailQuery.id,
     );
-    if (!Array.isArray(reply.Apps)) {
-      throw new Error('The appointments reply has no Apps list');
-    }
-    this.setAppointmentsByApi(reply.Apps);
+    await this.loads.write(
+      pending,
+      (reply) => {
+        if (!Array.isArray(reply.Apps)) {
+          throw new Error('The appointments reply has no Apps list');
+        }
+        this.setAppointmentsByApi(reply.Apps);
+      },
+      stillAsked,
+    );
   }
 
   /**
@@ -104,7 +125,10 @@ export class AppointmentService {
     this.store.set(appointments);
   }
 
-  setAppointmentsByApi(rows: AppointmentReply[]): void {
-    this.setAppointments(rows.map(appointmentFactory));
+  /** One appointment per row; a row that cannot be shown is left out and reported. */
+  setAppointmentsByApi(rows: readonly AppointmentReply[]): void {
+    this.setAppointments(
+      rowsOf(rows, appointmentFactory, 'Apps', (error) => this.errorHandler.handleError(error)),
+    );
   }
 }

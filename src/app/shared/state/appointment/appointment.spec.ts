@@ -89,10 +89,6 @@ describe('AppointmentService', () => {
   it.each<[string, ApiReply | Error]>([
     ['a failed command', rejectedByBackend()],
     ['a reply without Apps', {}],
-    [
-      'a row without a service text',
-      { Apps: [row('3'), { ...row('4'), AppServicesDescription: undefined }] },
-    ],
   ])('keeps the previous list after %s', async (_case, reply) => {
     service.setAppointmentsByApi([row('1')]);
     api.on('c1024', reply as ApiReply);
@@ -107,19 +103,46 @@ describe('AppointmentService', () => {
     expect(ids()).toEqual([]);
   });
 
-  it('keeps the reply that arrives last when loads overlap', async () => {
-    const replies: ((reply: ApiReply) => void)[] = [];
-    vi.spyOn(api, 'callApi').mockImplementation(
-      <T extends ApiReply>() =>
-        new Promise<T>((resolve) => replies.push(resolve as (r: ApiReply) => void)),
-    );
+  it('leaves out, and reports once, the rows that cannot be shown; the others show', async () => {
+    api.on('c1024', {
+      Apps: [
+        row('1'),
+        { ...row('2'), AppServicesDescription: null },
+        { ...row('3'), AppServicesDescription: ['Facial'] },
+        { ...row('4'), AppDate: 'mañana' },
+        { ...row('5'), AppDate: '31/02/2027' },
+        { ...row('6'), AppId: undefined },
+        null,
+        { ...row('8'), AppId: 8, AppServicesDescription: 45 },
+      ],
+    });
+    await service.getAppointments();
+    expect(ids()).toEqual(['1', '8']);
+    expect(stateDoubles().errorHandler.errors).toHaveLength(1);
+  });
+
+  it('lets the load started last decide the list, whatever the order of the replies', async () => {
+    const held = api.hold('c1024');
     const first = service.getAppointments();
     const second = service.getAppointments();
-    replies[1]({ Apps: [row('new')] });
+    held.answer(1, { Apps: [row('new')] });
     await second;
-    replies[0]({ Apps: [row('old')] });
+    held.answer(0, { Apps: [row('old')] });
     await first;
-    expect(ids()).toEqual(['old']);
+    expect(ids()).toEqual(['new']);
+  });
+
+  it.each<[string, () => void]>([
+    ['another clinic', () => TestBed.inject(ClinicDetailStore).update({ id: '46' })],
+    ['nobody', () => TestBed.inject(UserStore).update({ tokenId: '' })],
+  ])('writes nothing from a reply that comes once %s is selected', async (_case, change) => {
+    service.setAppointmentsByApi([row('1')]);
+    const held = api.hold('c1024');
+    const load = service.getAppointments();
+    change();
+    held.answer(0, { Apps: [row('late')] });
+    await load;
+    expect(ids()).toEqual(['1']);
   });
 
   it('a deletion keeps the row until the reload replaces the list', async () => {

@@ -4,7 +4,9 @@ import { KeyValueStore } from '@core/platform/platform';
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
+import { ScreenAddressService } from '@core/services/navigation/screen-address.service';
 import { ClinicQuery } from '../clinic/clinic.query';
+import { LatestRequest } from '../latest-request';
 import { listOf, textOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import {
@@ -29,10 +31,16 @@ export class ClinicDetailService {
   private readonly clinicQuery = inject(ClinicQuery);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly screenAddress = inject(ScreenAddressService);
+
+  /** The clinic loads: only the last one asked for, while its clinic is on screen, is written. */
+  private readonly loads = new LatestRequest('clinic');
 
   /**
    * Makes the asked clinic the selected one, loading it unless it is loaded already. A
-   * personalized app refuses a clinic that its company's list does not hold.
+   * personalized app refuses a clinic that its company's list does not hold. A reply that comes
+   * once the address on screen is no longer of this clinic, or after another clinic was asked
+   * for, writes nothing and fails with `OvertakenReplyError`: the screen that asked has gone.
    */
   async checkClinicAndInit(systemKey: string, clinicId: string): Promise<void> {
     if (
@@ -50,7 +58,9 @@ export class ClinicDetailService {
     if (!sameClinic) {
       this.resetStore();
     }
-    const reply = await this.getClinicDetailApi(systemKey, clinicId);
+    const reply = await this.loads.reply(this.getClinicDetailApi(systemKey, clinicId), () =>
+      this.screenAddress.showsClinic(systemKey, clinicId),
+    );
     const clinic = reply.Clinic;
     if (!clinic || typeof clinic !== 'object') {
       throw new Error('The clinic reply has no Clinic record');

@@ -1,5 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf, textOrNullOf } from '../reply-values';
+import { rowIdOf, textOf, textOrNullOf } from '../reply-values';
 
 /** One clinic of the current list, keyed `<systemKey>_<ClinicID>`. */
 export interface Clinic {
@@ -26,13 +26,15 @@ export interface ClinicReply {
 
 /**
  * A reply item as a clinic; `fallbackSystemKey` stands in when the item has no system key.
- * Texts are read as texts, so a clinic whose name came as a number is listed by that number.
+ * Texts are read as texts, so a clinic whose name came as a number is listed by that number. An
+ * item without its clinic id cannot be opened, and is no clinic.
  */
 export function clinicFactory(item: ClinicReply, fallbackSystemKey: string): Clinic {
   const systemKey = textOrNullOf(item.SystemKey) ?? fallbackSystemKey;
+  const id = rowIdOf(item.ClinicID, 'ClinicID');
   return {
-    entityId: `${systemKey}_${item.ClinicID}`,
-    id: item.ClinicID,
+    entityId: `${systemKey}_${id}`,
+    id,
     systemKey,
     name: textOf(item.ClinicName),
     city: textOf(item.ClinicCity),

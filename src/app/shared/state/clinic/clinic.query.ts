@@ -12,6 +12,11 @@ export class ClinicQuery {
   /** True from the start of the app until the list is first replaced. */
   readonly loading$: Observable<boolean> = this.store.selectLoading$();
 
+  /** Whether the directory search started last still waits for its reply. */
+  get searching(): boolean {
+    return this.store.isSearching();
+  }
+
   getAll(): Clinic[] {
     return this.store.getAll();
   }

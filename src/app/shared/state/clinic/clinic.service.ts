@@ -1,10 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { LocationService } from '@core/services/location/location.service';
+import { LatestRequest } from '../latest-request';
+import { rowsOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import { Clinic, clinicFactory, ClinicReply, ClinicsReply } from './clinic.model';
 import { ClinicStore } from './clinic.store';
@@ -17,9 +19,15 @@ export class ClinicService {
   private readonly languageService = inject(LanguageService);
   private readonly locationService = inject(LocationService);
   private readonly apiService = inject(ApiService);
+  private readonly errorHandler = inject(ErrorHandler);
 
-  /** Counts the directory searches started, so that only the last one writes the list. */
-  private searches = 0;
+  /**
+   * The directory searches: only the one started last writes the list, and the store tells
+   * whether it is still waiting for its reply.
+   */
+  private readonly searches = new LatestRequest('clinic search', (searching) =>
+    this.store.setSearching(searching),
+  );
 
   /** c1101: the brand's clinics that match the text, nearest to the given position first. */
   getClinicsByKeyApi(
@@ -42,40 +50,52 @@ export class ClinicService {
    * The brand directory search. The empty text sends nothing and gives false; any other text,
    * blanks included, is sent as typed and its result replaces the list. A failed search empties
    * the list, so that no earlier search's clinics stand under the new text, and fails. Only the
-   * search started last writes the list: a reply or failure of an earlier one is dropped.
+   * search started last writes the list: a reply or failure of an earlier one is dropped, and
+   * that search completes quietly.
    */
   async findClinicsByKey(search: string): Promise<void | false> {
     if (search === '') {
       return false;
     }
-    const searchNumber = ++this.searches;
     try {
-      await firstValueFrom(this.settingsQuery.select('apiURL').pipe(filter((url) => url !== '')));
-      // A fresh position serves the next searches; this one goes with what is known now.
-      void this.locationService.loadLocationDevice(false);
-      const reply = await this.getClinicsByKeyApi(
-        search,
-        this.settingsQuery.latitude,
-        this.settingsQuery.longitude,
-      );
-      if (!Array.isArray(reply.Clinics)) {
-        throw new Error('The clinic search reply has no Clinics list');
-      }
-      if (searchNumber === this.searches) {
+      await this.searches.write(this.searchReply(search), (reply) => {
+        if (!Array.isArray(reply.Clinics)) {
+          throw new Error('The clinic search reply has no Clinics list');
+        }
         this.setClinicsByApi(reply.Clinics);
-      }
+      });
     } catch (error: unknown) {
-      if (searchNumber === this.searches) {
-        this.store.reset();
-      }
+      this.store.reset();
       throw error;
     }
   }
 
-  /** One clinic per reply item, in reply order; items without a system key take the current one. */
-  setClinicsByApi(items: ClinicReply[]): void {
+  /** The search's reply, sent once the endpoint is known, with the position known then. */
+  private async searchReply(search: string): Promise<ClinicsReply> {
+    await firstValueFrom(this.settingsQuery.select('apiURL').pipe(filter((url) => url !== '')));
+    // A fresh position serves the next searches; this one goes with what is known now.
+    void this.locationService.loadLocationDevice(false);
+    return this.getClinicsByKeyApi(
+      search,
+      this.settingsQuery.latitude,
+      this.settingsQuery.longitude,
+    );
+  }
+
+  /**
+   * One clinic per reply item, in reply order; items without a system key take the current one.
+   * An item without its clinic id is left out and reported.
+   */
+  setClinicsByApi(items: readonly ClinicReply[]): void {
     const fallbackSystemKey = this.settingsQuery.currentSystemKey;
-    this.setClinics(items.map((item) => clinicFactory(item, fallbackSystemKey)));
+    this.setClinics(
+      rowsOf(
+        items,
+        (item: ClinicReply) => clinicFactory(item, fallbackSystemKey),
+        'Clinics',
+        (error) => this.errorHandler.handleError(error),
+      ),
+    );
   }
 
   setClinics(clinics: Clinic[]): void {

@@ -11,18 +11,29 @@ import { Observable } from 'rxjs';
 
 import { Clinic } from './clinic.model';
 
-/** The current clinic list, in reply order, with a flag raised until it is first filled. */
+/**
+ * The current clinic list, in reply order, with a flag raised until it is first filled, and
+ * whether the directory search started last still waits for its reply.
+ */
 @Injectable({ providedIn: 'root' })
 export class ClinicStore {
   private readonly store = createStore(
     { name: 'clinic' },
     withEntities<Clinic, 'entityId'>({ idKey: 'entityId' }),
-    withProps<{ loading: boolean }>({ loading: true }),
+    withProps<{ loading: boolean; searching: boolean }>({ loading: true, searching: false }),
   );
 
   /** Replaces the whole list and lowers the loading flag. */
   set(clinics: Clinic[]): void {
     this.store.update(setEntities(clinics), (state) => ({ ...state, loading: false }));
+  }
+
+  setSearching(searching: boolean): void {
+    this.store.update((state) => ({ ...state, searching }));
+  }
+
+  isSearching(): boolean {
+    return this.store.getValue().searching;
   }
 
   /** Empty, with the loading flag raised again: the list shows neither rows nor "no results". */

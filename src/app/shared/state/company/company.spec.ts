@@ -306,13 +306,30 @@ describe('company', () => {
       await settled();
       replies[1]({ Clinics: [{ SystemKey: '9', ClinicID: '46', ClinicName: 'Bilbao' }] });
       await newer;
+      // The older search's failure is dropped with it: the newer search's result stands.
       replies[0](httpFailure());
-      await expect(older).rejects.toThrow();
+      await expect(older).resolves.toBeUndefined();
       expect(
         TestBed.inject(ClinicQuery)
           .getAll()
           .map((c) => c.entityId),
       ).toEqual(['9_46']);
+    });
+
+    it('tells its screen, through the query, whether the search started last still waits', async () => {
+      settings.update({ apiURL: 'https://eu.example/app_get_v0.2.asp' });
+      const held = api.hold('c1101');
+      const query = TestBed.inject(ClinicQuery);
+      const older = clinics.findClinicsByKey('Madrid');
+      const newer = clinics.findClinicsByKey('Bilbao');
+      expect(query.searching).toBe(true);
+      await settled();
+      held.answer(0, { Clinics: [] });
+      await older;
+      expect(query.searching).toBe(true);
+      held.answer(1, httpFailure());
+      await expect(newer).rejects.toThrow();
+      expect(query.searching).toBe(false);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { textOf } from '../reply-values';
+import { rowIdOf, textOf } from '../reply-values';
 
 /** A family of services (booking) or products (purchase). */
 export interface FamilyWizard {
@@ -12,6 +12,7 @@ export interface FamilyReply {
   FamilyName?: unknown;
 }
 
+/** A reply row as a family; a row without its id holds nothing. */
 export function familyWizardFactory(row: FamilyReply): FamilyWizard {
-  return { id: row.FamilyId, description: textOf(row.FamilyName) };
+  return { id: rowIdOf(row.FamilyId, 'FamilyId'), description: textOf(row.FamilyName) };
 }

@@ -17,4 +17,9 @@ export class LoadingQuery {
   get showSpinner(): boolean {
     return this.store.getValue().showSpinner;
   }
+
+  /** A booking is under way: the page on view and its wizard stay. */
+  get pageHeld(): boolean {
+    return this.store.getValue().pageHeld;
+  }
 }

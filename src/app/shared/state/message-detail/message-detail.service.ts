@@ -3,6 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
+import { ScreenAddressService } from '@core/services/navigation/screen-address.service';
+import { LatestRequest } from '../latest-request';
 import { MessageReplyError } from '../message/message.model';
 import { SettingsQuery } from '../settings/settings.query';
 import { textOf } from '../reply-values';
@@ -21,12 +23,13 @@ export class MessageDetailService {
   private readonly languageService = inject(LanguageService);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly userQuery = inject(UserQuery);
+  private readonly screenAddress = inject(ScreenAddressService);
 
   /**
-   * The id of the message the screen asked for last; a reply for any other id, or one that
-   * arrives after the screen closed, is dropped so that it never shows in its place.
+   * The message loads: only the last one asked for, and only while the address on screen is that
+   * message's, is written, so that a slow reply never shows in the place of another message.
    */
-  private wantedId: string | null = null;
+  private readonly loads = new LatestRequest('message');
 
   /** c1052: one message in full (its system key is written with a lower-case s). */
   getMessageApi(
@@ -43,31 +46,45 @@ export class MessageDetailService {
     return this.apiService.callApi<MessageDetailApiReply>(params);
   }
 
-  /** Loads the message into the record; fails when the reply holds no row of that message. */
+  /**
+   * Loads the message into the record; fails when the reply holds no row of that message. A
+   * reply that comes once the screen on view is no longer this message's writes nothing.
+   */
   async getMessage(messageId: string): Promise<void> {
-    this.wantedId = messageId;
-    const reply = await this.getMessageApi(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      messageId,
+    const systemKey = this.settingsQuery.systemKeyURL;
+    await this.loads.write(
+      this.getMessageApi(systemKey, this.userQuery.tokenId, messageId),
+      (reply) => {
+        const row = firstMessageRowOf(reply);
+        if (textOf(row['MessageID']) !== messageId) {
+          throw new MessageReplyError(`The reply holds another message than ${messageId}`);
+        }
+        this.updateMessage(row);
+      },
+      () => this.screenAddress.showsMessage(systemKey, messageId),
     );
-    const row = firstMessageRowOf(reply);
-    if (this.wantedId !== messageId) {
-      return;
-    }
-    if (textOf(row['MessageID']) !== messageId) {
-      throw new MessageReplyError(`The reply holds another message than ${messageId}`);
-    }
-    this.updateMessage(row);
   }
 
   updateMessage(row: Record<string, unknown>): void {
     this.store.update(messageDetailFactory(row));
   }
 
-  /** Empties the record and forgets the message asked for. */
+  /** Empties the record; a reply still pending writes nothing. */
   resetStore(): void {
-    this.wantedId = null;
+    this.loads.overtake();
     this.store.reset();
+  }
+
+  /**
+   * The message screen has closed: the record is emptied, unless the address on screen is
+   * already the screen of the message it holds (a screen that opened meanwhile has loaded it).
+   * A reply still pending for the new screen stays welcome.
+   */
+  resetStoreOnLeave(): void {
+    if (
+      !this.screenAddress.showsMessage(this.settingsQuery.systemKeyURL, this.store.getValue().id)
+    ) {
+      this.store.reset();
+    }
   }
 }

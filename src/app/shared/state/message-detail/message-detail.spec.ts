@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiReply } from '@core/services/api/api.model';
 import { SettingsStore } from '../settings/settings.store';
-import { FakeApiService, provideStateTestBed, stateDoubles } from '../testing/state-test-bed';
+import {
+  FakeApiService,
+  FakeRouter,
+  provideStateTestBed,
+  stateDoubles,
+} from '../testing/state-test-bed';
 import { UserStore } from '../user/user.store';
 import { createInitialState, MESSAGE_DETAIL_FIELDS } from './message-detail.model';
 import { MessageDetailQuery } from './message-detail.query';
@@ -22,18 +26,28 @@ describe('MessageDetailService', () => {
   let service: MessageDetailService;
   let query: MessageDetailQuery;
   let api: FakeApiService;
+  let router: FakeRouter;
+
+  /** The address of a message's screen. */
+  const screenOf = (id: string): string => `/1001/2/message-detail/${id}`;
+
+  /** The message's screen on view, and its load. */
+  function open(id: string): Promise<void> {
+    router.url = screenOf(id);
+    return service.getMessage(id);
+  }
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideStateTestBed({ phone: false }) });
     service = TestBed.inject(MessageDetailService);
     query = TestBed.inject(MessageDetailQuery);
-    ({ api } = stateDoubles());
+    ({ api, router } = stateDoubles());
     TestBed.inject(SettingsStore).update({ systemKeyURL: '1001' });
   });
 
   it('loads the first row of c1052, sent with a lower-case systemKey, into all 23 fields', async () => {
     api.on('c1052', { Messages: [fullRow(9101), fullRow(9999)] });
-    await service.getMessage('9101');
+    await open('9101');
     expect(api.sentOf('c1052')[0].params).toEqual([
       ['systemKey', '1001'],
       ['ClientToken', ''],
@@ -59,38 +73,41 @@ describe('MessageDetailService', () => {
   ])('fails a reply with %s and keeps the record', async (_name, messages) => {
     TestBed.inject(UserStore).update({ tokenId: 'TOKEN' });
     api.on('c1052', { Messages: [fullRow('9101')] });
-    await service.getMessage('9101');
+    await open('9101');
     api.on('c1052', messages === undefined ? {} : { Messages: messages });
-    await expect(service.getMessage('9101')).rejects.toThrow();
+    await expect(open('9101')).rejects.toThrow();
     expect(query.getValue().id).toBe('9101');
     expect(api.sentOf('c1052')[1].params[1]).toEqual(['ClientToken', 'TOKEN']);
   });
 
-  /** Holds the next command's reply until the returned function answers it. */
-  function holdNextReply(): (reply: ApiReply) => void {
-    let answer!: (reply: ApiReply) => void;
-    const callApi = api.callApi.bind(api);
-    api.callApi = (() => {
-      api.callApi = callApi;
-      return new Promise<ApiReply>((resolve) => (answer = resolve));
-    }) as typeof api.callApi;
-    return (reply) => answer(reply);
-  }
-
-  it('drops a late reply for a message no longer asked for', async () => {
-    let answer = holdNextReply();
-    const afterClose = service.getMessage('1');
-    service.resetStore();
-    answer({ Messages: [fullRow('1')] });
-    await afterClose;
+  it.each<[string, () => void]>([
+    ['its screen has closed', () => service.resetStore()],
+    ['another message is on screen', () => (router.url = screenOf('2'))],
+    ['the messages tab is on screen', () => (router.url = '/1001/2/message')],
+  ])('drops a late reply once %s', async (_case, change) => {
+    const held = api.hold('c1052');
+    const late = open('1');
+    change();
+    held.answer(0, { Messages: [fullRow('1')] });
+    await late;
     expect(query.getValue().id).toBe('');
+  });
 
-    api.on('c1052', { Messages: [fullRow('2')] });
-    answer = holdNextReply();
-    const earlier = service.getMessage('1');
-    await service.getMessage('2');
-    answer({ Messages: [fullRow('1')] });
+  it('keeps a message whose next screen opened before the last one closed', async () => {
+    const held = api.hold('c1052');
+    const earlier = open('1');
+    const next = open('2');
+    // The screen of message 1 goes while that of message 2 waits, or once it has loaded it.
+    service.resetStoreOnLeave();
+    held.answer(1, { Messages: [fullRow('2')] });
+    await next;
+    service.resetStoreOnLeave();
+    held.answer(0, { Messages: [fullRow('1')] });
     await earlier;
     expect(query.getValue().id).toBe('2');
+
+    router.url = '/1001/2/message';
+    service.resetStoreOnLeave();
+    expect(query.getValue()).toEqual(createInitialState());
   });
 });

@@ -1,5 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf } from '../reply-values';
+import { rowIdOf, textOf } from '../reply-values';
 
 /** One message to the signed-in client, as the message list shows it. */
 export interface Message {
@@ -38,21 +38,10 @@ export class MessageReplyError extends Error {
   override name = 'MessageReplyError';
 }
 
-function messageIdOf(row: MessageReply): string | number {
-  const id = row.MessageID;
-  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) {
-    return id;
-  }
-  throw new MessageReplyError('A message row has no MessageID');
-}
-
-/** A reply row as a message; only the text "-1" marks it read. */
+/** A reply row as a message; only the text "-1" marks it read. A row without an id cannot be one. */
 export function messageFactory(row: MessageReply): Message {
-  if (row === null || typeof row !== 'object') {
-    throw new MessageReplyError('A message row is not a record');
-  }
   return {
-    id: messageIdOf(row),
+    id: rowIdOf(row.MessageID, 'MessageID'),
     gid: textOf(row.MessageGID),
     type: textOf(row.MessageType),
     colorIcon: textOf(row.MessageColorIcon),

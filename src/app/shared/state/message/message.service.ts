@@ -3,6 +3,8 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { ApiParams, ApiReply } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
+import { askedNow, LatestRequest } from '../latest-request';
+import { rowsOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
 import {
@@ -23,6 +25,9 @@ export class MessageService {
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly userQuery = inject(UserQuery);
   private readonly errorHandler = inject(ErrorHandler);
+
+  /** The list loads: only the last one started writes, and only for the client it was asked for. */
+  private readonly loads = new LatestRequest('messages');
 
   /** c1051: the client's messages; without an id the id goes as "null". */
   getMessagesApi(
@@ -54,14 +59,18 @@ export class MessageService {
     return this.apiService.callApi(params);
   }
 
-  /** Replaces the list with the backend's; the reply that arrives last decides it. */
+  /**
+   * Replaces the list with the backend's. When loads overlap, the one started last decides the
+   * list, whatever the order of the replies; a reply that comes for another company or client
+   * than the one signed in now writes nothing.
+   */
   async getMessages(messageId: string | null = null): Promise<void> {
-    const reply = await this.getMessagesApi(
-      this.settingsQuery.systemKeyURL,
-      this.userQuery.tokenId,
-      messageId,
+    const stillAsked = askedNow(() => [this.settingsQuery.systemKeyURL, this.userQuery.tokenId]);
+    await this.loads.write(
+      this.getMessagesApi(this.settingsQuery.systemKeyURL, this.userQuery.tokenId, messageId),
+      (reply) => this.setMessagesByApi(messageRowsOf(reply)),
+      stillAsked,
     );
-    this.setMessagesByApi(messageRowsOf(reply));
   }
 
   /** Reloads the list without waiting; a failure goes to the app's error handler. */
@@ -83,8 +92,11 @@ export class MessageService {
     });
   }
 
-  setMessagesByApi(rows: MessageReply[]): void {
-    this.setMessages(rows.map((row) => messageFactory(row)));
+  /** One message per row; a row that cannot be one is left out and reported. */
+  setMessagesByApi(rows: readonly MessageReply[]): void {
+    this.setMessages(
+      rowsOf(rows, messageFactory, 'Messages', (error) => this.errorHandler.handleError(error)),
+    );
   }
 
   setMessages(messages: Message[]): void {

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiReply } from '@core/services/api/api.model';
-import { ApiService } from '@core/services/api/api.service';
 import { ClinicDetailStore } from '../clinic-detail/clinic-detail.store';
 import { CompanyStore } from '../company/company.store';
 import { SettingsStore } from '../settings/settings.store';
@@ -105,7 +104,6 @@ describe('MessageService', () => {
   it.each<[string, ApiReply]>([
     ['no Messages list', {}],
     ['a list that is not one', { Messages: 'none' }],
-    ['a row without an id', { Messages: [row(1), { MessageTitle: 'x' }] }],
   ])('fails a reply with %s and keeps the list', async (_name, reply) => {
     service.setMessages([messageFactory(row(5))]);
     api.on('c1051', reply);
@@ -113,29 +111,33 @@ describe('MessageService', () => {
     expect(query.getAll().map((message) => message.id)).toEqual([5]);
   });
 
-  it('keeps the reply that arrives last, whatever the order of sending', async () => {
-    const pending: ((reply: ApiReply) => void)[] = [];
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideStateTestBed({ phone: false }),
-        {
-          provide: ApiService,
-          useValue: {
-            callApi: () => new Promise<ApiReply>((resolve) => pending.push(resolve)),
-          },
-        },
-      ],
+  it('leaves out, and reports once, the rows without an id; the others show', async () => {
+    api.on('c1051', {
+      Messages: [row(1), { MessageTitle: 'No id' }, row(''), 'text', row(4)],
     });
-    service = TestBed.inject(MessageService);
-    query = TestBed.inject(MessageQuery);
+    await service.getMessages();
+    expect(query.getAll().map((message) => message.id)).toEqual([1, 4]);
+    expect(stateDoubles().errorHandler.errors).toHaveLength(1);
+  });
+
+  it('lets the load started last decide the list, whatever the order of the replies', async () => {
+    const held = api.hold('c1051');
     const first = service.getMessages();
     const second = service.getMessages();
-    pending[1]({ Messages: [row(2)] });
+    held.answer(1, { Messages: [row(2)] });
     await second;
-    pending[0]({ Messages: [row(1), row(3)] });
+    held.answer(0, { Messages: [row(1), row(3)] });
     await first;
-    expect(query.getAll().map((message) => message.id)).toEqual([1, 3]);
+    expect(query.getAll().map((message) => message.id)).toEqual([2]);
+  });
+
+  it('writes nothing from a reply that comes once another client is signed in', async () => {
+    const held = api.hold('c1051');
+    const load = service.getMessages();
+    TestBed.inject(UserStore).update({ tokenId: 'OTHER' });
+    held.answer(0, { Messages: [row(1)] });
+    await load;
+    expect(query.getAll()).toEqual([]);
   });
 
   it('deletes with c1053, then reloads without waiting; a refused deletion reloads nothing', async () => {

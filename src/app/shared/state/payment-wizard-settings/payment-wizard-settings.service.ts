@@ -13,7 +13,7 @@ import { serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   isWebAddress,
   paymentAddress,
@@ -36,7 +36,7 @@ export class PaymentWizardSettingsService {
   private readonly languageService = inject(LanguageService);
   private readonly productWizardQuery = inject(ProductWizardQuery);
   private readonly treatmentWizardSettingsQuery = inject(TreatmentWizardSettingsQuery);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
 
   /** c2002: the booking payment mode and the pay methods for the chosen services. */
   getPaymentWizardSettingsApi(
@@ -63,7 +63,7 @@ export class PaymentWizardSettingsService {
    * writing nothing.
    */
   async getPaymentWizardSettings(): Promise<void> {
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getPaymentWizardSettingsApi(
         this.settingsQuery.systemKeyURL,
         this.userQuery.tokenId,

@@ -1,4 +1,4 @@
-import { textOf } from '../reply-values';
+import { rowIdOf, textOf } from '../reply-values';
 
 /** A pay method of either wizard. */
 export interface PaymethodWizard {
@@ -25,9 +25,10 @@ export interface PaymethodReply {
   PayMethodURL_ERR?: unknown;
 }
 
+/** A reply row as a pay method; a row without its id cannot be chosen. */
 export function paymethodWizardFactory(row: PaymethodReply): PaymethodWizard {
   return {
-    id: row.PayMethodID,
+    id: rowIdOf(row.PayMethodID, 'PayMethodID'),
     description: textOf(row.PayMethodName),
     logo: textOf(row.PayMethodLogo),
     url: textOf(row.PayMethodURL),

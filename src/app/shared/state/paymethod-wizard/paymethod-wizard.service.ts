@@ -1,18 +1,27 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
+import { rowsOf } from '../reply-values';
 import { PaymethodReply, paymethodWizardFactory } from './paymethod-wizard.model';
 import { PaymethodWizardStore } from './paymethod-wizard.store';
 
 @Injectable({ providedIn: 'root' })
 export class PaymethodWizardService {
   private readonly store = inject(PaymethodWizardStore);
+  private readonly errorHandler = inject(ErrorHandler);
 
-  /** One pay method per row in place of all; an absent list changes nothing. */
+  /**
+   * One pay method per row in place of all; an absent list changes nothing. A row without its id
+   * is left out and reported.
+   */
   setPaymethodsWizardByApi(rows: readonly PaymethodReply[] | null | undefined): void {
     if (!Array.isArray(rows)) {
       return;
     }
-    this.store.set(rows.map(paymethodWizardFactory));
+    this.store.set(
+      rowsOf(rows, paymethodWizardFactory, 'PayMethods', (error) =>
+        this.errorHandler.handleError(error),
+      ),
+    );
   }
 
   /** Clears every tick, then gives this pay method the flag (false leaves none ticked). */

@@ -1,3 +1,5 @@
+import { rowIdOf } from '../reply-values';
+
 /** A value of a product row, kept as the backend sent it. */
 export type ProductValue = string | number | null | undefined;
 
@@ -45,9 +47,10 @@ function promotedPriceOf(value: ProductValue): ProductValue {
   return value;
 }
 
+/** A reply row as an unchosen product; a row without its id cannot be chosen. */
 export function productWizardFactory(row: ProductReply): ProductWizard {
   return {
-    id: row.ProductId,
+    id: rowIdOf(row.ProductId, 'ProductId'),
     familyId: row.ProductFamilyId,
     description: row.ProductDesc,
     type: row.ProductType,

@@ -1,5 +1,5 @@
 import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { firstValueFrom, map, throwError, timeout } from 'rxjs';
 
 import { DEFAULT_TIMEOUT } from '@core/interceptor/belunor-interceptor.service';
@@ -9,6 +9,7 @@ import { FORM_CONTENT_TYPE } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { SettingsQuery } from '../settings/settings.query';
+import { rowsOf } from '../reply-values';
 import { UserQuery } from '../user/user.query';
 import {
   ProductReply,
@@ -26,6 +27,7 @@ const SHEET_TIMEOUT_FALLBACK_MS = 30000;
 @Injectable({ providedIn: 'root' })
 export class ProductWizardService {
   private readonly store = inject(ProductWizardStore);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly userQuery = inject(UserQuery);
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
@@ -35,12 +37,19 @@ export class ProductWizardService {
   private readonly timeoutMs =
     inject(DEFAULT_TIMEOUT, { optional: true }) ?? SHEET_TIMEOUT_FALLBACK_MS;
 
-  /** Replaces the products with the reply rows, in row order; fails when there is no list. */
+  /**
+   * Replaces the products with the reply rows, in row order; fails when there is no list. A row
+   * without its id is left out and reported.
+   */
   setProductsWizardByApi(rows: ProductReply[] | null | undefined): void {
     if (!Array.isArray(rows)) {
       throw new Error('The purchase settings reply has no Products list');
     }
-    this.setProductsWizard(rows.map(productWizardFactory));
+    this.setProductsWizard(
+      rowsOf(rows, productWizardFactory, 'Products', (error) =>
+        this.errorHandler.handleError(error),
+      ),
+    );
   }
 
   setProductsWizard(products: ProductWizard[]): void {

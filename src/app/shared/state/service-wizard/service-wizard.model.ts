@@ -1,4 +1,4 @@
-import { sameId, textOf } from '../reply-values';
+import { rowIdOf, sameId, textOf } from '../reply-values';
 
 /** One bookable service of the selected clinic, with the customer's choice. */
 export interface ServiceWizard {
@@ -54,9 +54,10 @@ export function promotedPriceOf(value: string | number | null | undefined): stri
   return text;
 }
 
+/** A reply row as an unchosen service; a row without its id cannot be chosen. */
 export function serviceWizardFactory(row: ServiceReply): ServiceWizard {
   return {
-    id: row.ServiceId,
+    id: rowIdOf(row.ServiceId, 'ServiceId'),
     familyId: row.ServiceFamilyId ?? null,
     description: textOf(row.ServiceDescription),
     descriptionBasic: textOf(row.ServiceDescriptionBasic),

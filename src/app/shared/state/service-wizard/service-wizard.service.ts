@@ -1,15 +1,24 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
+import { rowsOf } from '../reply-values';
 import { ServiceReply, ServiceWizard, serviceWizardFactory } from './service-wizard.model';
 import { ServiceWizardStore } from './service-wizard.store';
 
 @Injectable({ providedIn: 'root' })
 export class ServiceWizardService {
   private readonly store = inject(ServiceWizardStore);
+  private readonly errorHandler = inject(ErrorHandler);
 
-  /** One unchosen service per reply row, in row order, in place of the whole list. */
+  /**
+   * One unchosen service per reply row, in row order, in place of the whole list; a row without
+   * its id is left out and reported.
+   */
   setServicesWizardByApi(rows: readonly ServiceReply[]): void {
-    this.setServicesWizard(rows.map(serviceWizardFactory));
+    this.setServicesWizard(
+      rowsOf(rows, serviceWizardFactory, 'Services', (error) =>
+        this.errorHandler.handleError(error),
+      ),
+    );
   }
 
   setServicesWizard(services: readonly ServiceWizard[]): void {

@@ -4,7 +4,7 @@ import {
   ProfessionalWizard,
   professionalWizardFactory,
 } from '../appointment-wizard-settings/appointment-wizard-settings.model';
-import { textOf } from '../reply-values';
+import { rowsOf, textOf } from '../reply-values';
 
 /** One appointment group of the chosen services, as the backend groups them. */
 export interface ServicesGroup {
@@ -51,15 +51,22 @@ function asList<T>(value: T[] | T | null | undefined): T[] {
 /**
  * A reply row as a group. A row whose first professional has the id "" takes the clinic-wide
  * list whole; so does a row without professional rows, so that such a group can still be given
- * a professional of the clinic.
+ * a professional of the clinic. A professional row that is no record is left out, through
+ * `report`.
  */
 export function servicesGroupFactory(
   row: ServicesGroupReply,
   order: number,
   clinicProfessionals: readonly ProfessionalWizard[],
+  report: (error: Error) => void = () => undefined,
 ): ServicesGroup {
   const ids = asList(row.ServicesID);
-  const ownProfessionals = asList(row.ServicesProfessionals).map(professionalWizardFactory);
+  const ownProfessionals = rowsOf(
+    asList(row.ServicesProfessionals),
+    professionalWizardFactory,
+    'ServicesProfessionals',
+    report,
+  );
   const professionals =
     ownProfessionals.length === 0 || ownProfessionals[0].id === ''
       ? [...clinicProfessionals]

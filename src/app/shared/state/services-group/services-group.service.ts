@@ -1,15 +1,16 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { AppointmentWizardSettingsQuery } from '../appointment-wizard-settings/appointment-wizard-settings.query';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { rowsOf } from '../reply-values';
 import { bySelectionOrder, serviceIdsText } from '../service-wizard/service-wizard.model';
 import { ServiceWizardQuery } from '../service-wizard/service-wizard.query';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import {
   ServicesGroup,
   ServicesGroupChoice,
@@ -29,7 +30,8 @@ export class ServicesGroupService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly apiService = inject(ApiService);
   private readonly languageService = inject(LanguageService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** c1045: the appointment groups of the services, given in the order of choosing. */
   getServicesGroupApi(
@@ -61,7 +63,7 @@ export class ServicesGroupService {
    */
   async getServicesGroup(): Promise<void> {
     const services = serviceIdsText(bySelectionOrder(this.serviceWizardQuery.getAll()));
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getServicesGroupApi(
         this.appSettingsQuery.systemKeyURL,
         this.userQuery.tokenId,
@@ -72,10 +74,18 @@ export class ServicesGroupService {
     this.setServicesGroupsByApi(Array.isArray(reply.ServicesGroups) ? reply.ServicesGroups : []);
   }
 
+  /** One group per row, in reply order; a row that is no record is left out and reported. */
   setServicesGroupsByApi(rows: readonly ServicesGroupReply[]): void {
     const clinicProfessionals = this.settingsQuery.professionals;
+    const report = (error: Error): void => this.errorHandler.handleError(error);
     this.setServicesGroups(
-      rows.map((row, index) => servicesGroupFactory(row, index, clinicProfessionals)),
+      rowsOf(
+        rows,
+        (row: ServicesGroupReply, index) =>
+          servicesGroupFactory(row, index, clinicProfessionals, report),
+        'ServicesGroups',
+        report,
+      ),
     );
   }
 

@@ -72,6 +72,11 @@ export class SettingsQuery {
     return this.selectRoleInputs().pipe(map((state) => isPersonalizedRole(appRoleOf(state))));
   }
 
+  /** The role as a stream: the current one at once, then each change. */
+  selectAppRole(): Observable<AppRolesModel | null> {
+    return this.store.select$().pipe(map(appRoleOf), distinctUntilChanged());
+  }
+
   /** One field as a stream: the current value at once, then each new value. */
   select<K extends keyof SettingsState>(key: K): Observable<SettingsState[K]> {
     return this.store.selectField$(key);

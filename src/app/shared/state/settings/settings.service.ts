@@ -4,14 +4,9 @@ import { ColorService } from '@core/services/color/color.service';
 import { DevicePlatform, RootStyle, StatusBar } from '@core/platform/platform';
 import { GenericKeysModel } from '../../models/generic-keys.model';
 import { PrimaryColorsModel } from '../../models/primary-colors.model';
+import { headerVariables, SAFE_AREA_TOP_VARIABLE } from './header-geometry';
 import { SettingsQuery } from './settings.query';
 import { SettingsStore } from './settings.store';
-
-/** The widest the app gets in a browser: the centred column. */
-export const BROWSER_COLUMN_WIDTH = 500;
-
-/** The kit's top safe-area inset, which the header's top band takes over. */
-export const SAFE_AREA_TOP_VARIABLE = '--ion-safe-area-top';
 
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
@@ -105,16 +100,13 @@ export class SettingsService {
 
   /** The clinic header's geometry for the app's current width. */
   setHeightHeader(): void {
-    let width = Math.floor(this.rootStyle.width());
-    if (this.query.browser && width > BROWSER_COLUMN_WIDTH) {
-      width = BROWSER_COLUMN_WIDTH;
-    }
-    const geometry = headerGeometry(width);
-    for (const [name, value] of Object.entries(geometry)) {
-      this.rootStyle.setProperty(name, `${value}px`);
-    }
-    if (this.rootStyle.getComputedProperty(SAFE_AREA_TOP_VARIABLE) !== ' 0px') {
-      this.rootStyle.setProperty(SAFE_AREA_TOP_VARIABLE, `${geometry['--app_heigth_header_A']}px`);
+    const variables = headerVariables(
+      this.rootStyle.width(),
+      this.query.browser,
+      this.rootStyle.getComputedProperty(SAFE_AREA_TOP_VARIABLE),
+    );
+    for (const [name, value] of variables) {
+      this.rootStyle.setProperty(name, value);
     }
   }
 
@@ -138,22 +130,4 @@ function ignoreFailure(call: () => Promise<unknown>): void {
   } catch {
     // A shell that throws instead of rejecting: dropped the same way.
   }
-}
-
-/** The ten header variables for an app width w, each rounded on its own (halves go up). */
-export function headerGeometry(w: number): Record<string, number> {
-  const circle = (w * 5) / 18;
-  const round = (value: number): number => Math.round(value);
-  return {
-    '--app_width': w,
-    '--app_heigth_header': round((w * 100) / 180),
-    '--app_heigth_header_A': round((w * 14) / 180),
-    '--app_heigth_header_B': round((w * 61) / 180),
-    '--app_heigth_header_C': round((w * 25) / 180),
-    '--logo_header_W': round((w * 67) / 120),
-    '--logo_header_H': round((w * 29) / 120),
-    '--circle_header': round(circle),
-    '--circle_header_radio': round(-circle / 2),
-    '--app_padding_top_title': round(circle / 2 + 15),
-  };
 }

@@ -7,7 +7,8 @@ import { GenericKeysModel } from '../../models/generic-keys.model';
 import { PrimaryColorsModel } from '../../models/primary-colors.model';
 import { SettingsState } from './settings.model';
 import { SettingsQuery } from './settings.query';
-import { SAFE_AREA_TOP_VARIABLE, SettingsService } from './settings.service';
+import { SAFE_AREA_TOP_VARIABLE } from './header-geometry';
+import { SettingsService } from './settings.service';
 import { SettingsStore } from './settings.store';
 
 describe('settings', () => {

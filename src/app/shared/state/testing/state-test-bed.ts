@@ -15,7 +15,7 @@ import {
   ApiReply,
   RequestTimeoutError,
 } from '@core/services/api/api.model';
-import { ApiService } from '@core/services/api/api.service';
+import { ApiService, CallOptions } from '@core/services/api/api.service';
 import { LabelTable, LibraryService } from '@core/services/library/library.service';
 import { LocationService } from '@core/services/location/location.service';
 
@@ -23,6 +23,8 @@ import { LocationService } from '@core/services/location/location.service';
 export interface SentCommand {
   cmd: string;
   params: [string, string][];
+  /** Sent for a caller that tells its failure itself. */
+  quiet: boolean;
 }
 
 /** What the backend answers a command with; a function sees the command's parameters. */
@@ -33,10 +35,29 @@ export type ScriptedReply =
 export class FakeApiService {
   readonly sent: SentCommand[] = [];
   private readonly script = new Map<string, ScriptedReply>();
+  private readonly held = new Map<string, ((reply: ApiReply | ApiFailure) => void)[]>();
 
   on(cmd: string, reply: ScriptedReply): this {
     this.script.set(cmd, reply);
     return this;
+  }
+
+  /**
+   * From now on the replies of `cmd` wait until the test answers them, in any order: the n-th
+   * command sent is answered by `answer(n, reply)` (a failure rejects it).
+   */
+  hold(cmd: string): { answer(index: number, reply: ApiReply | ApiFailure): void } {
+    const waiting: ((reply: ApiReply | ApiFailure) => void)[] = [];
+    this.held.set(cmd, waiting);
+    return {
+      answer: (index, reply) => {
+        const answer = waiting[index];
+        if (answer === undefined) {
+          throw new Error(`No ${cmd} number ${index} was sent`);
+        }
+        answer(reply);
+      },
+    };
   }
 
   /** The commands sent with this name, in order. */
@@ -44,10 +65,18 @@ export class FakeApiService {
     return this.sent.filter((command) => command.cmd === cmd);
   }
 
-  callApi<T extends ApiReply = ApiReply>(params: ApiParams): Promise<T> {
+  callApi<T extends ApiReply = ApiReply>(params: ApiParams, options?: CallOptions): Promise<T> {
     const entries = params.toArray().map(([name, value]): [string, string] => [name, value]);
     const cmd = entries.find(([name]) => name === 'Cmd' || name === 'cmd')?.[1] ?? '';
-    this.sent.push({ cmd, params: entries });
+    this.sent.push({ cmd, params: entries, quiet: options?.quiet === true });
+    const waiting = this.held.get(cmd);
+    if (waiting !== undefined) {
+      return new Promise<T>((resolve, reject) =>
+        waiting.push((reply) =>
+          reply instanceof ApiFailure ? reject(reply) : resolve(reply as T),
+        ),
+      );
+    }
     const scripted = this.script.get(cmd);
     if (scripted === undefined) {
       return Promise.reject(new Error(`No reply scripted for ${cmd}`));

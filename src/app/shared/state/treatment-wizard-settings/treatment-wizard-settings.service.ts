@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
@@ -11,9 +11,10 @@ import {
 } from '../family-wizard/family-wizard.model';
 import { PaymethodWizardService } from '../paymethod-wizard/paymethod-wizard.service';
 import { ProductWizardService } from '../product-wizard/product-wizard.service';
+import { rowsOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
-import { WizardOpening } from '../wizard-step/wizard-opening';
+import { WizardOpeningService } from '../wizard-opening/wizard-opening.service';
 import { TreatmentWizardSettingsApiReply } from './treatment-wizard-settings.model';
 import { TreatmentWizardSettingsStore } from './treatment-wizard-settings.store';
 
@@ -28,7 +29,8 @@ export class TreatmentWizardSettingsService {
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
   private readonly productWizardService = inject(ProductWizardService);
   private readonly paymethodWizardService = inject(PaymethodWizardService);
-  private readonly wizardOpening = inject(WizardOpening);
+  private readonly wizardOpeningService = inject(WizardOpeningService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** c2001 with the given values; the products, pay method and address fields go empty. */
   getTreatmentWizardSettingsApi(
@@ -55,7 +57,7 @@ export class TreatmentWizardSettingsService {
    * has closed since fails with `WizardClosedError`, writing nothing.
    */
   async getTreatmentWizardSettings(): Promise<void> {
-    const reply = await this.wizardOpening.reply(
+    const reply = await this.wizardOpeningService.reply(
       this.getTreatmentWizardSettingsApi(
         this.settingsQuery.systemKeyURL,
         this.userQuery.tokenId,
@@ -71,10 +73,17 @@ export class TreatmentWizardSettingsService {
     this.setFamiliesWizardByApi(reply.Families);
   }
 
-  /** Replaces the families when the reply has at least one; otherwise they stay. */
+  /**
+   * Replaces the families when the reply has at least one; otherwise they stay. A row without
+   * its id is left out and reported.
+   */
   setFamiliesWizardByApi(rows: FamilyReply[] | null | undefined): void {
     if (Array.isArray(rows) && rows.length > 0) {
-      this.updateFamilies(rows.map(familyWizardFactory));
+      this.updateFamilies(
+        rowsOf(rows, familyWizardFactory, 'Families', (error) =>
+          this.errorHandler.handleError(error),
+        ),
+      );
     }
   }
 

@@ -1,4 +1,5 @@
 import { ApiReply } from '@core/services/api/api.model';
+import { rowIdOf } from '../reply-values';
 
 /** A value of a voucher row, kept as the backend sent it. */
 export type VoucherValue = string | number | null | undefined;
@@ -31,10 +32,10 @@ export interface TreatmentsApiReply extends ApiReply {
   Vouchers?: VoucherReply[] | null;
 }
 
-/** A reply row as a voucher, every value as received. */
+/** A reply row as a voucher, every value as received; a row without its id cannot be one. */
 export function treatmentFactory(row: VoucherReply): Treatment {
   return {
-    id: row.VoucherId as string | number,
+    id: rowIdOf(row.VoucherId, 'VoucherId'),
     gId: row.TicketGID,
     name: row.VoucherName,
     productSourceId: row.VoucherProductSourceId,

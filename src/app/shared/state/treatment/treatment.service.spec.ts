@@ -40,10 +40,10 @@ describe('TreatmentService', () => {
     TestBed.inject(ClinicDetailStore).update({ id: '1' });
   });
 
-  it('sends c1061 with the values of the call and keeps every row value as received', async () => {
+  it('sends c1061 with the values of the call; its reply is kept only for that client', async () => {
     api.on('c1061', { Vouchers: ROWS });
     const load = service.getTreatments();
-    // What changes after the call does not go out.
+    // What changes after the call does not go out, and the reply is not that client's list.
     TestBed.inject(UserStore).update({ tokenId: 'later' });
     await load;
 
@@ -54,6 +54,13 @@ describe('TreatmentService', () => {
       ['Cmd', 'c1061'],
       ['Locale', 'en'],
     ]);
+    expect(query.getAll()).toEqual([]);
+  });
+
+  it('keeps every row value as received, and leaves out once reported the rows without an id', async () => {
+    api.on('c1061', { Vouchers: [...ROWS, { VoucherName: 'Sin id' }, null] });
+    await service.getTreatments();
+    expect(stateDoubles().errorHandler.errors).toHaveLength(1);
     expect(query.getAll()).toEqual<Treatment[]>([
       {
         id: 7,

@@ -1,9 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { ApiParams } from '@core/services/api/api.model';
 import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
+import { askedNow, LatestRequest } from '../latest-request';
+import { rowsOf } from '../reply-values';
 import { SettingsQuery } from '../settings/settings.query';
 import { UserQuery } from '../user/user.query';
 import { Treatment, treatmentFactory, TreatmentsApiReply, VoucherReply } from './treatment.model';
@@ -18,21 +20,41 @@ export class TreatmentService {
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly userQuery = inject(UserQuery);
   private readonly clinicDetailQuery = inject(ClinicDetailQuery);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /**
+   * The list loads: only the last one started writes, and only while its clinic and client are
+   * still the selected ones.
+   */
+  private readonly loads = new LatestRequest('vouchers');
 
   /**
    * The vouchers of the signed-in client at the selected clinic, which replace the list. Fails
-   * when the command does or when the reply holds no voucher list; the list then stays.
+   * when the command does or when the reply holds no voucher list; the list then stays. When
+   * loads overlap, the one started last decides the list, and a reply that comes once another
+   * clinic or client is selected writes nothing.
    */
   async getTreatments(): Promise<void> {
-    const reply = await this.getTreatmentsApi(
+    const stillAsked = askedNow(() => [
+      this.settingsQuery.systemKeyURL,
+      this.userQuery.tokenId,
+      this.clinicDetailQuery.id,
+    ]);
+    const pending = this.getTreatmentsApi(
       this.settingsQuery.systemKeyURL,
       this.userQuery.tokenId,
       this.clinicDetailQuery.id,
     );
-    if (!Array.isArray(reply.Vouchers)) {
-      throw new Error('The voucher reply has no Vouchers list');
-    }
-    this.setTreatmentsByApi(reply.Vouchers);
+    await this.loads.write(
+      pending,
+      (reply) => {
+        if (!Array.isArray(reply.Vouchers)) {
+          throw new Error('The voucher reply has no Vouchers list');
+        }
+        this.setTreatmentsByApi(reply.Vouchers);
+      },
+      stillAsked,
+    );
   }
 
   /** c1061 with the given values. */
@@ -50,8 +72,11 @@ export class TreatmentService {
     return this.apiService.callApi<TreatmentsApiReply>(params);
   }
 
-  setTreatmentsByApi(rows: VoucherReply[]): void {
-    this.setTreatments(rows.map(treatmentFactory));
+  /** One voucher per row; a row without its id is left out and reported. */
+  setTreatmentsByApi(rows: readonly VoucherReply[]): void {
+    this.setTreatments(
+      rowsOf(rows, treatmentFactory, 'Vouchers', (error) => this.errorHandler.handleError(error)),
+    );
   }
 
   /** Replaces the whole list; an empty list empties it. */

@@ -19,7 +19,7 @@ import {
 } from '../testing/state-test-bed';
 import { ClientReply, ID_DEVICE_KEY, TokenRecord, UserApiReply } from './user.model';
 import { UserQuery } from './user.query';
-import { UserService } from './user.service';
+import { ClientNotLoadedError, UserService } from './user.service';
 
 const CLIENT: ClientReply = {
   ClientNameFull: 'Ana Gil',
@@ -187,10 +187,18 @@ describe('login checks', () => {
         expect(router.navigations).toEqual(refused ? [['/', '7', '8', 'details']] : []);
         expect(noLoginError()).toBe(refused);
         if (!refused) {
+          // Signed in with nothing known of the client: no edit sends its blanks back.
+          expect(query.detailsMissing).toBe(true);
+          const edit = { tokenId: 'tok', phone: '', email: '', enableRgpd: true, points: null };
+          await expect(service.editEnableRGPDUser(edit)).rejects.toThrow(ClientNotLoadedError);
+          await expect(service.editUser(edit)).rejects.toThrow(ClientNotLoadedError);
+          expect(api.sentOf('c1071')).toEqual([]);
+
           // The next check, once the backend answers, loads the client.
           api.on('c1023', { Client: CLIENT, ClientTMP: '0' } satisfies UserApiReply);
           await service.checkUserAndLoad();
           expect(query.getValue()).toMatchObject({ tokenId: 'tok', nameFull: 'Ana Gil' });
+          expect(query.detailsMissing).toBe(false);
           expect(api.sentOf('c1023')).toHaveLength(2);
         }
       });
@@ -200,30 +208,65 @@ describe('login checks', () => {
       it.each<[string, string, string]>([
         ['per company', '0', 'tokens-7'],
         ['per clinic', '-1', 'tokens-7-8'],
-      ])('%s, outside a phone app, is kept as the stored sign-in', async (_case, mode, key) => {
+      ])('%s, outside a phone app, waits beside the stored sign-in', async (_case, mode, key) => {
         setUp({ phone: false, mode, url: '/7/8/appointment' });
-        // Another company's sign-in, which nothing here may touch.
-        keyValueStore.seed({ 'tokens-5': stored('other', '9') });
+        // The sign-in stored before, and another company's, which nothing here may touch.
+        keyValueStore.seed({
+          [key]: stored('earlier', '8', mode),
+          'tokens-5': stored('other', '9'),
+        });
         service.updateTokenIdAux('tok');
         api.on('c1023', httpFailure(500));
 
         await service.checkUserAndLoad();
         await settled();
 
-        expect(keyValueStore.dump()[key]).toEqual({
-          ...stored('tok', '8', mode),
-          lastLoginByUrl: true,
+        expect(keyValueStore.dump()).toEqual({
+          [key]: stored('earlier', '8', mode),
+          [`pending-${key}`]: { ...stored('tok', '8', mode), lastLoginByUrl: true },
+          'tokens-5': stored('other', '9'),
         });
-        expect(keyValueStore.dump()['tokens-5']).toEqual(stored('other', '9'));
         expect(query.getValue()).toMatchObject({ tokenId: '', tokenIdAux: '' });
         expect(router.navigations).toEqual([]);
         expect(noLoginError()).toBe(true);
+      });
 
-        // The next check, once the backend answers, signs the client in without the link.
-        api.on('c1023', { Client: CLIENT, ClientTMP: '0' } satisfies UserApiReply);
+      it.each<[string, UserApiReply | ApiFailure, Record<string, unknown>, string]>([
+        [
+          'accepted: it becomes the sign-in',
+          { Client: CLIENT, ClientTMP: '0' },
+          { 'tokens-7': { ...stored('tok', '8', '0'), lastLoginByUrl: true } },
+          'tok',
+        ],
+        [
+          'refused: only it goes, the earlier sign-in stays',
+          rejectedByBackend(),
+          { 'tokens-7': stored('earlier', '8', '0') },
+          '',
+        ],
+        [
+          'unanswered again: it keeps waiting',
+          timedOut(),
+          {
+            'tokens-7': stored('earlier', '8', '0'),
+            'pending-tokens-7': { ...stored('tok', '8', '0'), lastLoginByUrl: true },
+          },
+          '',
+        ],
+      ])('the next visit tries it first, %s', async (_case, reply, records, signedIn) => {
+        setUp({ phone: false, mode: '0', url: '/7/8/appointment' });
+        keyValueStore.seed({
+          'tokens-7': stored('earlier', '8', '0'),
+          'pending-tokens-7': { ...stored('tok', '8', '0'), lastLoginByUrl: true },
+        });
+        api.on('c1023', reply);
+
         await service.checkUserAndLoad();
-        expect(query.tokenId).toBe('tok');
-        expect(noLoginError()).toBe(false);
+        await settled();
+
+        expect(api.sentOf('c1023').map((sent) => sent.params[1])).toEqual([['ClientToken', 'tok']]);
+        expect(keyValueStore.dump()).toEqual(records);
+        expect(query.getValue()).toMatchObject({ tokenId: signedIn, tokenIdAux: '' });
       });
 
       it('in a phone app stays pending, and nothing is stored', async () => {
@@ -307,6 +350,52 @@ describe('login checks', () => {
       expect(noLoginError()).toBe(false);
     });
 
+    describe('a sign-in another tab stores under the same key', () => {
+      /** The tokens of the c1023 sent so far. */
+      function loaded(): string[] {
+        return api.sentOf('c1023').map((sent) => Object.fromEntries(sent.params)['ClientToken']);
+      }
+
+      beforeEach(() => {
+        setUp({ phone: false, mode: '0', url: '/7/8/appointment' });
+        keyValueStore.seed({ 'tokens-7': stored('mine', '8', '0') });
+      });
+
+      it('leaves this tab with its own client, also after its clinic closes', async () => {
+        await service.checkUserAndLoad();
+        keyValueStore.seed({ 'tokens-7': stored('theirs', '8', '0') });
+
+        await service.checkUserAndLoad(true);
+        service.resetStore();
+        await service.checkUserAndLoad();
+        expect(loaded()).toEqual(['mine', 'mine', 'mine']);
+        expect(query.tokenId).toBe('mine');
+        expect(keyValueStore.dump()['tokens-7']).toEqual(stored('theirs', '8', '0'));
+      });
+
+      it('is not removed when the client of this tab is refused', async () => {
+        await service.checkUserAndLoad();
+        keyValueStore.seed({ 'tokens-7': stored('theirs', '8', '0') });
+        api.on('c1023', rejectedByBackend());
+
+        await service.checkUserAndLoad(true);
+        await settled();
+        expect(query.tokenId).toBe('');
+        expect(keyValueStore.dump()['tokens-7']).toEqual(stored('theirs', '8', '0'));
+      });
+
+      it('signs in a tab that holds nobody, and a logout lets go of it', async () => {
+        keyValueStore.seed({ 'tokens-7': stored('theirs', '8', '0') });
+        await service.checkUserAndLoad();
+        service.deleteCurrentTokenLocalStorage();
+        service.resetStore();
+        await settled();
+        keyValueStore.seed({ 'tokens-7': stored('later', '8', '0') });
+        await service.checkUserAndLoad();
+        expect(loaded()).toEqual(['theirs', 'later']);
+      });
+    });
+
     it('a failed load at an address without a tab goes to "/"', async () => {
       setUp({ phone: true, mode: '-1', url: '/7/8?parentSystemKey=9' });
       keyValueStore.seed({ 'tokens-7-8': stored('tok') });
@@ -350,15 +439,16 @@ describe('login checks', () => {
       expect(query.tokenIdAux).toBe('');
     });
 
-    it('per company: an address token whose check got no answer is stored, and the home stays', async () => {
+    it('per company: an address token whose check got no answer waits, and the home stays', async () => {
       setUp({ phone: false, mode: '0', url: '/7' });
+      keyValueStore.seed({ 'tokens-7': stored('earlier', '8', '0') });
       api.on('c1023', httpFailure(503));
       service.updateTokenIdAux('tok');
       await service.checkUser();
       await settled();
-      expect(keyValueStore.dump()['tokens-7']).toEqual({
-        ...stored('tok', '8', '0'),
-        lastLoginByUrl: true,
+      expect(keyValueStore.dump()).toEqual({
+        'tokens-7': stored('earlier', '8', '0'),
+        'pending-tokens-7': { ...stored('tok', '8', '0'), lastLoginByUrl: true },
       });
       expect(query.tokenIdAux).toBe('');
       expect(router.navigations).toEqual([]);

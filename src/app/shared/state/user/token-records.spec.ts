@@ -152,13 +152,36 @@ describe('stored sign-ins', () => {
     it.each<[string, unknown]>([
       ['no record', undefined],
       ['an empty token', record('45', '')],
-      ['a value that is no record', 'tok'],
     ])('else "" (%s)', async (_case, stored) => {
       if (stored !== undefined) {
         keyValueStore.seed({ 'tokens-1-45': stored });
       }
       await expect(service.getCurrentTokenId()).resolves.toBe('');
       expect(query.lastLoginByUrl).toBeNull();
+      expect(keyValueStore.unreadable).toEqual([]);
+    });
+
+    it.each<[string, (store: FakeKeyValueStore) => void]>([
+      ['a text that is not JSON', (store) => store.seedText('tokens-1-45', '{"id1": "to')],
+      ['a value that is no record', (store) => store.seed({ 'tokens-1-45': 'tok' })],
+      [
+        'a clinic id that is no text',
+        (store) => store.seed({ 'tokens-1-45': { ...record('45', 'tok'), ClinicID: 45 } }),
+      ],
+      [
+        'a sign-in mode that is no text',
+        (store) => store.seed({ 'tokens-1-45': { ...record('45', 'tok'), SystemReseller: -1 } }),
+      ],
+      [
+        'a flag that is no boolean',
+        (store) => store.seed({ 'tokens-1-45': { ...record('45', 'tok'), lastLoginByUrl: 'yes' } }),
+      ],
+    ])('else "", and %s is removed and reported', async (_case, plant) => {
+      plant(keyValueStore);
+      keyValueStore.seed({ 'tokens-1-46': record('46', 'other') });
+      await expect(service.getCurrentTokenId()).resolves.toBe('');
+      expect(keyValueStore.dump()).toEqual({ 'tokens-1-46': record('46', 'other') });
+      expect(keyValueStore.unreadable.map((error) => error.key)).toEqual(['tokens-1-45']);
     });
   });
 

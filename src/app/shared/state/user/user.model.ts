@@ -1,5 +1,4 @@
 import { ApiReply } from '@core/services/api/api.model';
-import { textOf } from '../reply-values';
 
 /** The signed-in client. `tokenId` is "" while nobody is signed in. */
 export interface UserState {
@@ -23,6 +22,16 @@ export interface UserState {
   clinicId: string | number;
   /** The sign-in came from an address token. */
   lastLoginByUrl: boolean | null;
+  /**
+   * The client's details came from a c1023 reply. A stored sign-in whose load got no answer is
+   * signed in (`tokenId` set) with nothing else known, and nothing may write its blanks back.
+   */
+  clientLoaded: boolean;
+}
+
+/** A client is signed in whose details could not be loaded yet. */
+export function clientDetailsMissing(user: UserState): boolean {
+  return user.tokenId !== '' && !user.clientLoaded;
 }
 
 export function createInitialState(): UserState {
@@ -41,6 +50,7 @@ export function createInitialState(): UserState {
     onlineShop: null,
     clinicId: '',
     lastLoginByUrl: null,
+    clientLoaded: false,
   };
 }
 
@@ -137,6 +147,21 @@ export function clinicTokenKey(systemKey: string, clinicId: string): string {
   return `${companyTokenKey(systemKey)}-${tokenKeyPart(clinicId)}`;
 }
 
+const PENDING_PREFIX = 'pending-';
+
+/**
+ * Where an address token whose load got no answer waits, beside the sign-in of the same key,
+ * until the backend has accepted it (it then becomes that sign-in) or refused it.
+ */
+export function pendingTokenKey(signInKey: string): string {
+  return `${PENDING_PREFIX}${signInKey}`;
+}
+
+/** The sign-in key a stored key serves: itself, or the one its pending token waits beside. */
+export function signInKeyOf(key: string): string {
+  return key.startsWith(PENDING_PREFIX) ? key.slice(PENDING_PREFIX.length) : key;
+}
+
 /** The key of the sign-in that applies under a sign-in mode. */
 export function tokenKey(systemKey: string, clinicId: string, systemReseller: string): string {
   return isSignInPerCompany(systemReseller)
@@ -155,21 +180,25 @@ export type StoredTokenRecord = Omit<TokenRecord, 'lastLoginByUrl'> & {
   lastLoginByUrl: boolean | null;
 };
 
-/** A stored value read back as a token record; anything without a token counts as no record. */
+/**
+ * A stored value read back as a token record; null when it is not one: every field but the
+ * flag must be a text (the sign-in mode among them), and the flag a boolean when it is there.
+ */
 export function asTokenRecord(value: unknown): StoredTokenRecord | null {
-  if (value === null || typeof value !== 'object') {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return null;
   }
   const record = value as Record<string, unknown>;
-  const id1 = record['id1'];
-  if (typeof id1 !== 'string' && typeof id1 !== 'number') {
+  const { ClinicID, SystemKey, SystemReseller, id1 } = record;
+  const flag = record['lastLoginByUrl'] ?? null;
+  if (
+    typeof ClinicID !== 'string' ||
+    typeof SystemKey !== 'string' ||
+    typeof SystemReseller !== 'string' ||
+    typeof id1 !== 'string' ||
+    (flag !== null && typeof flag !== 'boolean')
+  ) {
     return null;
   }
-  return {
-    ClinicID: textOf(record['ClinicID']),
-    SystemKey: textOf(record['SystemKey']),
-    SystemReseller: textOf(record['SystemReseller']),
-    id1: String(id1),
-    lastLoginByUrl: typeof record['lastLoginByUrl'] === 'boolean' ? record['lastLoginByUrl'] : null,
-  };
+  return { ClinicID, SystemKey, SystemReseller, id1, lastLoginByUrl: flag };
 }

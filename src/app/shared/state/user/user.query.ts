@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { distinctUntilChanged, map, Observable } from 'rxjs';
 
-import { UserState } from './user.model';
+import { clientDetailsMissing, UserState } from './user.model';
 import { UserStore } from './user.store';
 
 @Injectable({ providedIn: 'root' })
@@ -38,6 +38,16 @@ export class UserQuery {
   }
   get lastLoginByUrl(): boolean | null {
     return this.store.getValue().lastLoginByUrl;
+  }
+
+  /** A client is signed in whose details could not be loaded yet: nothing may be sent back. */
+  get detailsMissing(): boolean {
+    return clientDetailsMissing(this.store.getValue());
+  }
+
+  /** `detailsMissing`, now and at each change. */
+  selectDetailsMissing$(): Observable<boolean> {
+    return this.store.select$().pipe(map(clientDetailsMissing), distinctUntilChanged());
   }
 
   getValue(): UserState {

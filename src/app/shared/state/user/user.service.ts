@@ -8,6 +8,8 @@ import { ApiService } from '@core/services/api/api.service';
 import { LanguageService } from '@core/services/language/language.service';
 import { ClinicDetailQuery } from '../clinic-detail/clinic-detail.query';
 import { CompanyQuery } from '../company/company.query';
+import { HeldSignInQuery } from '../held-sign-in/held-sign-in.query';
+import { HeldSignInService } from '../held-sign-in/held-sign-in.service';
 import { MessageService } from '../message/message.service';
 import { currentTabOf, needsSignedInClient } from '../no-login-error/no-login-error.model';
 import { NoLoginErrorService } from '../no-login-error/no-login-error.service';
@@ -19,6 +21,7 @@ import {
   companyTokenKey,
   ID_DEVICE_KEY,
   isSignInPerCompany,
+  pendingTokenKey,
   RegisterApiReply,
   StoredTokenRecord,
   tokenKey,
@@ -38,6 +41,11 @@ class TokenRejectedError extends Error {
     super(message);
     this.name = 'TokenRejectedError';
   }
+}
+
+/** An edit asked for while the client's details are unknown: it would send blanks back. */
+export class ClientNotLoadedError extends Error {
+  override name = 'ClientNotLoadedError';
 }
 
 /**
@@ -79,8 +87,14 @@ export class UserService {
   private readonly platform = inject(DevicePlatform);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
-  /** A stored sign-in whose client load got no answer: signed in on screen, its client unloaded. */
-  private untriedToken = '';
+  /**
+   * The sign-ins this tab holds, by token key, in a store that lives as long as the tab (the
+   * client's store resets when the tab shell closes): once read or written here, each stays
+   * this tab's own while it runs, whatever another tab of the same browser stores under that
+   * key later. So a tab never turns into another client halfway; a reload takes the stored one.
+   */
+  private readonly heldSignInQuery = inject(HeldSignInQuery);
+  private readonly heldSignInService = inject(HeldSignInService);
 
   // State writers
 
@@ -115,35 +129,53 @@ export class UserService {
       points: client.ClientPoints ?? null,
       isTemporal: clientTMP === '-1',
       clinicId: client.ClientClinicID ?? '',
+      clientLoaded: true,
     });
   }
 
   resetStore(): void {
-    this.untriedToken = '';
     this.store.reset();
   }
 
   // Stored sign-ins
 
-  /** The token that applies now: the address's, else the stored one, else "". */
+  /**
+   * The token that applies now: the address's; else the one this tab holds under the current
+   * key; else an address token of an earlier visit that is still waiting for an answer (it
+   * becomes the address token again, to be tried as such); else the stored one; else "".
+   */
   async getCurrentTokenId(): Promise<string> {
     const tokenIdAux = this.query.tokenIdAux;
     if (tokenIdAux !== '') {
       return tokenIdAux;
     }
-    const record = asTokenRecord(await this.keyValueStore.get<unknown>(this.currentTokenKey()));
+    const key = this.currentTokenKey();
+    const held = this.heldSignInQuery.getEntity(key);
+    if (held !== undefined) {
+      if (held.lastLoginByUrl !== null) {
+        this.updateLastLoginByUrl(held.lastLoginByUrl);
+      }
+      return held.token;
+    }
+    const pending = await this.readTokenRecord(pendingTokenKey(key));
+    if (pending !== null && pending.id1 !== '') {
+      this.updateTokenIdAux(pending.id1);
+      return pending.id1;
+    }
+    const record = await this.readTokenRecord(key);
     if (record === null || record.id1 === '') {
       return '';
     }
     if (record.lastLoginByUrl !== null) {
       this.updateLastLoginByUrl(record.lastLoginByUrl);
     }
+    this.heldSignInService.hold({ key, token: record.id1, lastLoginByUrl: record.lastLoginByUrl });
     return record.id1;
   }
 
   /**
-   * Stores the sign-in under the current key. Everything is read, and the write issued, before
-   * this returns, so a caller may clear the address token right after.
+   * Stores the sign-in under the current key, and this tab holds it. Everything is read, and
+   * the write issued, before this returns, so a caller may clear the address token right after.
    */
   saveCurrentTokenLocalStorage(
     token: string,
@@ -151,22 +183,24 @@ export class UserService {
   ): Promise<void> {
     const lastLoginByUrl = this.query.tokenIdAux !== '';
     this.updateLastLoginByUrl(lastLoginByUrl);
-    const systemReseller = this.companyQuery.systemReseller;
-    const record: TokenRecord = {
-      ClinicID: isSignInPerCompany(systemReseller)
-        ? textOf(clientClinicId)
-        : this.clinicDetailQuery.id,
-      SystemKey: this.settingsQuery.systemKeyURL,
-      SystemReseller: systemReseller,
-      id1: token,
-      lastLoginByUrl,
-    };
-    return this.keyValueStore.set(this.currentTokenKey(), record);
+    const key = this.currentTokenKey();
+    this.heldSignInService.hold({ key, token, lastLoginByUrl });
+    return this.keyValueStore.set(key, this.tokenRecord(token, clientClinicId, lastLoginByUrl));
   }
 
-  /** Removes the sign-in under the current key; the removal is started, not waited for. */
+  /** Forgets the sign-in under the current key; the removal is started, not waited for. */
   deleteCurrentTokenLocalStorage(): void {
-    this.settle(this.keyValueStore.remove(this.currentTokenKey()));
+    this.forgetSignIn(this.currentTokenKey());
+  }
+
+  /**
+   * Forgets the sign-in under a token key: the stored record, an address token waiting beside
+   * it, and this tab's hold on it. The removals are started, not waited for.
+   */
+  forgetSignIn(key: string): void {
+    this.heldSignInService.release(key);
+    this.settle(this.keyValueStore.remove(key));
+    this.settle(this.keyValueStore.remove(pendingTokenKey(key)));
   }
 
   /**
@@ -181,7 +215,7 @@ export class UserService {
     const systemReseller = this.companyQuery.systemReseller;
     const companyKey = companyTokenKey(systemKey);
     if (isSignInPerCompany(systemReseller)) {
-      if ((await this.keyValueStore.get<unknown>(companyKey)) !== null) {
+      if ((await this.readTokenRecord(companyKey)) !== null) {
         return;
       }
       const keys = await this.keyValueStore.keys();
@@ -189,7 +223,7 @@ export class UserService {
       if (clinicKey === undefined) {
         return;
       }
-      const record = asTokenRecord(await this.keyValueStore.get<unknown>(clinicKey));
+      const record = await this.readTokenRecord(clinicKey);
       if (record === null) {
         return;
       }
@@ -199,10 +233,10 @@ export class UserService {
     }
     const clinicId = this.clinicDetailQuery.id;
     const clinicKey = clinicTokenKey(systemKey, clinicId);
-    if ((await this.keyValueStore.get<unknown>(clinicKey)) !== null) {
+    if ((await this.readTokenRecord(clinicKey)) !== null) {
       return;
     }
-    const record = asTokenRecord(await this.keyValueStore.get<unknown>(companyKey));
+    const record = await this.readTokenRecord(companyKey);
     // A company-wide sign-in of another clinic stays, unused while sign-ins are per clinic.
     if (record === null || record.id1 === '' || record.ClinicID !== clinicId) {
       return;
@@ -352,29 +386,27 @@ export class UserService {
       return;
     }
     await this.checkChangesResellerCompnay();
-    const addressToken = this.query.tokenIdAux;
     const token = await this.getCurrentTokenId();
+    const fromAddress = token !== '' && token === this.query.tokenIdAux;
     let failed = false;
     if (
       systemKey !== '' &&
       this.clinicDetailQuery.id !== '' &&
       token !== '' &&
-      (token !== this.query.tokenId || forceUpdate || token === this.untriedToken)
+      (token !== this.query.tokenId || forceUpdate || this.query.detailsMissing)
     ) {
       try {
         await this.loadUser(systemKey, token);
-        this.untriedToken = '';
       } catch (error: unknown) {
         if (isTokenRejection(error)) {
           failed = true;
-          this.untriedToken = '';
-          await this.dropFailedSignIn(token, token === addressToken, tab);
+          await this.dropFailedSignIn(token, fromAddress, tab);
         } else {
           // The backend could not be asked: whoever is signed in stays so, on the screen too.
-          this.keepUntriedSignIn(token, token === addressToken);
-          if (token !== addressToken && this.query.tokenId === '') {
-            // A stored sign-in stays the session on screen; its client loads at the next check.
-            this.untriedToken = token;
+          this.keepUntriedSignIn(token, fromAddress);
+          if (!fromAddress && this.query.tokenId === '') {
+            // A stored sign-in stays the session on screen, its details unknown until a check
+            // loads them: the screens show that they are missing and send none of them back.
             this.store.update({ tokenId: token });
           }
           failed = this.query.tokenId === '';
@@ -391,8 +423,8 @@ export class UserService {
   async checkUser(): Promise<void> {
     const tab = currentTabOf(this.router.url);
     await this.checkChangesResellerCompnay();
-    const addressToken = this.query.tokenIdAux;
     const token = await this.getCurrentTokenId();
+    const fromAddress = token !== '' && token === this.query.tokenIdAux;
     const systemKey = this.settingsQuery.systemKeyURL;
     if (
       systemKey === '' ||
@@ -405,16 +437,12 @@ export class UserService {
     }
     try {
       const reply = await this.getUserApi(systemKey, token, await this.readDeviceId());
-      const client = clientOf(reply);
-      if (this.storesAddressToken()) {
-        this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
-        this.updateTokenIdAux('');
-      }
+      this.keepAcceptedAddressToken(token, clientOf(reply).ClientClinicID);
     } catch (error: unknown) {
       if (isTokenRejection(error)) {
-        await this.dropFailedSignIn(token, token === addressToken, tab);
+        await this.dropFailedSignIn(token, fromAddress, tab);
       } else {
-        this.keepUntriedSignIn(token, token === addressToken);
+        this.keepUntriedSignIn(token, fromAddress);
       }
     }
   }
@@ -434,10 +462,7 @@ export class UserService {
       throw new TokenRejectedError('The client belongs to another clinic');
     }
     this.updateUser(client, token, reply.ClientTMP);
-    if (this.storesAddressToken()) {
-      this.settle(this.saveCurrentTokenLocalStorage(token, client.ClientClinicID));
-      this.updateTokenIdAux('');
-    }
+    this.keepAcceptedAddressToken(token, client.ClientClinicID);
     // Each client loaded from the backend brings its messages; nobody waits for them.
     if (this.query.tokenId !== '') {
       this.messageService.reloadMessages();
@@ -445,19 +470,39 @@ export class UserService {
   }
 
   /**
-   * After a c1023 that refused the token: forgets the stored sign-in (an address token only
-   * when the same token is stored), resets the client and leaves the page.
+   * After a c1023 that accepted an address token, outside a phone app: it becomes the stored
+   * sign-in, in place of the earlier one and of any address token still waiting beside it.
+   */
+  private keepAcceptedAddressToken(
+    token: string,
+    clientClinicId: string | number | null | undefined,
+  ): void {
+    if (!this.storesAddressToken()) {
+      return;
+    }
+    this.settle(this.saveCurrentTokenLocalStorage(token, clientClinicId));
+    this.settle(this.keyValueStore.remove(pendingTokenKey(this.currentTokenKey())));
+    this.updateTokenIdAux('');
+  }
+
+  /**
+   * After a c1023 that refused the token: forgets what that token wrote (the stored sign-in, or
+   * the address token waiting beside it, each only while it still holds that token: another
+   * tab may have stored a good one since), resets the client and leaves the page.
    */
   private async dropFailedSignIn(
     token: string,
     fromAddress: boolean,
     tab: string | null,
   ): Promise<void> {
+    const key = this.currentTokenKey();
+    if (this.heldSignInQuery.getEntity(key)?.token === token) {
+      this.heldSignInService.release(key);
+    }
     if (this.signInModeKnown()) {
+      this.settle(this.removeStoredToken(key, token));
       if (fromAddress) {
-        this.settle(this.removeStoredToken(this.currentTokenKey(), token));
-      } else {
-        this.deleteCurrentTokenLocalStorage();
+        this.settle(this.removeStoredToken(pendingTokenKey(key), token));
       }
     }
     const commands =
@@ -475,27 +520,55 @@ export class UserService {
   /**
    * After a c1023 that got no answer (the transport has said so): the client on screen, the
    * stored sign-in and the page stay as they are, and a token that came in the address is kept
-   * for the next try. Outside a phone app it becomes the stored sign-in, as a good load would
-   * have made it, so the next start signs the client in without the link; a phone app keeps
-   * it pending, as it keeps every address token.
+   * for the next try. Outside a phone app it waits beside the stored sign-in, which stays until
+   * the backend has accepted the new token, and the next visit tries it without the link; a
+   * phone app keeps it pending, as it keeps every address token.
    */
   private keepUntriedSignIn(token: string, fromAddress: boolean): void {
     if (!fromAddress || !this.storesAddressToken()) {
       return;
     }
-    this.settle(this.saveCurrentTokenLocalStorage(token, this.clinicDetailQuery.id));
+    const record = this.tokenRecord(token, this.clinicDetailQuery.id, true);
+    this.settle(this.keyValueStore.set(pendingTokenKey(this.currentTokenKey()), record));
     this.updateTokenIdAux('');
+  }
+
+  /** The record of a sign-in under the current key. */
+  private tokenRecord(
+    token: string,
+    clientClinicId: string | number | null | undefined,
+    lastLoginByUrl: boolean,
+  ): TokenRecord {
+    const systemReseller = this.companyQuery.systemReseller;
+    return {
+      ClinicID: isSignInPerCompany(systemReseller)
+        ? textOf(clientClinicId)
+        : this.clinicDetailQuery.id,
+      SystemKey: this.settingsQuery.systemKeyURL,
+      SystemReseller: systemReseller,
+      id1: token,
+      lastLoginByUrl,
+    };
+  }
+
+  /** A stored sign-in; a record that is not one is removed and reported by the store. */
+  private readTokenRecord(key: string): Promise<StoredTokenRecord | null> {
+    return this.keyValueStore.read(key, asTokenRecord);
   }
 
   /** Removes the sign-in under a key only when it holds the given token. */
   private async removeStoredToken(key: string, token: string): Promise<void> {
-    const record = asTokenRecord(await this.keyValueStore.get<unknown>(key));
+    const record = await this.readTokenRecord(key);
     if (record !== null && record.id1 === token) {
       await this.keyValueStore.remove(key);
     }
   }
 
+  /** c1071, unless the client's details are unknown: then it would send blanks back. */
   private async sendEdit(user: UserEdit): Promise<void> {
+    if (this.query.detailsMissing) {
+      throw new ClientNotLoadedError('The client has not been loaded; the edit is not sent');
+    }
     const deviceId = await this.readDeviceId();
     await this.editUserApi(
       this.settingsQuery.systemKeyURL,

@@ -122,6 +122,28 @@ describe('wizard step mechanism', () => {
     expect(errors).toEqual([failure]);
   });
 
+  it('runs a next handler once until it has ended, however often the footer is pressed', async () => {
+    let answer: () => void = () => undefined;
+    let runs = 0;
+    hooks[Steps.SERVICES] = {
+      next: () => {
+        runs += 1;
+        return new Promise<void>((resolve) => (answer = resolve));
+      },
+    };
+    machine.goToInitStep(TestBed.inject(WizardStepQuery).getEntity(Steps.SERVICES)!);
+    const first = machine.actionNextStep();
+    void machine.actionNextStep();
+    void machine.actionNextStep();
+    expect(runs).toBe(1);
+    answer();
+    await first;
+    // Once it has ended, the next press is a new one.
+    void machine.actionNextStep();
+    expect(runs).toBe(2);
+    answer();
+  });
+
   it('does not wait for an init hook and reports its failure', async () => {
     const failure = new Error('c1042a failed');
     hooks[Steps.DATETIME] = { init: () => Promise.reject(failure) };

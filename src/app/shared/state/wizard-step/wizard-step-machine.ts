@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { BehaviorSubject, isObservable, Observable, of, switchMap } from 'rxjs';
 
+import { oneAtATime } from '../loading/one-at-a-time';
 import { WizardStep } from './wizard-step.model';
 import { WizardStepQuery } from './wizard-step.query';
 import { WizardStepService } from './wizard-step.service';
@@ -127,9 +128,13 @@ export class WizardStepMachine {
 
   /**
    * Runs the current step's next handler. A failing handler leaves the wizard where it was; the
-   * failure goes to the error handler and this still resolves.
+   * failure goes to the error handler and this still resolves. It runs once until the handler
+   * has ended: a second tap, Enter or Space while the handler waits for the backend (or for a
+   * question it asks) starts nothing.
    */
-  async actionNextStep(): Promise<void> {
+  readonly actionNextStep = oneAtATime(() => this.runNextHandler());
+
+  private async runNextHandler(): Promise<void> {
     const current = this.stepQuery.getActive();
     const next = current === undefined ? undefined : this.config.hooks[current.id]?.next;
     if (next === undefined) {

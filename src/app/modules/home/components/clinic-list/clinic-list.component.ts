@@ -1,5 +1,14 @@
-import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  inject,
+  Input,
+  Output,
+  ViewChild,
+} from '@angular/core';
 
 import { Clinic } from '@shared/state/clinic/clinic.model';
 import { CLINIC_ROW_HEIGHT } from '../clinic-item/clinic-item.component';
@@ -41,6 +50,10 @@ const nextFrame: FrameScheduler = (callback) => {
   ],
 })
 export class ClinicListComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+
   @Input() clinics: Clinic[] = [];
   /** The tapped row's clinic, as given. */
   @Output() readonly clinicClickedEvent = new EventEmitter<Clinic>();
@@ -57,5 +70,24 @@ export class ClinicListComponent {
 
   onClinicClicked(clinic: Clinic): void {
     this.clinicClickedEvent.emit(clinic);
+  }
+
+  /**
+   * The clinic's row once it is drawn. A row that the list has not drawn, beyond the rows it
+   * holds, is scrolled to, so that it is drawn next.
+   */
+  rowOf(entityId: Clinic['entityId']): HTMLElement | null {
+    const row = this.host.nativeElement.querySelector<HTMLElement>(
+      `[data-clinic-id="${CSS.escape(entityId)}"]`,
+    );
+    if (row !== null || this.viewport === undefined) {
+      return row;
+    }
+    const index = this.clinics.findIndex((clinic) => clinic.entityId === entityId);
+    const { start, end } = this.viewport.getRenderedRange();
+    if (index >= 0 && end > start && (index < start || index >= end)) {
+      this.viewport.scrollToIndex(index);
+    }
+    return null;
   }
 }

@@ -9,7 +9,7 @@ import {
   OnInit,
   Output,
 } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { combineLatest, Subscription } from 'rxjs';
 
 import { AppRolesModel } from '@shared/models/app-roles.model';
 import { HeaderPictureQuery } from '@shared/state/header-picture/header-picture.query';
@@ -45,6 +45,7 @@ export function showsCompanyLogo(
 })
 export class HeaderPersonalizedComponent implements OnInit, OnDestroy {
   private readonly headerPictureQuery = inject(HeaderPictureQuery);
+  private readonly settingsQuery = inject(SettingsQuery);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private subscription?: Subscription;
 
@@ -56,12 +57,19 @@ export class HeaderPersonalizedComponent implements OnInit, OnDestroy {
 
   /** The company logo, as the header pictures give it. */
   logoHeader: string | null = null;
-  /** The role as it was when the header was created. */
-  private readonly appRole = inject(SettingsQuery).appRole;
+  /**
+   * The app's role, followed: where the address gives the company, the role is known only once
+   * the page has taken the company key from it, which may come after the header is created.
+   */
+  private appRole: AppRolesModel | null = null;
 
   ngOnInit(): void {
-    this.subscription = this.headerPictureQuery.select('homeCompany').subscribe((logo) => {
+    this.subscription = combineLatest([
+      this.headerPictureQuery.select('homeCompany'),
+      this.settingsQuery.selectAppRole(),
+    ]).subscribe(([logo, appRole]) => {
       this.logoHeader = logo;
+      this.appRole = appRole;
       this.changeDetector.markForCheck();
     });
   }

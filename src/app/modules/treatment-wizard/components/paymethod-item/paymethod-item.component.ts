@@ -1,18 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  inject,
-  Input,
-  Output,
-} from '@angular/core';
-import { CheckboxCustomEvent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { DevicePlatform } from '@core/platform/platform';
 import { ShippingModeModel } from '@shared/models/shipping-mode.model';
 import { PaymethodWizard } from '@shared/state/paymethod-wizard/paymethod-wizard.model';
+import { tappedBox } from '../row-box/row-box.component';
 
-/** The checkbox of a pay method row changed by a tap, with its new state. */
+/** The box of a pay method row tapped, with the row's new state. */
 export interface PaymethodChecked {
   paymethod: PaymethodWizard;
   checkedEvent: boolean;
@@ -24,8 +16,8 @@ export function isButtonRowMode(shippingEnabled: unknown): boolean {
 }
 
 /**
- * One pay method of a purchase: a button row when the clinic does not ship (the number 0), a
- * row with a checkbox in every other mode.
+ * One pay method of a purchase, one control for the whole row: a button when the clinic does
+ * not ship (the number 0), a checkbox with its box at the end in every other mode.
  */
 @Component({
   selector: 'app-paymethod-item',
@@ -35,8 +27,6 @@ export function isButtonRowMode(shippingEnabled: unknown): boolean {
   standalone: false,
 })
 export class PaymethodItemComponent {
-  readonly checkboxMode = inject(DevicePlatform).isIOS() ? 'ios' : 'md';
-
   @Input({ required: true }) paymethod!: PaymethodWizard;
   @Input() shippingEnabled: unknown = null;
   @Output() readonly paymethodCheckedEvent = new EventEmitter<PaymethodChecked>();
@@ -47,18 +37,17 @@ export class PaymethodItemComponent {
     return isButtonRowMode(this.shippingEnabled);
   }
 
-  onRowTap(): void {
+  /** In the checkbox modes a tap on the box reports the new state; any other, the flip. */
+  onRowTap(event: MouseEvent): void {
     if (this.isButtonRow) {
       this.paymethodClickedEvent.emit(this.paymethod);
+    } else if (tappedBox(event)) {
+      this.paymethodCheckedEvent.emit({
+        paymethod: this.paymethod,
+        checkedEvent: !this.paymethod.checked,
+      });
     } else {
       this.paymethodToggleEvent.emit(this.paymethod);
     }
-  }
-
-  onCheckboxChange(event: Event): void {
-    this.paymethodCheckedEvent.emit({
-      paymethod: this.paymethod,
-      checkedEvent: (event as CheckboxCustomEvent).detail.checked,
-    });
   }
 }

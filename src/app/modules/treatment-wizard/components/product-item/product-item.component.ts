@@ -1,29 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  inject,
-  Input,
-  Output,
-} from '@angular/core';
-import { CheckboxCustomEvent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { DevicePlatform } from '@core/platform/platform';
 import { ProductWizard } from '@shared/state/product-wizard/product-wizard.model';
 import { isSet, spanishPrice } from '../../price-format';
+import { tappedBox } from '../row-box/row-box.component';
 
-/** The checkbox of a product row changed by a tap, with its new state. */
+/** The box of a product row tapped, with the row's new state. */
 export interface ProductClicked {
   product: ProductWizard;
   checkedEvent: boolean;
 }
 
-/** A product row tapped outside its checkbox. */
+/** A product row tapped outside its box, or pressed from the keyboard. */
 export interface ProductToggle {
   product: ProductWizard;
 }
 
-/** One product on sale: its name, price, promotion and points, and its checkbox. */
+/**
+ * One product on sale: its name, price, promotion and points, and its box. The whole row is one
+ * checkbox, read with its prices; a tap reports one event, by where it lands.
+ */
 @Component({
   selector: 'app-product-item',
   templateUrl: './product-item.component.html',
@@ -32,8 +27,6 @@ export interface ProductToggle {
   standalone: false,
 })
 export class ProductItemComponent {
-  readonly checkboxMode = inject(DevicePlatform).isIOS() ? 'ios' : 'md';
-
   @Input({ required: true }) product!: ProductWizard;
   @Output() readonly productClickedEvent = new EventEmitter<ProductClicked>();
   @Output() readonly productToggleEvent = new EventEmitter<ProductToggle>();
@@ -54,15 +47,12 @@ export class ProductItemComponent {
     return isSet(this.product.points);
   }
 
-  onRowTap(): void {
-    this.productToggleEvent.emit({ product: this.product });
-  }
-
-  /** Only a tap on the checkbox raises this; a redraw from the store does not. */
-  onCheckboxChange(event: Event): void {
-    this.productClickedEvent.emit({
-      product: this.product,
-      checkedEvent: (event as CheckboxCustomEvent).detail.checked,
-    });
+  /** A tap on the box reports the new state; any other tap or key press, the flip. */
+  onRowTap(event: MouseEvent): void {
+    if (tappedBox(event)) {
+      this.productClickedEvent.emit({ product: this.product, checkedEvent: !this.product.checked });
+    } else {
+      this.productToggleEvent.emit({ product: this.product });
+    }
   }
 }

@@ -1,26 +1,22 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
-/** A reply that came for a wizard opening that has closed since; nothing of it was kept. */
-export class WizardClosedError extends Error {
-  constructor() {
-    super('The wizard closed before the reply arrived');
-    this.name = 'WizardClosedError';
-  }
-}
+import { WizardClosedError } from './wizard-opening.model';
+import { WizardOpeningQuery } from './wizard-opening.query';
+import { WizardOpeningStore } from './wizard-opening.store';
 
 /**
  * Tells the replies of a wizard's commands from those that come for an opening that has closed
- * since. Both wizards share it, like the step store: each closing ends the current opening, and
- * a reply still pending for it is then dropped before it can write into the next opening's
- * stores.
+ * since: each closing ends the current opening, and a reply still pending for it is then
+ * dropped before it can write into the next opening's stores.
  */
 @Injectable({ providedIn: 'root' })
-export class WizardOpening {
-  private opening = 0;
+export class WizardOpeningService {
+  private readonly store = inject(WizardOpeningStore);
+  private readonly query = inject(WizardOpeningQuery);
 
   /** The wizard has closed: replies still pending for this opening are dropped. */
   close(): void {
-    this.opening += 1;
+    this.store.update({ opening: this.query.opening + 1 });
   }
 
   /**
@@ -29,16 +25,16 @@ export class WizardOpening {
    * then handed to `late`, for what must follow it even without the wizard.
    */
   async reply<T>(pending: Promise<T>, late?: (reply: T) => void): Promise<T> {
-    const opening = this.opening;
+    const opening = this.query.opening;
     try {
       const reply = await pending;
-      if (opening !== this.opening) {
+      if (opening !== this.query.opening) {
         late?.(reply);
         throw new WizardClosedError();
       }
       return reply;
     } catch (error: unknown) {
-      throw opening === this.opening ? error : new WizardClosedError();
+      throw opening === this.query.opening ? error : new WizardClosedError();
     }
   }
 }
