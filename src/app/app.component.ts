@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import {
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   ErrorHandler,
@@ -84,6 +85,7 @@ export class AppComponent implements OnInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly firstScreen = inject(FirstScreenFrame);
   private readonly document = inject(DOCUMENT);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly browser$ = this.settingsQuery.select('browser');
 
@@ -146,6 +148,7 @@ export class AppComponent implements OnInit {
     this.placeRouterOutlet().catch((error: unknown) => {
       this.errorHandler.handleError(error);
       this.outletFailed = true;
+      this.changeDetector.markForCheck();
       this.firstScreen.remove();
     });
   }
