@@ -415,9 +415,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   initPaymethodStep(): void {
     this.paymethodsChecked$ = this.paymethodWizardQuery.selectChecked();
-    if (this.shippingConfig) {
-      this.shippingConfig.canEditShippingAddress = false;
-    }
+    this.shippingConfig?.closeAddressEditing();
   }
 
   /** Builds the payment page address from the choice of this moment and shows the page. */
