@@ -56,6 +56,25 @@ test.describe('the demo road of the company app', () => {
     expect(errors).toEqual([]);
     expect(await filesFetchedTwice(backend, [COMPANY_LABELS])).toEqual([]);
   });
+
+  test('a failure that no code catches goes to the error handler of the app', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/1001');
+    await expect(clinicRows(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      void Promise.reject(new Error('A rejection nobody awaited'));
+      setTimeout(() => {
+        throw new Error('A throw in a timer');
+      });
+    });
+    // The handler writes each to the console; the page reports neither as uncaught.
+    await expect
+      .poll(() => errors.filter((error) => /nobody awaited|in a timer/.test(error)).sort())
+      .toEqual([
+        expect.stringMatching(/^console: .*A rejection nobody awaited/),
+        expect.stringMatching(/^console: .*A throw in a timer/),
+      ]);
+  });
 });
 
 test.describe('the demo road of the brand directory', () => {

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import {
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   ErrorHandler,
   HostListener,
   inject,
-  NgZone,
   OnInit,
   ViewChild,
   ViewContainerRef,
@@ -74,7 +74,6 @@ export class AppComponent implements OnInit {
   private readonly clinicQuery = inject(ClinicQuery);
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
-  private readonly zone = inject(NgZone);
   private readonly openModals = inject(OpenModals);
   private readonly animationController = inject(AnimationController);
   private readonly platform = inject(DevicePlatform);
@@ -86,6 +85,7 @@ export class AppComponent implements OnInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly firstScreen = inject(FirstScreenFrame);
   private readonly document = inject(DOCUMENT);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly browser$ = this.settingsQuery.select('browser');
 
@@ -148,6 +148,7 @@ export class AppComponent implements OnInit {
     this.placeRouterOutlet().catch((error: unknown) => {
       this.errorHandler.handleError(error);
       this.outletFailed = true;
+      this.changeDetector.markForCheck();
       this.firstScreen.remove();
     });
   }
@@ -252,14 +253,14 @@ export class AppComponent implements OnInit {
     this.subscriptions.add(
       this.keyboard.willShow$.subscribe(() => {
         clearTimeout(this.pendingKeyboardHide);
-        this.zone.run(() => this.keyboardService.updateIsShowing(true));
+        this.keyboardService.updateIsShowing(true);
       }),
     );
     this.subscriptions.add(
       this.keyboard.willHide$.subscribe(() => {
         clearTimeout(this.pendingKeyboardHide);
         this.pendingKeyboardHide = setTimeout(
-          () => this.zone.run(() => this.keyboardService.updateIsShowing(false)),
+          () => this.keyboardService.updateIsShowing(false),
           KEYBOARD_HIDE_DELAY_MS,
         );
       }),

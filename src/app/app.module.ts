@@ -9,9 +9,9 @@ import {
   ErrorHandler,
   inject,
   NgModule,
-  NgZone,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
@@ -54,7 +54,10 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
     }),
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    // Failures that no code awaits (an unhandled rejection, an error thrown in a callback) reach
+    // the app's error handler.
+    provideBrowserGlobalErrorListeners(),
     provideIonicKit({ mode: 'md' }),
     provideAppInitializer(() => {
       // The kit's controls draw their own icons (a search field's, a toast's) by name from the
@@ -69,7 +72,7 @@ import { LoadingScreenModule } from '@shared/components/loading-screen/loading-s
       focus.forgetAnnouncementsBetweenScreens();
     }),
     // The root screen, whose construction is the start-up, is created in a task of its own.
-    provideAppInitializer(() => inject(NgZone).runOutsideAngular(nextTask)),
+    provideAppInitializer(nextTask),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BelunorInterceptorService, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: 30000 },

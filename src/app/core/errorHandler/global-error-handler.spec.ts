@@ -26,18 +26,16 @@ describe('GlobalErrorHandler', () => {
 
   afterEach(() => consoleError.mockRestore());
 
-  it.each<[string, unknown, unknown, boolean]>([
-    ['an error', plain, plain, false],
-    ['a failed command', apiFailure, apiFailure, false],
-    ['a thrown text', 'went wrong', 'went wrong', false],
-    ['null', null, null, false],
-    ['an unhandled rejection, unwrapped', { rejection: plain }, plain, false],
-    ['a rejection with undefined', { rejection: undefined }, undefined, false],
-    ['a raw HTTP failure', httpFailure, httpFailure, true],
-    ['a raw HTTP failure as a rejection', { rejection: httpFailure }, httpFailure, true],
-  ])('%s', (_case, error, logged, spinnerKept) => {
+  it.each<[string, unknown, boolean]>([
+    ['an error', plain, false],
+    ['a failed command', apiFailure, false],
+    ['a thrown text', 'went wrong', false],
+    ['null', null, false],
+    ['a rejection with undefined', undefined, false],
+    ['a raw HTTP failure', httpFailure, true],
+  ])('%s', (_case, error, spinnerKept) => {
     handler.handleError(error);
-    expect(consoleError.mock.calls).toEqual([[logged]]);
+    expect(consoleError.mock.calls).toEqual([[error]]);
     expect(loadingQuery.showSpinner).toBe(spinnerKept);
   });
 });

@@ -9,18 +9,9 @@ export class GlobalErrorHandler implements ErrorHandler {
   private readonly loadingService = inject(LoadingService);
 
   handleError(error: unknown): void {
-    const failure = unwrapRejection(error);
-    if (!(failure instanceof HttpErrorResponse)) {
+    if (!(error instanceof HttpErrorResponse)) {
       this.loadingService.updateShowSpinner(false);
     }
-    console.error(failure);
+    console.error(error);
   }
-}
-
-/** A failed promise that nobody awaited arrives wrapped; take what it failed with. */
-function unwrapRejection(error: unknown): unknown {
-  if (error !== null && typeof error === 'object' && 'rejection' in error) {
-    return (error as { rejection: unknown }).rejection;
-  }
-  return error;
 }

@@ -15,8 +15,9 @@ export function reportUnshownFailure(errorHandler: ErrorHandler, error: unknown)
 
 /**
  * Starts what a template event asks for, its failure going to the app's error handler at once.
- * A rejection that nobody awaits reaches the handler only when the zone next runs a task, and
- * the toast that the failure asked for waits with it.
+ * A rejection that nobody awaits would reach the handler only through the browser's
+ * unhandled-rejection event, a task later and only where the app's global error listeners are
+ * installed (a unit test has none).
  */
 export function reportFailureOf(errorHandler: ErrorHandler, work: Promise<unknown>): void {
   work.catch((error: unknown) => errorHandler.handleError(error));

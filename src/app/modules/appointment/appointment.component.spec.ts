@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { ApiReply } from '@core/services/api/api.model';
 import { FakeDeviceCalendar, fakes } from '../../../testing/phone-fakes';
 import { AppointmentService } from '@shared/state/appointment/appointment.service';
 import { ClinicDetailQuery } from '@shared/state/clinic-detail/clinic-detail.query';
@@ -44,6 +45,8 @@ describe('AppointmentComponent', () => {
     });
     TestBed.inject(UserStore).update({ tokenId: 'tok' });
     api = stateDoubles().api;
+    // The tab's own load, which it starts once it is first drawn.
+    api.on('c1024', { Apps: [] });
     calendar = fakes().calendar;
     TestBed.inject(AppointmentService).setAppointmentsByApi([
       {
@@ -61,8 +64,15 @@ describe('AppointmentComponent', () => {
   it('removes the phone-calendar event once the deletion has succeeded', async () => {
     create(true);
     let answer: (reply: object) => void = () => undefined;
+    const original = api.callApi.bind(api);
     vi.spyOn(api, 'callApi').mockImplementation(
-      <T>() => new Promise<T>((resolve) => (answer = resolve as (reply: object) => void)),
+      <T extends ApiReply>(params: Parameters<FakeApiService['callApi']>[0]) => {
+        const cmd = params.toArray().find(([name]) => name === 'Cmd')?.[1];
+        if (cmd === 'c1044') {
+          return new Promise<T>((resolve) => (answer = resolve as (reply: object) => void));
+        }
+        return original<T>(params);
+      },
     );
     const deletion = tab.deleteAppointmentConfirmed('81');
     await settled();

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, Input, NgZone, OnChanges, OnDestroy } from '@angular/core';
+import { Directive, ElementRef, inject, Input, OnChanges, OnDestroy } from '@angular/core';
 
 /**
  * Whether a tab of the tab bar is the bar's Tab stop: the others leave the Tab order, and the
@@ -10,7 +10,6 @@ import { Directive, ElementRef, inject, Input, NgZone, OnChanges, OnDestroy } fr
 @Directive({ selector: 'ion-tab-button[appTabStop]', standalone: false })
 export class TabStopDirective implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private drawing?: MutationObserver;
 
   @Input({ required: true }) appTabStop!: boolean;
@@ -40,10 +39,8 @@ export class TabStopDirective implements OnChanges, OnDestroy {
       // Not yet a kit control: its tree comes with it.
       void customElements.whenDefined(host.localName).then(() => this.apply());
     } else if (this.drawing === undefined) {
-      this.zone.runOutsideAngular(() => {
-        this.drawing = new MutationObserver(() => this.apply());
-        this.drawing.observe(root, { childList: true, subtree: true });
-      });
+      this.drawing = new MutationObserver(() => this.apply());
+      this.drawing.observe(root, { childList: true, subtree: true });
     }
   }
 }

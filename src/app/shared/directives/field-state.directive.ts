@@ -14,10 +14,10 @@ import { filter, Subscription } from 'rxjs';
 /**
  * Keeps a form field's invalid look and its "invalid" state for assistive technology in step
  * with its control when a screen marks the control touched, as a save attempt does. The kit
- * copies the form's state classes onto its field in the next animation frame, but the app
- * coalesces change detection into that same frame, so the copy can run before the touched class
- * is on the field and the field then stays "untouched" for the kit. The copy runs again once the
- * field has been rendered with the new state.
+ * copies the form's state classes onto its field in the next animation frame, but the app's
+ * change detection runs in the next task or that same frame, whichever comes first, so the copy
+ * can run before the touched class is on the field and the field then stays "untouched" for the
+ * kit. The copy runs again once the field has been rendered with the new state.
  */
 @Directive({
   selector: 'ion-input[appFieldState]',

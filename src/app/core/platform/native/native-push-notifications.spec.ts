@@ -1,4 +1,4 @@
-import { Injector, NgZone } from '@angular/core';
+import { Injector } from '@angular/core';
 import { AlertController } from '@ionic-standalone-parts/providers/alert-controller';
 import type { OSNotification } from '@onesignal/capacitor-plugin';
 
@@ -65,7 +65,6 @@ function pushOver(oneSignal: FakeOneSignal) {
       { provide: PUSH_PLUGIN, useValue: oneSignal },
       { provide: BADGE_PLUGIN, useValue: badgePlugin },
       { provide: AlertController, useValue: alerts },
-      { provide: NgZone, useValue: { run: (fn: () => unknown) => fn() } },
       { provide: NotificationPermission },
       { provide: NativePushNotifications },
       { provide: NativeAppBadge },

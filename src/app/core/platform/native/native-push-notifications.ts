@@ -1,4 +1,4 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { PUSH_APP_ID_PLACEHOLDER } from '@environments/build-keys';
 import type {
   NotificationWillDisplayEvent,
@@ -33,7 +33,6 @@ function additionalDataOf(notification: OSNotification): PushAdditionalData {
 export class NativePushNotifications extends PushNotifications {
   private readonly oneSignal = inject(PUSH_PLUGIN);
   private readonly injector = inject(Injector);
-  private readonly zone = inject(NgZone);
   private readonly permission = inject(NotificationPermission);
 
   private appId = '';
@@ -105,7 +104,7 @@ export class NativePushNotifications extends PushNotifications {
     this.received.forEach((handler) => handler(data));
     if (this.inAppAlert) {
       event.preventDefault();
-      this.zone.run(() => this.showAlert(notification));
+      this.showAlert(notification);
     }
   }
 

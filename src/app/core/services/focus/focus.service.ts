@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { NavigationStart, Router } from '@angular/router';
@@ -42,7 +42,6 @@ export function isShown(element: Element): boolean {
 @Injectable({ providedIn: 'root' })
 export class FocusService {
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private liveRegion?: HTMLElement;
@@ -142,61 +141,57 @@ export class FocusService {
     if (view === null) {
       return;
     }
-    this.zone.runOutsideAngular(() => {
-      let pending = false;
-      let over = false;
-      const look = (): void => {
-        pending = false;
-        if (over) {
-          return;
-        }
-        // Nor does a page on its way out, which a quick customer leaves before the time is up.
-        if (this.leaving.has(page)) {
-          stop();
-          return;
-        }
-        const target = this.headingWhileLost(page, back);
-        if (target === false || this.focus(target)) {
-          stop();
-        }
-      };
-      const lookAfterFrame = (): void => {
-        if (!pending && !over) {
-          pending = true;
-          view.requestAnimationFrame(() => view.setTimeout(look));
-        }
-      };
-      // A page that has left the document (a closed dialog) has no heading to give: the watch
-      // ends with it, so that its listeners no longer hold the page until the time is up.
-      const changes = new view.MutationObserver(() =>
-        page.isConnected ? lookAfterFrame() : stop(),
-      );
-      const stop = (): void => {
-        over = true;
-        changes.disconnect();
-        this.document.removeEventListener('focusin', lookAfterFrame, true);
-        this.document.removeEventListener('focusout', lookAfterFrame, true);
-        view.clearTimeout(deadline);
-      };
-      const deadline = view.setTimeout(() => {
+    let pending = false;
+    let over = false;
+    const look = (): void => {
+      pending = false;
+      if (over) {
+        return;
+      }
+      // Nor does a page on its way out, which a quick customer leaves before the time is up.
+      if (this.leaving.has(page)) {
         stop();
-        if (back !== undefined && page.isConnected) {
-          const heading = this.headingWhileLost(page);
-          if (heading) {
-            this.focus(heading);
-          }
+        return;
+      }
+      const target = this.headingWhileLost(page, back);
+      if (target === false || this.focus(target)) {
+        stop();
+      }
+    };
+    const lookAfterFrame = (): void => {
+      if (!pending && !over) {
+        pending = true;
+        view.requestAnimationFrame(() => view.setTimeout(look));
+      }
+    };
+    // A page that has left the document (a closed dialog) has no heading to give: the watch
+    // ends with it, so that its listeners no longer hold the page until the time is up.
+    const changes = new view.MutationObserver(() => (page.isConnected ? lookAfterFrame() : stop()));
+    const stop = (): void => {
+      over = true;
+      changes.disconnect();
+      this.document.removeEventListener('focusin', lookAfterFrame, true);
+      this.document.removeEventListener('focusout', lookAfterFrame, true);
+      view.clearTimeout(deadline);
+    };
+    const deadline = view.setTimeout(() => {
+      stop();
+      if (back !== undefined && page.isConnected) {
+        const heading = this.headingWhileLost(page);
+        if (heading) {
+          this.focus(heading);
         }
-      }, SCREEN_SETTLE_MS);
-      changes.observe(this.document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class', 'style', 'hidden', 'aria-hidden'],
-      });
-      this.document.addEventListener('focusin', lookAfterFrame, true);
-      this.document.addEventListener('focusout', lookAfterFrame, true);
-      look();
+      }
+    }, SCREEN_SETTLE_MS);
+    changes.observe(this.document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden', 'aria-hidden'],
     });
+    this.document.addEventListener('focusin', lookAfterFrame, true);
+    this.document.addEventListener('focusout', lookAfterFrame, true);
+    look();
   }
 
   /**
@@ -237,24 +232,21 @@ export class FocusService {
       return Promise.resolve(false);
     }
     const until = Date.now() + waitMs;
-    return this.zone.runOutsideAngular(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const attempt = (): void => {
-            const target = find();
-            if (target === false) {
-              resolve(false);
-            } else if (this.focus(target)) {
-              resolve(true);
-            } else if (Date.now() > until) {
-              resolve(false);
-            } else {
-              view.requestAnimationFrame(attempt);
-            }
-          };
-          attempt();
-        }),
-    );
+    return new Promise<boolean>((resolve) => {
+      const attempt = (): void => {
+        const target = find();
+        if (target === false) {
+          resolve(false);
+        } else if (this.focus(target)) {
+          resolve(true);
+        } else if (Date.now() > until) {
+          resolve(false);
+        } else {
+          view.requestAnimationFrame(attempt);
+        }
+      };
+      attempt();
+    });
   }
 
   /** The first heading inside `root`, once it is drawn. */
@@ -389,12 +381,10 @@ export class FocusService {
     if (message === '') {
       return;
     }
-    this.zone.runOutsideAngular(() => {
-      this.announceTimer = setTimeout(() => {
-        region.textContent = message;
-        this.announceTimer = setTimeout(() => this.clearAnnouncement(), ANNOUNCE_CLEAR_MS);
-      }, ANNOUNCE_DELAY_MS);
-    });
+    this.announceTimer = setTimeout(() => {
+      region.textContent = message;
+      this.announceTimer = setTimeout(() => this.clearAnnouncement(), ANNOUNCE_CLEAR_MS);
+    }, ANNOUNCE_DELAY_MS);
   }
 
   /**

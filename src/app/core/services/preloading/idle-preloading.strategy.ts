@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, switchMap } from 'rxjs';
 
@@ -12,26 +12,19 @@ export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloadingStrategy implements PreloadingStrategy {
-  private readonly zone = inject(NgZone);
-
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.idle().pipe(switchMap(() => load()));
   }
 
   private idle(): Observable<void> {
     return new Observable<void>((subscriber) => {
-      const done = () => this.zone.run(() => subscriber.next());
-      let cancel: () => void = () => undefined;
-      this.zone.runOutsideAngular(() => {
-        if (typeof requestIdleCallback === 'function') {
-          const handle = requestIdleCallback(done, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-          cancel = () => cancelIdleCallback(handle);
-        } else {
-          const handle = setTimeout(done, 0);
-          cancel = () => clearTimeout(handle);
-        }
-      });
-      return () => cancel();
+      const done = () => subscriber.next();
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(done, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+        return () => cancelIdleCallback(handle);
+      }
+      const handle = setTimeout(done, 0);
+      return () => clearTimeout(handle);
     });
   }
 }

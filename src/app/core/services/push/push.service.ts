@@ -1,4 +1,4 @@
-import { ErrorHandler, inject, Injectable, NgZone } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '../../kit/root-kit';
 
 import { environment } from '@environments/environment';
@@ -42,7 +42,6 @@ export class PushService {
   private readonly userQuery = inject(UserQuery);
   private readonly messageService = inject(MessageService);
   private readonly navController = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly errorHandler = inject(ErrorHandler);
 
   /**
@@ -61,10 +60,8 @@ export class PushService {
     this.push.start(environment.pushAppId, environment.pushSenderId);
     this.push.setForegroundDisplay('inAppAlert');
     this.push.onReceived(() => undefined);
-    // The client calls back outside the framework; the handler runs inside it.
-    this.push.onOpened((additionalData) =>
-      this.zone.run(() => this.notificationOpened(additionalData)),
-    );
+    // What the handler changes is shown through the stores and the router.
+    this.push.onOpened((additionalData) => this.notificationOpened(additionalData));
     this.push.endInit();
     this.push
       .getIds()

@@ -7,7 +7,6 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -100,7 +99,6 @@ import { ServiceSearchbarComponent } from '../components/service-searchbar/servi
   standalone: false,
 })
 export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
@@ -189,7 +187,7 @@ export class AppointmentWizardComponent implements OnInit, AfterViewInit, OnDest
   bookingFailedLabel: string | null = null;
 
   private readonly focus = inject(FocusService);
-  private readonly slides = new WizardSlides(this.zone);
+  private readonly slides = new WizardSlides();
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,

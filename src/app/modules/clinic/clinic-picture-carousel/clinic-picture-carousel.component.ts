@@ -4,9 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  inject,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   SimpleChanges,
@@ -32,7 +30,6 @@ export const SLIDE_SPEED_MS = 400;
 export class ClinicPictureCarouselComponent
   implements OnChanges, AfterViewInit, AfterViewChecked, OnDestroy
 {
-  private readonly zone = inject(NgZone);
   private swiper?: Swiper;
   private slidesChanged = false;
 
@@ -48,16 +45,12 @@ export class ClinicPictureCarouselComponent
   }
 
   ngAfterViewInit(): void {
-    // Touch and transition events need no change detection of the app's.
-    this.swiper = this.zone.runOutsideAngular(
-      () =>
-        new Swiper(this.slider.nativeElement, {
-          modules: [Pagination],
-          speed: SLIDE_SPEED_MS,
-          initialSlide: 0,
-          pagination: { el: this.pager.nativeElement, clickable: true },
-        }),
-    );
+    this.swiper = new Swiper(this.slider.nativeElement, {
+      modules: [Pagination],
+      speed: SLIDE_SPEED_MS,
+      initialSlide: 0,
+      pagination: { el: this.pager.nativeElement, clickable: true },
+    });
   }
 
   /** New pictures: the slider measures its slides again and starts over at the first. */
@@ -67,12 +60,10 @@ export class ClinicPictureCarouselComponent
       return;
     }
     this.slidesChanged = false;
-    this.zone.runOutsideAngular(() => {
-      swiper.update();
-      swiper.pagination.render();
-      swiper.pagination.update();
-      swiper.slideTo(0, 0);
-    });
+    swiper.update();
+    swiper.pagination.render();
+    swiper.pagination.update();
+    swiper.slideTo(0, 0);
   }
 
   ngOnDestroy(): void {

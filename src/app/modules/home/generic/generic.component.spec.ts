@@ -107,8 +107,7 @@ describe('GenericComponent', () => {
       expect(findClinicsByKey).toHaveBeenCalledTimes(2);
       expect(page.isSearcingClinic).toBe(true);
       endFirst();
-      await fixture.whenStable();
-      expect(page.isSearcingClinic).toBe(false);
+      await vi.waitFor(() => expect(page.isSearcingClinic).toBe(false));
     });
   });
 
@@ -131,8 +130,7 @@ describe('GenericComponent', () => {
       void page.searchClinics('Madrid');
       expect(placeholderShown()).toBe(true);
       endSearch();
-      await fixture.whenStable();
-      expect(page.isSearcingClinic).toBe(false);
+      await vi.waitFor(() => expect(page.isSearcingClinic).toBe(false));
     });
 
     it('that fails after the toast goes quietly and lowers the flag', async () => {

@@ -74,9 +74,10 @@ describe('PersonalizedComponent', () => {
     fixture.detectChanges();
   }
 
+  /** Ends the load and waits until the page has lowered its placeholder after it. */
   async function loadEnds(error?: Error): Promise<void> {
     finishLoad(error);
-    await fixture.whenStable();
+    await vi.waitFor(() => expect(page.isLoadingContent).toBe(false));
     fixture.detectChanges();
   }
 
@@ -189,8 +190,7 @@ describe('PersonalizedComponent', () => {
     for (let entry = 0; entry < 2; entry++) {
       await store.set(COMPANY_ACTIVE_KEY, { ClinicID: '1', SystemKey: '1001' });
       page.ionViewDidEnter();
-      await fixture.whenStable();
-      expect(await store.get(COMPANY_ACTIVE_KEY)).toBeNull();
+      await vi.waitFor(async () => expect(await store.get(COMPANY_ACTIVE_KEY)).toBeNull());
     }
   });
 });

@@ -7,7 +7,6 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -90,7 +89,6 @@ const BROWSER_MODAL_CLASS = 'modal-browser';
   standalone: false,
 })
 export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly errorHandler = inject(ErrorHandler);
@@ -154,7 +152,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
-  private readonly slides = new WizardSlides(this.zone);
+  private readonly slides = new WizardSlides();
   private readonly paymentFrame = new PaymentFrameListener(
     this.document.defaultView,
     () => this.paymentWizard?.frameWindow ?? null,
@@ -417,9 +415,7 @@ export class TreatmentWizardComponent implements OnInit, AfterViewInit, OnDestro
 
   initPaymethodStep(): void {
     this.paymethodsChecked$ = this.paymethodWizardQuery.selectChecked();
-    if (this.shippingConfig) {
-      this.shippingConfig.canEditShippingAddress = false;
-    }
+    this.shippingConfig?.closeAddressEditing();
   }
 
   /** Builds the payment page address from the choice of this moment and shows the page. */

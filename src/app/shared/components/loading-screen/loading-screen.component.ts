@@ -5,7 +5,6 @@ import {
   ElementRef,
   HostListener,
   inject,
-  NgZone,
   OnDestroy,
 } from '@angular/core';
 
@@ -63,7 +62,6 @@ function focusedElement(document: Document): HTMLElement | null {
 export class LoadingScreenComponent implements OnDestroy {
   private readonly loadingQuery = inject(LoadingQuery);
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly active$ = this.loadingQuery.active$;
   readonly showSpinner$ = this.loadingQuery.showSpinner$;
@@ -110,12 +108,9 @@ export class LoadingScreenComponent implements OnDestroy {
     const view = this.document.defaultView;
     if (holding) {
       this.focusBefore = focusedElement(this.document);
-      // Outside the framework: a held key changes nothing that the screen shows.
-      this.zone.runOutsideAngular(() => {
-        for (const type of KEY_EVENTS) {
-          view?.addEventListener(type, this.holdKey, true);
-        }
-      });
+      for (const type of KEY_EVENTS) {
+        view?.addEventListener(type, this.holdKey, true);
+      }
       return;
     }
     for (const type of KEY_EVENTS) {

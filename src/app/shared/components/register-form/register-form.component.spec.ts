@@ -139,6 +139,15 @@ describe('RegisterFormComponent', () => {
     fixture.detectChanges();
   }
 
+  /** What a person typing does: the field's value changes and the kit reports the input. */
+  function typeInto(field: string, value: string): void {
+    const input: HTMLIonInputElement = fixture.nativeElement.querySelector(
+      `ion-input[formcontrolname="${field}"]`,
+    );
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+  }
+
   function text(selector: string): string[] {
     const elements: HTMLElement[] = Array.from(fixture.nativeElement.querySelectorAll(selector));
     return elements.map((element) => element.textContent?.trim() ?? '');
@@ -205,7 +214,7 @@ describe('RegisterFormComponent', () => {
       'app_registration_title',
     ]);
 
-    form.controls.userEmail?.setValue('ana@example.museum');
+    typeInto('userEmail', 'ana@example.museum');
     fixture.detectChanges();
     expect(text('.error-row').at(-1)).toBe('app_registration_email_error');
   });
@@ -230,7 +239,7 @@ describe('RegisterFormComponent', () => {
       loadCompany(false);
       const link: HTMLButtonElement = fixture.nativeElement.querySelector('.terms-link');
       link.click();
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(presented).toBe(1));
       // Named for assistive technology, as the modal has no title.
       const named = {
         component: PrivacityModalComponent,

@@ -6,7 +6,6 @@ import {
   EventEmitter,
   inject,
   Input,
-  NgZone,
   OnChanges,
   OnDestroy,
   Output,
@@ -52,7 +51,6 @@ let headersCreated = 0;
 export class WizardHeaderComponent implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly focus = inject(FocusService);
-  private readonly zone = inject(NgZone);
   private readonly view = inject(DOCUMENT).defaultView;
   private pendingFocus?: { frame: number; timer?: ReturnType<typeof setTimeout> };
 
@@ -121,16 +119,14 @@ export class WizardHeaderComponent implements OnChanges, OnDestroy {
       heading();
       return;
     }
-    this.zone.runOutsideAngular(() => {
-      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-      pending.frame = view.requestAnimationFrame(() => {
-        pending.timer = setTimeout(() => {
-          this.pendingFocus = undefined;
-          heading();
-        });
+    const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+    pending.frame = view.requestAnimationFrame(() => {
+      pending.timer = setTimeout(() => {
+        this.pendingFocus = undefined;
+        heading();
       });
-      this.pendingFocus = pending;
     });
+    this.pendingFocus = pending;
   }
 
   private cancelPendingFocus(): void {

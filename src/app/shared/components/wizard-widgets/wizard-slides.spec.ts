@@ -1,5 +1,3 @@
-import { NgZone } from '@angular/core';
-
 import { WizardSlides } from './wizard-slides';
 
 describe('wizard slides', () => {
@@ -17,7 +15,7 @@ describe('wizard slides', () => {
 
   beforeEach(() => {
     // The slider itself is not created: only what the slides remember is read here.
-    slides = new WizardSlides(new NgZone({ enableLongStackTrace: false }));
+    slides = new WizardSlides();
   });
 
   it('before any step shows the first slide, with its placeholders, and builds only it', () => {

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import Swiper from 'swiper';
 
 /** How long a move between two steps takes. */
@@ -12,8 +11,8 @@ export interface WizardSlideOptions {
 }
 
 /**
- * A wizard's step slides: one slide per step, moved only by the wizard (no swiping, no keys),
- * run outside Angular. It also remembers the slide shown, the one it came from and the ones
+ * A wizard's step slides: one slide per step, moved only by the wizard (no swiping, no keys).
+ * It also remembers the slide shown, the one it came from and the ones
  * reached so far, so that a screen can keep the other slides out of rendering and build a
  * slide's content only once its step is reached.
  */
@@ -24,23 +23,18 @@ export class WizardSlides {
   /** The slides shown at least once; the first is there from the start, for its placeholder. */
   private readonly reached = new Set<number>([0]);
 
-  constructor(private readonly zone: NgZone) {}
-
   create(element: HTMLElement): void {
-    this.swiper = this.zone.runOutsideAngular(
-      () =>
-        new Swiper(element, {
-          speed: STEP_SLIDE_SPEED_MS,
-          allowTouchMove: false,
-          simulateTouch: false,
-          keyboard: { enabled: false },
-          autoHeight: false,
-          // Only the width places the slides. The slider's height changes with the steps (the
-          // footer comes and goes), and a size observer would have every slide measured and
-          // sized again at each of those changes; a change of the window's size still does.
-          resizeObserver: false,
-        }),
-    );
+    this.swiper = new Swiper(element, {
+      speed: STEP_SLIDE_SPEED_MS,
+      allowTouchMove: false,
+      simulateTouch: false,
+      keyboard: { enabled: false },
+      autoHeight: false,
+      // Only the width places the slides. The slider's height changes with the steps (the
+      // footer comes and goes), and a size observer would have every slide measured and
+      // sized again at each of those changes; a change of the window's size still does.
+      resizeObserver: false,
+    });
   }
 
   /** Shows a slide at once, without a move (the first step). */
@@ -56,10 +50,7 @@ export class WizardSlides {
       this.shownSlide = index;
       this.reached.add(index);
     }
-    const swiper = this.swiper;
-    if (swiper) {
-      this.zone.runOutsideAngular(() => swiper.slideTo(index, STEP_SLIDE_SPEED_MS));
-    }
+    this.swiper?.slideTo(index, STEP_SLIDE_SPEED_MS);
     return changed;
   }
 

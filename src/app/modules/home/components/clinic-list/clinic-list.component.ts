@@ -6,7 +6,6 @@ import {
   EventEmitter,
   inject,
   Input,
-  NgZone,
   Output,
   ViewChild,
 } from '@angular/core';
@@ -21,14 +20,11 @@ const BUFFER_ROWS = 25;
 /** Rows added beyond the visible ones in one frame: a long flick is rendered over a few frames. */
 const STEP_ROWS = 3;
 
-/** The next animation frame, outside Angular: the list renders its rows itself. */
-function frameOutsideAngular(zone: NgZone): FrameScheduler {
-  return (callback) =>
-    zone.runOutsideAngular(() => {
-      const id = requestAnimationFrame(callback);
-      return () => cancelAnimationFrame(id);
-    });
-}
+/** The next animation frame: the list renders its rows itself. */
+const nextFrame: FrameScheduler = (callback) => {
+  const id = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(id);
+};
 
 /**
  * The clinics in a virtually scrolled list that fills its container: only the visible rows and
@@ -48,7 +44,7 @@ function frameOutsideAngular(zone: NgZone): FrameScheduler {
           rowHeight: CLINIC_ROW_HEIGHT,
           bufferRows: BUFFER_ROWS,
           stepRows: STEP_ROWS,
-          nextFrame: frameOutsideAngular(inject(NgZone)),
+          nextFrame,
         }),
     },
   ],

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   EventEmitter,
   inject,
@@ -44,6 +45,7 @@ export function shippingPanelForm(mode: unknown): ShippingPanelForm {
   standalone: false,
 })
 export class ShippingConfigComponent {
+  private readonly changeDetector = inject(ChangeDetectorRef);
   readonly checkboxMode = inject(DevicePlatform).isIOS() ? 'ios' : 'md';
 
   @Input() treatmentWizardSettings: TreatmentWizardSettingsState | null = createInitialState();
@@ -70,6 +72,12 @@ export class ShippingConfigComponent {
 
   editAddress(): void {
     this.canEditShippingAddress = true;
+  }
+
+  /** Closes the address area for editing, as the wizard enters the panel's step. */
+  closeAddressEditing(): void {
+    this.canEditShippingAddress = false;
+    this.changeDetector.markForCheck();
   }
 
   onCancelShipping(event: Event): void {
