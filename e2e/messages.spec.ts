@@ -175,11 +175,14 @@ test.describe('messages tab', () => {
     // Only the rows near the visible ones are in the page.
     expect(await tab.rows.count()).toBeLessThan(60);
 
+    // Row after row, as a person goes: two Tab stops a row (open, delete), and the next row's
+    // open button has the focus before the next press.
     await tab.row(50000).getByTestId('message-open').focus();
-    for (let step = 0; step < 59 * 2; step++) {
+    for (let id = 50001; id <= 50059; id++) {
       await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(tab.row(id).getByTestId('message-open')).toBeFocused();
     }
-    await expect(tab.row(50059).getByTestId('message-open')).toBeFocused();
     await expect(tab.row(50059)).toBeInViewport();
   });
 
