@@ -13,14 +13,14 @@
 // demo-backend helpers of scripts/bench-support.mjs. Names given on the command line run only those measurements:
 //   node scripts/bench.mjs brand-directory
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { existsSync, lstatSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { buildApp } from './build-app.mjs';
+import { measureFirstScreenPreloads, measureInitialJs } from './bench-initial-js.mjs';
 import * as lighthouse from './bench-lighthouse.mjs';
 import * as scroll from './bench-scroll.mjs';
 import {
@@ -46,94 +46,6 @@ const APP_CONFIGURATION = 'personalized-browser';
 
 // ---------------------------------------------------------------------------------------------
 // Measurements
-
-/** The files that index.html loads before the app starts: module scripts and modulepreloads. */
-function initialScripts(indexHtml) {
-  const found = new Set();
-  const tags = indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? [];
-  for (const tag of tags) {
-    const attribute = (name) => {
-      const match = tag.match(
-        new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i'),
-      );
-      return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
-    };
-    if (/^<script/i.test(tag)) {
-      const src = attribute('src');
-      if (src) found.add(src);
-    } else if (
-      (attribute('rel') ?? '').toLowerCase() === 'modulepreload' &&
-      !/\sdata-first-screen\b/i.test(tag)
-    ) {
-      const href = attribute('href');
-      if (href) found.add(href);
-    }
-  }
-  return [...found].filter((address) => !/^[a-z]+:|^\/\//i.test(address));
-}
-
-/** A file of the built app by its address in index.html; never a path outside the folder. */
-function builtFile(browserDir, address) {
-  const path = resolve(browserDir, address.replace(/[?#].*$/, '').replace(/^\/+/, ''));
-  if (path !== browserDir && !path.startsWith(browserDir + sep)) {
-    throw new Error(`index.html refers outside the build: ${address}`);
-  }
-  return path;
-}
-
-/** The chunks a built script imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
-function staticImports(code) {
-  const found = [];
-  for (const match of code.matchAll(
-    /\b(?:import|export)\s*(?:[\w*{}\s,$]*\bfrom\s*)?["']([^"']+\.m?js)["']/g,
-  )) {
-    found.push(match[1]);
-  }
-  return found;
-}
-
-/**
- * Everything the browser must load before the app starts: the scripts of index.html and, through
- * their static imports, every chunk they need (the build preloads only some of them with
- * modulepreload links). Lazily loaded chunks (`import()`) are not counted.
- */
-function measureInitialJs(browserDir) {
-  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const pending = initialScripts(index).map((address) => builtFile(browserDir, address));
-  const seen = new Set();
-  let raw = 0;
-  let gzip = 0;
-  while (pending.length > 0) {
-    const path = pending.pop();
-    if (seen.has(path)) continue;
-    seen.add(path);
-    const content = readFileSync(path);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-    for (const address of staticImports(content.toString('utf8'))) {
-      pending.push(builtFile(browserDir, join(dirname(relative(browserDir, path)), address)));
-    }
-  }
-  return { files: seen.size, values: { raw, gzip } };
-}
-
-/** The lazy chunks of the first screen that index.html preloads (see scripts/build-app.mjs). */
-function measureFirstScreenPreloads(browserDir) {
-  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  const tags = (index.match(/<link\b[^>]*>/gi) ?? []).filter((tag) =>
-    /\sdata-first-screen\b/i.test(tag),
-  );
-  for (const tag of tags) {
-    const href = tag.match(/\shref="([^"]+)"/i)?.[1];
-    if (!href) continue;
-    const content = readFileSync(builtFile(browserDir, href));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { files: tags.length, raw, gzip };
-}
 
 const MEASUREMENTS = [
   {
