@@ -1,72 +1,69 @@
 // Lighthouse on the first screen: the performance category with Lighthouse's default mobile
-// throttling (simulated: 4x slower CPU, a slow 4G network), three runs against the demo
-// backend, the median run printed. Goals: LCP at most 2.5 s (stretch 1.5 s), FCP at most 1.5 s,
-// TBT at most 200 ms, CLS under 0.1.
+// throttling (simulated: 4x slower CPU, a slow 4G network), five runs of each build against the
+// demo backend (with a build before, the two take turns run by run), the median run printed.
+// Goals: LCP at most 1.5 s, FCP at most 1.5 s, TBT at most 50 ms, CLS under 0.1.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
 import {
+  alternate,
   chromiumExecutable,
   describeLongTasks,
   mainThreadTasks,
+  printBuildHeading,
   recordGoal,
-  startDemoBackend,
+  withBuilds,
 } from './bench-support.mjs';
 
-const RUNS = 3;
-const LCP_GOAL_MS = 2500;
-const LCP_STRETCH_MS = 1500;
+const RUNS = 5;
+const LCP_GOAL_MS = 1500;
 const FCP_GOAL_MS = 1500;
-const TBT_GOAL_MS = 200;
+const TBT_GOAL_MS = 50;
 const CLS_GOAL = 0.1;
 /** Lighthouse's simulated CPU slowdown, by which it scales the tasks it observed. */
 const CPU_SLOWDOWN = 4;
 
-/** The figures of each page before the first-screen work (median of three runs). */
+/** The figures of each page recorded before this change, on a quiet machine. */
 const BASELINES = {
-  '/1001': { lcp: 4240, fcp: 3280, tbt: 715, score: 61 },
-  '/': { lcp: 4550, fcp: 3350, tbt: 633, score: 61 },
+  '/1001': { lcp: '1.35 s', tbt: '26 ms' },
+  '/': { lcp: 'at most 1.5 s (1.35 s recorded for the company home)', tbt: '39 ms' },
 };
 
-async function lighthouseRuns(url) {
+/** One Lighthouse run of `url`, in a fresh browser: nothing cached from the run before. */
+async function lighthouseRun(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const results = [];
-  for (let i = 0; i < RUNS; i++) {
-    // A fresh browser each run: nothing cached from the run before.
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumExecutable(),
-      chromeFlags: [
-        '--headless=new',
-        '--no-first-run',
-        '--disable-gpu',
-        '--lang=en-GB',
-        // As Playwright does: the sandbox needs kernel features that containers often lack.
-        '--no-sandbox',
-      ],
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumExecutable(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-first-run',
+      '--disable-gpu',
+      '--lang=en-GB',
+      // As Playwright does: the sandbox needs kernel features that containers often lack.
+      '--no-sandbox',
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
     });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (result?.lhr.runtimeError) {
-        throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      }
-      results.push({
-        lhr: result.lhr,
-        candidate: lastLcpCandidate(result.artifacts),
-        tasks: mainThreadTasks(result.artifacts?.Trace?.traceEvents ?? []),
-      });
-    } finally {
-      await chrome.kill();
+    if (result?.lhr.runtimeError) {
+      throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
     }
+    return {
+      lhr: result.lhr,
+      candidate: lastLcpCandidate(result.artifacts),
+      tasks: mainThreadTasks(result.artifacts?.Trace?.traceEvents ?? []),
+    };
+  } finally {
+    await chrome.kill();
   }
-  return results;
 }
 
 /**
@@ -86,51 +83,67 @@ function seconds(ms) {
   return `${(ms / 1000).toFixed(2)} s`;
 }
 
-/** Measures `address` of the built app in `browserDir`, served by the demo backend. */
-export async function measureFirstScreen(browserDir, address, pageName = address) {
-  const backend = await startDemoBackend(browserDir);
-  try {
-    const measured = await lighthouseRuns(`${backend.url}${address}`);
-    const runs = measured.map((run) => run.lhr);
-    const audit = (lhr, id) => lhr.audits[id].numericValue;
-    for (const [i, lhr] of runs.entries()) {
-      console.log(
-        `  run ${i + 1}: LCP ${seconds(audit(lhr, 'largest-contentful-paint'))}, ` +
-          `score ${Math.round(lhr.categories.performance.score * 100)}`,
-      );
-    }
-    const median = computeMedianRun(runs);
-    const lcp = audit(median, 'largest-contentful-paint');
-    const element = median.audits['largest-contentful-paint-element']?.details?.items?.[0];
-    const selector =
-      element?.items?.[0]?.node?.selector ??
-      element?.node?.selector ??
-      measured[runs.indexOf(median)]?.candidate;
-    console.log(`  median of ${RUNS} runs at ${address}:`);
-    console.log(
-      `    LCP   ${seconds(lcp)} (goal at most ${seconds(LCP_GOAL_MS)}: ` +
-        `${lcp <= LCP_GOAL_MS ? 'met' : 'NOT met'})`,
+/**
+ * Measures `address` of each build (`builds`), served by the demo backend: RUNS Lighthouse runs
+ * of each, the builds taking turns; prints each build's median run and records the goals.
+ */
+export async function measureFirstScreen(builds, address, pageName = address) {
+  await withBuilds(builds, { chromium: false }, async (sessions) => {
+    const runs = await alternate(sessions, RUNS, (session) =>
+      lighthouseRun(`${session.url}${address}`),
     );
-    console.log(`    FCP   ${seconds(audit(median, 'first-contentful-paint'))}`);
-    console.log(`    TBT   ${Math.round(audit(median, 'total-blocking-time'))} ms`);
-    console.log(`    CLS   ${audit(median, 'cumulative-layout-shift').toFixed(3)}`);
-    console.log(`    score ${Math.round(median.categories.performance.score * 100)}`);
-    if (selector) {
-      console.log(`    largest element: ${selector}`);
+    const medians = new Map();
+    for (const session of sessions) {
+      printBuildHeading(session, sessions);
+      medians.set(session, reportRuns(session.browserDir, address, runs.get(session)));
     }
-    const contents = scriptContents(browserDir);
-    const split = longTaskSplit(measured[runs.indexOf(median)].tasks);
-    console.log(`    long tasks, observed and scaled ${CPU_SLOWDOWN}x as Lighthouse scales them:`);
-    for (const line of split) {
-      console.log(`      ${line}`);
-    }
+    recordFirstScreenGoals(sessions, medians, pageName, address);
+  });
+}
+
+/** Prints one build's runs and its median run; gives what its goals are recorded from. */
+function reportRuns(browserDir, address, measured) {
+  const runs = measured.map((run) => run.lhr);
+  const audit = (lhr, id) => lhr.audits[id].numericValue;
+  for (const [i, lhr] of runs.entries()) {
     console.log(
-      `    Lighthouse's own long tasks (simulated): ${longTasks(median, contents) || 'none'}`,
+      `  run ${i + 1}: LCP ${seconds(audit(lhr, 'largest-contentful-paint'))}, ` +
+        `TBT ${Math.round(audit(lhr, 'total-blocking-time'))} ms, ` +
+        `score ${Math.round(lhr.categories.performance.score * 100)}`,
     );
-    recordFirstScreenGoals(median, pageName, address, selector, contents, split);
-  } finally {
-    await backend.stop();
   }
+  const median = computeMedianRun(runs);
+  const lcp = audit(median, 'largest-contentful-paint');
+  const tbt = audit(median, 'total-blocking-time');
+  const element = median.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const selector =
+    element?.items?.[0]?.node?.selector ??
+    element?.node?.selector ??
+    measured[runs.indexOf(median)]?.candidate;
+  const verdict = (met) => (met ? 'met' : 'NOT met');
+  console.log(`  median of ${RUNS} runs at ${address}:`);
+  console.log(
+    `    LCP   ${seconds(lcp)} (goal at most ${seconds(LCP_GOAL_MS)}: ${verdict(lcp <= LCP_GOAL_MS)})`,
+  );
+  console.log(`    FCP   ${seconds(audit(median, 'first-contentful-paint'))}`);
+  console.log(
+    `    TBT   ${Math.round(tbt)} ms (goal at most ${TBT_GOAL_MS} ms: ${verdict(tbt <= TBT_GOAL_MS)})`,
+  );
+  console.log(`    CLS   ${audit(median, 'cumulative-layout-shift').toFixed(3)}`);
+  console.log(`    score ${Math.round(median.categories.performance.score * 100)}`);
+  if (selector) {
+    console.log(`    largest element: ${selector}`);
+  }
+  const contents = scriptContents(browserDir);
+  const split = longTaskSplit(measured[runs.indexOf(median)].tasks);
+  console.log(`    long tasks, observed and scaled ${CPU_SLOWDOWN}x as Lighthouse scales them:`);
+  for (const line of split) {
+    console.log(`      ${line}`);
+  }
+  console.log(
+    `    Lighthouse's own long tasks (simulated): ${longTasks(median, contents) || 'none'}`,
+  );
+  return { lhr: median, element: selector, contents, split };
 }
 
 /**
@@ -215,55 +228,59 @@ function mainThreadSplit(lhr) {
     .join(', ');
 }
 
-function recordFirstScreenGoals(lhr, pageName, address, element, contents, split) {
-  const audit = (id) => lhr.audits[id].numericValue;
-  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+/** The first screen's goals, from each build's median run (`medians`, by session). */
+function recordFirstScreenGoals(sessions, medians, pageName, address) {
   const base = BASELINES[address];
-  const lcp = audit('largest-contentful-paint');
-  const fcp = audit('first-contentful-paint');
-  const tbt = audit('total-blocking-time');
-  const cls = audit('cumulative-layout-shift');
-  const longest = lhr.audits['long-tasks']?.details?.items?.[0]?.duration;
-  recordGoal({
-    name: `${pageName}: LCP at most ${seconds(LCP_GOAL_MS)} (stretch ${seconds(LCP_STRETCH_MS)})`,
-    baseline: base ? seconds(base.lcp) : 'none',
-    measured: `${seconds(lcp)}${lcp <= LCP_STRETCH_MS ? ', stretch met' : ''}`,
-    met: lcp <= LCP_GOAL_MS,
+  const figures = (session) => {
+    const { lhr } = medians.get(session);
+    const audit = (id) => lhr.audits[id].numericValue;
+    return {
+      ...medians.get(session),
+      observed: lhr.audits.metrics?.details?.items?.[0] ?? {},
+      lcp: audit('largest-contentful-paint'),
+      fcp: audit('first-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    };
+  };
+  const goal = (name, baseline, judge) =>
+    recordGoal({ name, baseline, builds: sessions, judge: (session) => judge(figures(session)) });
+  goal(`${pageName}: LCP at most ${seconds(LCP_GOAL_MS)}`, base?.lcp ?? 'none', (run) => ({
+    measured: seconds(run.lcp),
+    met: run.lcp <= LCP_GOAL_MS,
     split:
-      `FCP ${seconds(fcp)}; largest element ${element ?? 'unknown'}, ` +
-      requestsBefore(lhr, observed.observedLargestContentfulPaint),
-  });
-  recordGoal({
-    name: `${pageName}: FCP at most ${seconds(FCP_GOAL_MS)}`,
-    baseline: base ? seconds(base.fcp) : 'none',
-    measured: seconds(fcp),
-    met: fcp <= FCP_GOAL_MS,
-    split: requestsBefore(lhr, observed.observedFirstContentfulPaint),
-  });
-  recordGoal({
-    name: `${pageName}: TBT at most ${TBT_GOAL_MS} ms`,
-    baseline: base ? `${base.tbt} ms` : 'none',
-    measured: `${Math.round(tbt)} ms`,
-    met: tbt <= TBT_GOAL_MS,
+      `FCP ${seconds(run.fcp)}; largest element ${run.element ?? 'unknown'}, ` +
+      requestsBefore(run.lhr, run.observed.observedLargestContentfulPaint),
+  }));
+  goal(`${pageName}: FCP at most ${seconds(FCP_GOAL_MS)}`, base?.fcp ?? 'not recorded', (run) => ({
+    measured: seconds(run.fcp),
+    met: run.fcp <= FCP_GOAL_MS,
+    split: requestsBefore(run.lhr, run.observed.observedFirstContentfulPaint),
+  }));
+  goal(`${pageName}: TBT at most ${TBT_GOAL_MS} ms`, base?.tbt ?? 'none', (run) => ({
+    measured: `${Math.round(run.tbt)} ms`,
+    met: run.tbt <= TBT_GOAL_MS,
     split:
-      `main thread (observed, unthrottled): ${mainThreadSplit(lhr)}` +
-      (longest !== undefined ? `; longest tasks (simulated) ${longTasks(lhr, contents)}` : '') +
-      (split.length > 0 ? `; long tasks (observed x${CPU_SLOWDOWN}): ${split.join('; ')}` : ''),
-  });
-  recordGoal({
-    name: `${pageName}: CLS under ${CLS_GOAL}`,
-    baseline: 'not recorded',
-    measured: cls.toFixed(3),
-    met: cls < CLS_GOAL,
-  });
+      `main thread (observed, unthrottled): ${mainThreadSplit(run.lhr)}` +
+      (run.lhr.audits['long-tasks']?.details?.items?.[0] !== undefined
+        ? `; longest tasks (simulated) ${longTasks(run.lhr, run.contents)}`
+        : '') +
+      (run.split.length > 0
+        ? `; long tasks (observed x${CPU_SLOWDOWN}): ${run.split.join('; ')}`
+        : ''),
+  }));
+  goal(`${pageName}: CLS under ${CLS_GOAL}`, 'not recorded', (run) => ({
+    measured: run.cls.toFixed(3),
+    met: run.cls < CLS_GOAL,
+  }));
 }
 
 /** The company app (personalized browser build) at a company's home. */
-export function run(browserDir) {
-  return measureFirstScreen(browserDir, '/1001', 'company home /1001');
+export function run(builds) {
+  return measureFirstScreen(builds, '/1001', 'company home /1001');
 }
 
 /** The brand directory (generic browser build) at its home. */
-export function runDirectory(browserDir) {
-  return measureFirstScreen(browserDir, '/', 'brand directory /');
+export function runDirectory(builds) {
+  return measureFirstScreen(builds, '/', 'brand directory /');
 }

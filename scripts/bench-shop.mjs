@@ -1,24 +1,18 @@
 // The purchase wizard in the running app: how soon a tap on a family row or on the footer shows
 // the next step with the CPU slowed four times, measured as for the booking wizard, with the
-// split of where the time goes when the goal is not met.
+// split of where the time goes when the goal is not met, the builds taking turns tap by tap.
 import {
-  launchChromium,
   backToFirstStep,
-  startDemoBackend,
-  stepChangeGoal,
+  measureStepChanges,
+  openPage,
   timeStepChange,
+  WIZARD_STEP_GOAL_MS,
+  withBuilds,
 } from './bench-support.mjs';
 
 /** A clinic whose shop has families and asks about shipping, and a client who may shop there. */
 const VOUCHERS = '/1001/1/treatment';
 const TOKEN = 'AUR1001-ANA-7F3A9C21';
-
-export const STEP_GOAL_MS = 100;
-const CPU_SLOWDOWN = 4;
-const ROW_CHANGES = 20;
-const FOOTER_CHANGES = 10;
-/** Step changes of each kind traced for the split. */
-const TRACED_CHANGES = 5;
 
 const MODAL = 'ion-modal app-treatment-wizard';
 const TITLE = `${MODAL} [data-testid="wizard-title"]`;
@@ -31,86 +25,74 @@ function titleIs(page, text) {
   );
 }
 
-export async function run(browserDir) {
-  const backend = await startDemoBackend(browserDir);
-  let browser;
-  try {
-    browser = await launchChromium();
-    const context = await browser.newContext({
-      locale: 'en-GB',
-      viewport: { width: 1280, height: 800 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-
-    await page.goto(`${backend.url}${VOUCHERS}?tokenId=${TOKEN}`);
-    await page.locator('app-treatment [data-testid="buy-button"]').click();
-    const modal = page.locator(MODAL);
-    const families = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
-    await families.first().waitFor({ state: 'visible' });
-    const familiesTitle = (await page.locator(TITLE).textContent())?.trim() ?? '';
-    const back = modal.getByTestId('wizard-back');
-
+/**
+ * A build's page at the vouchers, the purchase wizard open at the families, with the step changes
+ * that the measurement times: a family row to its products and back, and from the products the
+ * footer to the pay methods and back.
+ */
+async function openAtVouchers(session) {
+  const { page, cdp } = await openPage(session.browser);
+  await page.goto(`${session.url}${VOUCHERS}?tokenId=${TOKEN}`);
+  await page.locator('app-treatment [data-testid="buy-button"]').click();
+  const modal = page.locator(MODAL);
+  const families = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
+  await families.first().waitFor({ state: 'visible' });
+  const familiesTitle = (await page.locator(TITLE).textContent())?.trim() ?? '';
+  const back = modal.getByTestId('wizard-back');
+  return {
+    page,
+    cdp,
+    back,
     /** A family row tap to its products, and back. Both share their title: the back arrow tells. */
-    const rowChange = async (i) => {
+    async rowChange(i) {
       const time = await timeStepChange(page, families.nth(i % 2), {
         appears: `${MODAL} [data-testid="wizard-back"]`,
       });
-      await back.click();
-      await back.waitFor({ state: 'detached' });
+      await backToFirstStep(back);
       return time;
-    };
+    },
     /** From the products, the footer to the pay methods, and back. */
-    const footerChange = async () => {
+    async footerChange() {
       const time = await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE);
       await back.click();
       await titleIs(page, familiesTitle);
       return time;
-    };
+    },
+    /** A product checked once (its sheet confirmed), for the footer taps to the pay methods. */
+    async toProducts() {
+      await families.first().click();
+      await modal
+        .locator('[data-testid="slide-products"] [data-testid="product-row"]')
+        .first()
+        .click();
+      await page.locator('app-product-view [data-testid="product-sheet-confirm"]').click();
+      await page.locator('app-product-view').waitFor({ state: 'detached' });
+    },
+    async toFamilyProducts() {
+      await families.first().click();
+      await back.waitFor({ state: 'visible' });
+    },
+  };
+}
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const rowTimes = [];
-    for (let i = 0; i < ROW_CHANGES; i++) {
-      rowTimes.push(await rowChange(i));
-    }
-
-    // A product checked once (its sheet confirmed), then footer taps to the pay methods.
-    await families.first().click();
-    await modal
-      .locator('[data-testid="slide-products"] [data-testid="product-row"]')
-      .first()
-      .click();
-    await page.locator('app-product-view [data-testid="product-sheet-confirm"]').click();
-    await page.locator('app-product-view').waitFor({ state: 'detached' });
-    const footerTimes = [];
-    for (let i = 0; i < FOOTER_CHANGES; i++) {
-      footerTimes.push(await footerChange());
-    }
-    await stepChangeGoal({
-      cdp,
-      slowdown: CPU_SLOWDOWN,
-      goalMs: STEP_GOAL_MS,
-      traced: TRACED_CHANGES,
-      name: `purchase wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
-      baseline: '129 ms',
+export async function run(builds) {
+  await withBuilds(builds, {}, async (sessions) => {
+    for (const session of sessions) Object.assign(session, await openAtVouchers(session));
+    await measureStepChanges({
+      sessions,
+      name: `purchase wizard: a step change at most ${WIZARD_STEP_GOAL_MS} ms median (CPU 4x)`,
+      baseline: '52 ms (a wizard step, as recorded for both wizards)',
       rows: {
         label: 'family taps',
-        times: rowTimes,
-        change: rowChange,
-        before: () => backToFirstStep(back),
+        change: (session, i) => session.rowChange(i),
+        before: (session) => backToFirstStep(session.back),
       },
       footer: {
         label: 'footer taps',
-        times: footerTimes,
-        change: footerChange,
-        before: async () => {
-          await families.first().click();
-          await back.waitFor({ state: 'visible' });
-        },
+        start: (session) => session.toProducts(),
+        change: (session) => session.footerChange(),
+        before: (session) => session.toFamilyProducts(),
       },
     });
-  } finally {
-    await browser?.close();
-    await backend.stop();
-  }
+  });
 }

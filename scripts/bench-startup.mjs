@@ -1,22 +1,24 @@
 // A phone opening the installed app: the personalized build (the company's own app) served from
 // local files by the demo backend, with no network throttling and the CPU slowed four times. The
 // time from navigation to the first clinic row laid out, median of five fresh starts, with the
-// moments on the way, against a goal of 1.5 s, and the long tasks between those moments in one
-// more start, traced. Printed, not enforced.
+// moments on the way, against a goal of 500 ms, and the long tasks between those moments in one
+// more start, traced. With a build before, the two take turns start by start. Printed, not
+// enforced.
 import {
+  alternate,
   describeLongTasks,
   isCommandRequest,
-  launchChromium,
   mainThreadTasks,
   median,
   openSlowedPage,
+  printBuildHeading,
   recordGoal,
-  startDemoBackend,
   TASK_TRACE_CATEGORIES,
+  withBuilds,
 } from './bench-support.mjs';
 
 const RUNS = 5;
-const GOAL_MS = 1500;
+const GOAL_MS = 500;
 const CPU_SLOWDOWN = 4;
 const CLINIC_ROW = 'app-clinic-item';
 
@@ -133,51 +135,56 @@ function longTaskSplit(start) {
   return describeLongTasks(start.tasks, phases);
 }
 
-export async function run(browserDir) {
-  const backend = await startDemoBackend(browserDir);
-  let browser;
-  try {
-    browser = await launchChromium();
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await startOnce(browser, backend.url));
-    }
+export async function run(builds) {
+  await withBuilds(builds, {}, async (sessions) => {
+    const starts = await alternate(sessions, RUNS, ({ browser, url }) => startOnce(browser, url));
     // One more start, traced, for the split of the main thread's long tasks.
-    const traced = await startOnce(browser, backend.url, { trace: true });
-    const at = (key) => median(runs.filter((run) => run[key] !== null).map((run) => run[key]));
-    const row = at('row');
+    const traced = await alternate(sessions, 1, ({ browser, url }) =>
+      startOnce(browser, url, { trace: true }),
+    );
     const ms = (value) => `${Math.round(value)} ms`;
-    console.log(
-      `  ${RUNS} fresh starts of "/", CPU slowed ${CPU_SLOWDOWN}x; medians from navigation:`,
-    );
-    console.log(`    first paint (the host page's frame)  ${ms(at('paint'))}`);
-    console.log(`    app scripts received                 ${ms(at('scripts'))}`);
-    console.log(`    first page shown (placeholders)      ${ms(at('page'))}`);
-    console.log(`    c1011 sent (the home's company load) ${ms(at('c1011Sent'))}`);
-    console.log(`    c1011 reply received                 ${ms(at('c1011'))}`);
-    console.log(`    c1012 reply received                 ${ms(at('c1012'))}`);
-    console.log(
-      `    first clinic row                     ${ms(row)} (goal ${ms(GOAL_MS)}: ` +
-        `${row <= GOAL_MS ? 'met' : 'NOT met'}; runs ${runs.map((run) => ms(run.row)).join(', ')})`,
-    );
-    const split = longTaskSplit(traced);
-    console.log(`  long tasks of one more start, traced (first clinic row at ${ms(traced.row)}):`);
-    for (const line of split) {
-      console.log(`    ${line}`);
+    const figures = new Map();
+    for (const session of sessions) {
+      const runs = starts.get(session);
+      const [tracedStart] = traced.get(session);
+      const at = (key) => median(runs.filter((run) => run[key] !== null).map((run) => run[key]));
+      const row = at('row');
+      printBuildHeading(session, sessions);
+      console.log(
+        `  ${RUNS} fresh starts of "/", CPU slowed ${CPU_SLOWDOWN}x; medians from navigation:`,
+      );
+      console.log(`    first paint (the host page's frame)  ${ms(at('paint'))}`);
+      console.log(`    app scripts received                 ${ms(at('scripts'))}`);
+      console.log(`    first page shown (placeholders)      ${ms(at('page'))}`);
+      console.log(`    c1011 sent (the home's company load) ${ms(at('c1011Sent'))}`);
+      console.log(`    c1011 reply received                 ${ms(at('c1011'))}`);
+      console.log(`    c1012 reply received                 ${ms(at('c1012'))}`);
+      console.log(
+        `    first clinic row                     ${ms(row)} (goal ${ms(GOAL_MS)}: ` +
+          `${row <= GOAL_MS ? 'met' : 'NOT met'}; runs ${runs.map((run) => ms(run.row)).join(', ')})`,
+      );
+      const split = longTaskSplit(tracedStart);
+      console.log(
+        `  long tasks of one more start, traced (first clinic row at ${ms(tracedStart.row)}):`,
+      );
+      for (const line of split) {
+        console.log(`    ${line}`);
+      }
+      figures.set(session, {
+        measured: ms(row),
+        met: row <= GOAL_MS,
+        split:
+          `first paint ${ms(at('paint'))}, scripts received ${ms(at('scripts'))}, ` +
+          `first page ${ms(at('page'))}, c1011 sent ${ms(at('c1011Sent'))}, ` +
+          `c1011 ${ms(at('c1011'))}, c1012 ${ms(at('c1012'))}; ` +
+          `long tasks (traced start): ${split.join('; ')}`,
+      });
     }
     recordGoal({
       name: `phone start-up: first clinic row at most ${ms(GOAL_MS)} (CPU 4x, local files)`,
-      baseline: '1730 ms (first measured, before the start-up work)',
-      measured: ms(row),
-      met: row <= GOAL_MS,
-      split:
-        `first paint ${ms(at('paint'))}, scripts received ${ms(at('scripts'))}, ` +
-        `first page ${ms(at('page'))}, c1011 sent ${ms(at('c1011Sent'))}, ` +
-        `c1011 ${ms(at('c1011'))}, c1012 ${ms(at('c1012'))}; ` +
-        `long tasks (traced start): ${split.join('; ')}`,
+      baseline: '636 ms',
+      builds: sessions,
+      judge: (session) => figures.get(session),
     });
-  } finally {
-    await browser?.close();
-    await backend.stop();
-  }
+  });
 }

@@ -51,10 +51,15 @@ export async function typeBrandSearch(page, url) {
   return field;
 }
 
+/** A page of the measurements' size and language, in a context of its own, with its CDP session. */
+export async function openPage(browser) {
+  const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
 /** A page of the measurements' size and language whose CPU is slowed `slowdown` times. */
 export async function openSlowedPage(browser, slowdown) {
-  const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
-  const cdp = await page.context().newCDPSession(page);
+  const { page, cdp } = await openPage(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return page;
 }
@@ -114,6 +119,12 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The item whose `value` is the middle one (the lower of the two middle ones of an even count). */
+export function medianOf(items, value) {
+  const sorted = [...items].sort((a, b) => value(a) - value(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 export function formatMs(ms) {
@@ -343,61 +354,86 @@ export async function backToFirstStep(back) {
   await back.waitFor({ state: 'detached' });
 }
 
+/** The goal of a wizard's step change: the median of its timed taps, in ms. */
+export const WIZARD_STEP_GOAL_MS = 50;
+/** How a wizard's step changes are timed: the CPU slowdown, and the taps of each kind. */
+const WIZARD_SLOWDOWN = 4;
+const WIZARD_ROW_CHANGES = 20;
+const WIZARD_FOOTER_CHANGES = 10;
+/** Step changes of each kind traced for the split. */
+const WIZARD_TRACED_CHANGES = 5;
+
 /**
- * A wizard's step-change goal from the timed taps of two kinds (`rows` and `footer`: each a
- * label, its times, `change(i)` that times one more and `before()` that brings the wizard back to
- * where those taps start). When the median of all misses the goal, each kind is traced again
- * (`traced` step changes) for the split. Prints the timings, and the split, and records the goal.
+ * A wizard's step changes against their goal (`WIZARD_STEP_GOAL_MS`), on each session's page (a
+ * build's, with its `cdp`, the wizard open at its first step), with the CPU slowed down and the
+ * builds taking turns tap by tap: row taps (`rows`), then, once `footer.start(session)` has
+ * brought each wizard to where they start, footer taps (`footer`). Each kind has its label,
+ * `change(session, i)` that times one more and `before(session)` that brings the wizard back to
+ * where those taps start. Where the median of all misses the goal, each kind is traced again
+ * for the split. Prints each build's timings, and the split, and records the goal.
  */
-export async function stepChangeGoal({
-  cdp,
-  slowdown,
-  goalMs,
-  traced,
-  name,
-  baseline,
-  rows,
-  footer,
-}) {
-  const all = median([...rows.times, ...footer.times]);
-  const met = all <= goalMs;
-  const splits = [];
-  if (!met) {
-    for (const kind of [rows, footer]) {
-      await kind.before();
-      splits.push(
-        describeStepSplit(
-          await traceStepChanges(cdp, async () => {
-            for (let i = 0; i < traced; i++) await kind.change(i);
-          }),
-        ),
-      );
-    }
+export async function measureStepChanges({ sessions, name, baseline, rows, footer }) {
+  for (const session of sessions) {
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: WIZARD_SLOWDOWN });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  reportStepChanges({
-    slowdown,
-    goalMs,
-    groups: [
-      [rows.label, rows.times],
-      [footer.label, footer.times],
-    ],
-  });
+  const rowTimes = await alternate(sessions, WIZARD_ROW_CHANGES, rows.change);
+  for (const session of sessions) await footer.start(session);
+  const footerTimes = await alternate(sessions, WIZARD_FOOTER_CHANGES, footer.change);
+  const kinds = [
+    { ...rows, times: rowTimes },
+    { ...footer, times: footerTimes },
+  ];
   const short = (label) => label.split(',')[0];
-  splits.forEach((split, i) => {
-    const label = short([rows, footer][i].label);
-    console.log(`    ${label}, main thread from tap to paint: ${split}`);
-  });
+  const results = new Map();
+  for (const session of sessions) {
+    const all = median(kinds.flatMap((kind) => kind.times.get(session)));
+    const splits = [];
+    if (all > WIZARD_STEP_GOAL_MS) {
+      for (const kind of kinds) {
+        await kind.before(session);
+        splits.push(
+          describeStepSplit(
+            await traceStepChanges(session.cdp, async () => {
+              for (let i = 0; i < WIZARD_TRACED_CHANGES; i++) await kind.change(session, i);
+            }),
+          ),
+        );
+      }
+    }
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    results.set(session, { all, splits });
+  }
+  for (const session of sessions) {
+    printBuildHeading(session, sessions);
+    reportStepChanges({
+      slowdown: WIZARD_SLOWDOWN,
+      goalMs: WIZARD_STEP_GOAL_MS,
+      groups: kinds.map((kind) => [kind.label, kind.times.get(session)]),
+    });
+    results.get(session).splits.forEach((split, i) => {
+      console.log(`    ${short(kinds[i].label)}, main thread from tap to paint: ${split}`);
+    });
+  }
   recordGoal({
     name,
     baseline,
-    measured:
-      `median ${all.toFixed(0)} ms (${short(rows.label)} ${median(rows.times).toFixed(0)} ms, ` +
-      `${short(footer.label)} ${median(footer.times).toFixed(0)} ms)`,
-    met,
-    split: met
-      ? undefined
-      : `${short(rows.label)}: ${splits[0]}; ${short(footer.label)}: ${splits[1]}`,
+    builds: sessions,
+    judge: (session) => {
+      const { all, splits } = results.get(session);
+      return {
+        measured:
+          `median ${all.toFixed(0)} ms (` +
+          kinds
+            .map((kind) => `${short(kind.label)} ${median(kind.times.get(session)).toFixed(0)} ms`)
+            .join(', ') +
+          ')',
+        met: all <= WIZARD_STEP_GOAL_MS,
+        split:
+          splits.length > 0
+            ? kinds.map((kind, i) => `${short(kind.label)}: ${splits[i]}`).join('; ')
+            : undefined,
+      };
+    },
   });
 }
 
@@ -419,30 +455,102 @@ export function reportStepChanges({ slowdown, goalMs, groups }) {
 }
 
 /**
- * The goals of the whole run, printed together at its end (see `reportGoals`): each with the
- * figure it was measured against before, what was measured now and where the time went.
+ * The goals of the whole run, printed together at its end (see `reportGoals`): each with what was
+ * measured on the current tree's build, and on the build before it when the run measures one.
  */
 const goals = [];
 
 /**
- * Records one goal: `name`, the `baseline` text, the `measured` text, whether it was `met`, and
- * optionally the `split` that shows where the time goes.
+ * Records one goal for the builds measured (`builds`, each with its `name`, "now" or "before",
+ * and its `label`): `judge(build)` gives a build's `{ measured, met, split }`: the figure, whether
+ * it meets the goal and optionally where the time goes. The verdict is the current tree's; the
+ * `baseline` text (the figure recorded before the change) is printed when no build before is.
  */
-export function recordGoal({ name, baseline, measured, met, split }) {
-  goals.push({ name, baseline, measured, met, split });
+export function recordGoal({ name, baseline, builds, judge }) {
+  const now = builds.find((build) => build.name === 'now');
+  const before = builds.find((build) => build.name === 'before');
+  goals.push({
+    name,
+    baseline,
+    now: judge(now),
+    before: before ? { label: before.label, ...judge(before) } : undefined,
+  });
 }
 
-/** Prints every goal recorded in this run: met or not met, beside its baseline. */
-export function reportGoals() {
-  if (goals.length === 0) return;
-  console.log('\nGoals of this run (baseline: the figures before this work, median of three runs)');
+/** Every goal recorded in this run, as its end prints them: met or not, with both builds' figures. */
+export function goalReport() {
+  if (goals.length === 0) return [];
+  const before = goals.find((goal) => goal.before)?.before;
+  const lines = [
+    before
+      ? `\nGoals of this run (met or not: the current tree's build; ${before.label}: the build of ` +
+        'that commit, measured in the same run, the two taking turns)'
+      : '\nGoals of this run (baseline: the figures recorded before this change, on a quiet machine)',
+  ];
   for (const goal of goals) {
-    console.log(`  ${goal.met ? 'met    ' : 'NOT met'}  ${goal.name}`);
-    console.log(`           now ${goal.measured}; baseline ${goal.baseline}`);
-    if (goal.split) {
-      console.log(`           split: ${goal.split}`);
+    const verdict = (met) => (met ? 'met' : 'not met');
+    lines.push(`  ${goal.now.met ? 'met    ' : 'NOT met'}  ${goal.name}`);
+    lines.push(
+      `           now ${goal.now.measured}; ` +
+        (goal.before
+          ? `${goal.before.label} ${goal.before.measured} (${verdict(goal.before.met)})`
+          : `baseline ${goal.baseline}`),
+    );
+    if (goal.now.split) lines.push(`           split: ${goal.now.split}`);
+    if (goal.before?.split)
+      lines.push(`           split ${goal.before.label}: ${goal.before.split}`);
+  }
+  return lines;
+}
+
+/** Prints every goal recorded in this run (`goalReport`). */
+export function reportGoals() {
+  for (const line of goalReport()) console.log(line);
+}
+
+/**
+ * Runs `body` with a session for each build (`builds`, before first): a demo backend serving the
+ * build, with `demo(url)` run against it first when given, and unless `chromium` is false a
+ * Chromium of its own. Each session is the build with `url` and `browser`; every one opened is
+ * closed again, whatever happens.
+ */
+export async function withBuilds(builds, { chromium = true, demo } = {}, body) {
+  const sessions = [];
+  try {
+    for (const build of builds) {
+      const backend = await startDemoBackend(build.browserDir);
+      const session = { ...build, url: backend.url, backend, browser: undefined };
+      sessions.push(session);
+      if (demo) await demo(backend.url);
+      if (chromium) session.browser = await launchChromium();
+    }
+    return await body(sessions);
+  } finally {
+    for (const session of [...sessions].reverse()) {
+      await session.browser?.close();
+      await session.backend.stop();
     }
   }
+}
+
+/**
+ * Runs `once(session, i)` `count` times for each session, the sessions taking turns (before,
+ * now, before, now, ...), so that each build sees the same minutes of the machine. Gives each
+ * session's results, in order, by session.
+ */
+export async function alternate(sessions, count, once) {
+  const results = new Map(sessions.map((session) => [session, []]));
+  for (let i = 0; i < count; i++) {
+    for (const session of sessions) {
+      results.get(session).push(await once(session, i));
+    }
+  }
+  return results;
+}
+
+/** Prints, when a run measures more than one build, which build the lines after it are of. */
+export function printBuildHeading(session, sessions) {
+  if (sessions.length > 1) console.log(`  -- ${session.label}`);
 }
 
 /** The browser's own main-thread counters (CDP Performance.getMetrics), in milliseconds. */

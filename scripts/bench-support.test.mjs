@@ -1,9 +1,16 @@
 // How the benchmarks read a page's main thread from a Chrome trace: its top-level tasks, what
-// started each, and the long ones by the phase they start in.
+// started each, and the long ones by the phase they start in; how the builds of a run take turns,
+// and how a goal is reported for them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { describeLongTasks, mainThreadTasks } from './bench-support.mjs';
+import {
+  alternate,
+  describeLongTasks,
+  goalReport,
+  mainThreadTasks,
+  recordGoal,
+} from './bench-support.mjs';
 
 const PID = 7;
 const MAIN = 1;
@@ -81,4 +88,41 @@ test('the long tasks by phase, scaled, longest first', () => {
     describeLongTasks(tasks, [['all', 0]], 4)[0],
     /^all: blocking 960 ms in .*80 ms timer$/,
   );
+});
+
+test('the builds take turns, repetition by repetition, each keeping its own results', async () => {
+  const before = { name: 'before' };
+  const now = { name: 'now' };
+  const calls = [];
+  const results = await alternate([before, now], 3, async (session, i) => {
+    // The one before is the slower: a build waits for the other's turn, not for its own results.
+    await new Promise((done) => setTimeout(done, session === before ? 5 : 0));
+    calls.push(`${session.name} ${i}`);
+    return `${session.name}:${i}`;
+  });
+  assert.deepEqual(calls, ['before 0', 'now 0', 'before 1', 'now 1', 'before 2', 'now 2']);
+  assert.deepEqual(results.get(before), ['before:0', 'before:1', 'before:2']);
+  assert.deepEqual(results.get(now), ['now:0', 'now:1', 'now:2']);
+});
+
+test("a goal's verdict is the current build's, the build before's figure beside it", () => {
+  const figures = { before: 700, now: 450 };
+  recordGoal({
+    name: 'start-up at most 500 ms',
+    baseline: '636 ms',
+    builds: [
+      { name: 'before', label: 'before (abc1234)' },
+      { name: 'now', label: 'now' },
+    ],
+    judge: ({ name }) => ({
+      measured: `${figures[name]} ms`,
+      met: figures[name] <= 500,
+      split: name === 'now' ? 'scripts 200 ms' : undefined,
+    }),
+  });
+  assert.deepEqual(goalReport().slice(1), [
+    '  met      start-up at most 500 ms',
+    '           now 450 ms; before (abc1234) 700 ms (not met)',
+    '           split: scripts 200 ms',
+  ]);
 });

@@ -1,13 +1,17 @@
 // The booking wizard in the running app: how soon a tap on a row or on the footer shows the
-// next step with the CPU slowed four times, and what 200 openings and closings leave behind
-// (JS heap, DOM nodes and the window's "message" listeners). When the goal is not met, a few
-// more step changes run under a trace, for the split of where their time goes.
+// next step with the CPU slowed four times (goal: a median of 50 ms), and what 200 openings and
+// closings leave behind (JS heap, DOM nodes and the window's "message" listeners). When the goal
+// is not met, a few more step changes run under a trace, for the split of where their time goes.
+// With a build before, the two builds' pages take turns, tap by tap and opening by opening.
 import {
-  launchChromium,
+  alternate,
   backToFirstStep,
-  startDemoBackend,
-  stepChangeGoal,
+  printBuildHeading,
+  measureStepChanges,
+  openPage,
   timeStepChange,
+  WIZARD_STEP_GOAL_MS,
+  withBuilds,
 } from './bench-support.mjs';
 
 /** A clinic with families and professionals, and a client who may book there. */
@@ -16,12 +20,6 @@ const TOKEN = 'AUR1001-ANA-7F3A9C21';
 /** A clinic that asks for payment, for the openings that reach the payment page. */
 const PAID_CLINIC = '/1001/3/details';
 
-export const STEP_GOAL_MS = 100;
-const CPU_SLOWDOWN = 4;
-const ROW_CHANGES = 20;
-const FOOTER_CHANGES = 10;
-/** Step changes of each kind traced for the split. */
-const TRACED_CHANGES = 5;
 const OPENINGS = 200;
 /** Every so many openings walk on to the payment page before closing. */
 const PAID_EVERY = 20;
@@ -103,35 +101,30 @@ async function footprint(page, cdp) {
   };
 }
 
-export async function run(browserDir) {
-  const backend = await startDemoBackend(browserDir);
-  let browser;
-  try {
-    browser = await launchChromium();
-    const context = await browser.newContext({
-      locale: 'en-GB',
-      viewport: { width: 1280, height: 800 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    // Step changes, with the CPU slowed down.
-    await page.goto(`${backend.url}${CLINIC}?tokenId=${TOKEN}`);
-    await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
-    await openWizard(page);
-    const modal = page.locator(MODAL);
-    const back = modal.getByTestId('wizard-back');
-    const families = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
-    /** A family row tap to its services, and back. */
-    const rowChange = async (i) => {
+/**
+ * A build's page at the clinic, its wizard open at the first step, with the step changes that the
+ * measurement times: a family row to its services and back, and from the services the footer
+ * (with the groups command) to the next step and back.
+ */
+async function openAtClinic(session) {
+  const { page, cdp } = await openPage(session.browser);
+  await cdp.send('Performance.enable');
+  await page.goto(`${session.url}${CLINIC}?tokenId=${TOKEN}`);
+  await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
+  await openWizard(page);
+  const modal = page.locator(MODAL);
+  const back = modal.getByTestId('wizard-back');
+  const families = modal.locator('[data-testid="slide-families"] [data-testid="family-item"]');
+  return {
+    page,
+    cdp,
+    back,
+    async rowChange(i) {
       const time = await timeStepChange(page, families.nth(i % (await families.count())), TITLE);
-      await back.click();
-      await back.waitFor({ state: 'detached' });
+      await backToFirstStep(back);
       return time;
-    };
-    /** From the services, the footer (with the groups command) to the next step, and back. */
-    const footerChange = async () => {
+    },
+    async footerChange() {
       await idle(page);
       const time = await timeStepChange(page, modal.getByTestId('wizard-footer'), TITLE);
       await idle(page);
@@ -141,79 +134,76 @@ export async function run(browserDir) {
         TITLE,
       );
       return time;
-    };
+    },
     /** The services of the first family, the first of them chosen. */
-    const toServices = async () => {
+    async toServices() {
       await families.first().click();
       const box = modal.locator('[data-testid="slide-services"] ion-checkbox').first();
       if (!(await box.evaluate((element) => element.checked))) {
         await box.click();
       }
-    };
+    },
+  };
+}
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const rowTimes = [];
-    for (let i = 0; i < ROW_CHANGES; i++) {
-      rowTimes.push(await rowChange(i));
-    }
-    await toServices();
-    const footerTimes = [];
-    for (let i = 0; i < FOOTER_CHANGES; i++) {
-      footerTimes.push(await footerChange());
-    }
-    await stepChangeGoal({
-      cdp,
-      slowdown: CPU_SLOWDOWN,
-      goalMs: STEP_GOAL_MS,
-      traced: TRACED_CHANGES,
-      name: `booking wizard: a step change at most ${STEP_GOAL_MS} ms (CPU 4x)`,
-      baseline: 'about 220 ms',
+export async function run(builds) {
+  await withBuilds(builds, {}, async (sessions) => {
+    // Step changes, with the CPU slowed down, the builds taking turns tap by tap.
+    for (const session of sessions) Object.assign(session, await openAtClinic(session));
+    await measureStepChanges({
+      sessions,
+      name: `booking wizard: a step change at most ${WIZARD_STEP_GOAL_MS} ms median (CPU 4x)`,
+      baseline: '52 ms (a wizard step, as recorded for both wizards)',
       rows: {
         label: 'row taps',
-        times: rowTimes,
-        change: rowChange,
-        before: () => backToFirstStep(back),
+        change: (session, i) => session.rowChange(i),
+        before: (session) => backToFirstStep(session.back),
       },
       footer: {
         label: 'footer taps, with the groups command',
-        times: footerTimes,
-        change: footerChange,
-        before: toServices,
+        start: (session) => session.toServices(),
+        change: (session) => session.footerChange(),
+        before: (session) => session.toServices(),
       },
     });
-    await closeWizard(page);
 
     // Openings and closings; some reach the payment page, which listens to the window.
-    await page.goto(`${backend.url}${PAID_CLINIC}?tokenId=${TOKEN}`);
-    await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
-    // A first walk to the payment page: the styles of each step's components stay in the page
-    // from their first use on, and are not counted as what the openings leave behind.
-    await openWizard(page);
-    await walkToPayment(page);
-    await closeWizard(page);
-    const before = await footprint(page, cdp);
-    for (let i = 1; i <= OPENINGS; i++) {
+    const footprints = new Map();
+    for (const session of sessions) {
+      const { page, cdp } = session;
+      await closeWizard(page);
+      await page.goto(`${session.url}${PAID_CLINIC}?tokenId=${TOKEN}`);
+      await page.locator('app-clinic-view [data-testid="booking-button"]').waitFor();
+      // A first walk to the payment page: the styles of each step's components stay in the page
+      // from their first use on, and are not counted as what the openings leave behind.
+      await openWizard(page);
+      await walkToPayment(page);
+      await closeWizard(page);
+      footprints.set(session, await footprint(page, cdp));
+    }
+    await alternate(sessions, OPENINGS, async ({ page }, index) => {
       await openWizard(page);
       // The last opening stays at the first step: a closed wizard is let go at the next opening.
-      if (i % PAID_EVERY === PAID_EVERY / 2) {
+      if ((index + 1) % PAID_EVERY === PAID_EVERY / 2) {
         await walkToPayment(page);
       }
       await closeWizard(page);
+    });
+    for (const session of sessions) {
+      const before = footprints.get(session);
+      const after = await footprint(session.page, session.cdp);
+      printBuildHeading(session, sessions);
+      console.log(
+        `  ${OPENINGS} openings and closings (${OPENINGS / PAID_EVERY} to the payment page):`,
+      );
+      console.log(
+        `    JS heap ${before.heapMB.toFixed(2)} MB -> ${after.heapMB.toFixed(2)} MB; ` +
+          `DOM nodes ${before.nodes} -> ${after.nodes}; ` +
+          `window message listeners ${before.messageListeners} -> ${after.messageListeners}`,
+      );
+      const settled =
+        after.nodes <= before.nodes && after.messageListeners <= before.messageListeners;
+      console.log(`    ${settled ? 'counts came back to where they started' : 'counts grew'}`);
     }
-    const after = await footprint(page, cdp);
-    console.log(
-      `  ${OPENINGS} openings and closings (${OPENINGS / PAID_EVERY} to the payment page):`,
-    );
-    console.log(
-      `    JS heap ${before.heapMB.toFixed(2)} MB -> ${after.heapMB.toFixed(2)} MB; ` +
-        `DOM nodes ${before.nodes} -> ${after.nodes}; ` +
-        `window message listeners ${before.messageListeners} -> ${after.messageListeners}`,
-    );
-    const settled =
-      after.nodes <= before.nodes && after.messageListeners <= before.messageListeners;
-    console.log(`    ${settled ? 'counts came back to where they started' : 'counts grew'}`);
-  } finally {
-    await browser?.close();
-    await backend.stop();
-  }
+  });
 }

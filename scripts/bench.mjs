@@ -1,35 +1,45 @@
 #!/usr/bin/env node
-// Size benchmark: the production browser build of the app against two blank Ionic Angular apps
+// The benchmark: the production browser build of the app against two blank Ionic Angular apps
 // built with the same installed packages in the same run: the NgModule app with
-// `IonicModule.forRoot` that a user of the kit starts from (the baseline of the goal), and the same
-// app on the kit's standalone controls (`provideIonicAngular`, `IonApp`, `IonRouterOutlet`). The
-// ratios are reported, not enforced; the script fails only when a build fails.
+// `IonicModule.forRoot` (and zone.js) that a user of the kit starts from (the baseline of the
+// goal), and the same app on the kit's standalone controls (`provideIonicAngular`, `IonApp`,
+// `IonRouterOutlet`); then measurements of the running app against the demo backend. The goals
+// are reported, not enforced; the script fails only when a build or a measurement fails.
+//
+// With `--before <commit>` the run measures the build of that commit too (scripts/bench-before.mjs):
+// its initial JavaScript against the same blank apps, and each measurement of the running app on
+// both builds, the two taking turns repetition by repetition, so that both see the same minutes of
+// the machine. The goals' verdicts are the current tree's, with the earlier build's figures beside.
 //
 // A measurement is an entry of MEASUREMENTS: a name, a title, a function that measures one built
-// app folder (its `browser` output), and optionally the ratio app/blank it should stay within.
+// app folder (its `browser` output), and its goal: the ratio app/blank it should stay within in
+// one of its columns.
 // A measurement of the running app is an entry of RUN_MEASUREMENTS: a name, a title, the build
-// configuration it runs, and a function given that build's `browser` folder; it prints what it
-// sees; each new one lives in its own file, scripts/bench-<topic>.mjs, sharing the Chromium and
-// demo-backend helpers of scripts/bench-support.mjs. Names given on the command line run only those measurements:
+// configuration it runs, and a function given the builds to measure (each with its `browser`
+// folder, before first); it prints what it sees; each new one lives in its own file,
+// scripts/bench-<topic>.mjs, sharing the Chromium, demo-backend and alternation helpers of
+// scripts/bench-support.mjs. Names given on the command line run only those measurements:
 //   node scripts/bench.mjs brand-directory
+//   node scripts/bench.mjs --before 7d81c71 lighthouse-company phone-start-up
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { existsSync, lstatSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { dirname, join, relative } from 'node:path';
 
-import { buildApp } from './build-app.mjs';
+import { beforeTree, buildTree, CURRENT_TREE } from './bench-before.mjs';
+import { measureFirstScreenPreloads, measureInitialJs } from './bench-initial-js.mjs';
 import * as lighthouse from './bench-lighthouse.mjs';
 import * as scroll from './bench-scroll.mjs';
 import {
+  alternate,
   demoControl,
-  launchChromium,
+  printBuildHeading,
   recordGoal,
   reportGoals,
-  startDemoBackend,
+  ROOT,
   typeBrandSearch,
+  withBuilds,
 } from './bench-support.mjs';
 import { run as measurePhoneStartUp } from './bench-startup.mjs';
 import { run as measurePurchaseWizard } from './bench-shop.mjs';
@@ -37,7 +47,6 @@ import { run as measureAppointmentsTab } from './bench-appointments.mjs';
 import { run as measureMessagesTab } from './bench-messages.mjs';
 import { run as measureBookingWizard } from './bench-wizard.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
 const BENCH_DIR = join(ROOT, 'bench-output');
 const BLANK_DIR = join(BENCH_DIR, 'blank');
@@ -47,102 +56,14 @@ const APP_CONFIGURATION = 'personalized-browser';
 // ---------------------------------------------------------------------------------------------
 // Measurements
 
-/** The files that index.html loads before the app starts: module scripts and modulepreloads. */
-function initialScripts(indexHtml) {
-  const found = new Set();
-  const tags = indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? [];
-  for (const tag of tags) {
-    const attribute = (name) => {
-      const match = tag.match(
-        new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i'),
-      );
-      return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
-    };
-    if (/^<script/i.test(tag)) {
-      const src = attribute('src');
-      if (src) found.add(src);
-    } else if (
-      (attribute('rel') ?? '').toLowerCase() === 'modulepreload' &&
-      !/\sdata-first-screen\b/i.test(tag)
-    ) {
-      const href = attribute('href');
-      if (href) found.add(href);
-    }
-  }
-  return [...found].filter((address) => !/^[a-z]+:|^\/\//i.test(address));
-}
-
-/** A file of the built app by its address in index.html; never a path outside the folder. */
-function builtFile(browserDir, address) {
-  const path = resolve(browserDir, address.replace(/[?#].*$/, '').replace(/^\/+/, ''));
-  if (path !== browserDir && !path.startsWith(browserDir + sep)) {
-    throw new Error(`index.html refers outside the build: ${address}`);
-  }
-  return path;
-}
-
-/** The chunks a built script imports statically (`import ... from "./x.js"`, `import "./x.js"`). */
-function staticImports(code) {
-  const found = [];
-  for (const match of code.matchAll(
-    /\b(?:import|export)\s*(?:[\w*{}\s,$]*\bfrom\s*)?["']([^"']+\.m?js)["']/g,
-  )) {
-    found.push(match[1]);
-  }
-  return found;
-}
-
-/**
- * Everything the browser must load before the app starts: the scripts of index.html and, through
- * their static imports, every chunk they need (the build preloads only some of them with
- * modulepreload links). Lazily loaded chunks (`import()`) are not counted.
- */
-function measureInitialJs(browserDir) {
-  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const pending = initialScripts(index).map((address) => builtFile(browserDir, address));
-  const seen = new Set();
-  let raw = 0;
-  let gzip = 0;
-  while (pending.length > 0) {
-    const path = pending.pop();
-    if (seen.has(path)) continue;
-    seen.add(path);
-    const content = readFileSync(path);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-    for (const address of staticImports(content.toString('utf8'))) {
-      pending.push(builtFile(browserDir, join(dirname(relative(browserDir, path)), address)));
-    }
-  }
-  return { files: seen.size, values: { raw, gzip } };
-}
-
-/** The lazy chunks of the first screen that index.html preloads (see scripts/build-app.mjs). */
-function measureFirstScreenPreloads(browserDir) {
-  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  const tags = (index.match(/<link\b[^>]*>/gi) ?? []).filter((tag) =>
-    /\sdata-first-screen\b/i.test(tag),
-  );
-  for (const tag of tags) {
-    const href = tag.match(/\shref="([^"]+)"/i)?.[1];
-    if (!href) continue;
-    const content = readFileSync(builtFile(browserDir, href));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { files: tags.length, raw, gzip };
-}
-
 const MEASUREMENTS = [
   {
     name: 'initial-js',
     title: 'Initial JavaScript (index.html scripts and every chunk they import statically)',
     measure: measureInitialJs,
     columns: { raw: 'raw', gzip: 'gzip -9' },
-    maxRatio: 1.1,
-    baseline: '1.25 raw / 1.27 gzip',
+    goal: { column: 'raw', maxRatio: 0.97 },
+    baseline: '1.03 raw (1.09 gzip -9)',
   },
 ];
 
@@ -157,14 +78,10 @@ const CLINIC_ROW = 'app-clinic-item';
  * c1101 reply arriving to the first rows on screen, and how many rows the page holds, after the
  * search and at the end of the list. Virtual scrolling keeps the row count bounded.
  */
-async function measureBrandDirectory(browserDir) {
-  const backend = await startDemoBackend(browserDir);
-  let browser;
+async function searchBrandDirectory({ browser, url }) {
+  const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
   try {
-    await demoControl(backend.url, 'brand-search-size', { count: BRAND_SEARCH_SIZE });
-    browser = await launchChromium();
-    const page = await browser.newPage({ locale: 'en-GB', viewport: { width: 1280, height: 800 } });
-    const field = await typeBrandSearch(page, backend.url);
+    const field = await typeBrandSearch(page, url);
 
     // The moment the first row is laid out, taken in the page on every frame.
     await page.evaluate((row) => {
@@ -235,24 +152,34 @@ async function measureBrandDirectory(browserDir) {
       (row) => document.querySelectorAll(row).length,
       CLINIC_ROW,
     );
-
-    const toRows =
-      timing.replyEnd !== null && timing.firstRowAt !== null
-        ? `${(timing.firstRowAt - timing.replyEnd).toFixed(1)} ms`
-        : 'not measured';
-    console.log(
-      `  clinics in the reply:                    ${BRAND_SEARCH_SIZE} (${kilobytes(replyBytes)})`,
-    );
-    console.log(`  c1101 reply received -> first rows shown: ${toRows}`);
-    console.log(`  rows in the page after the search:       ${rowsAfterSearch}`);
-    console.log(
-      `  rows in the page at the end of the list: ${rowsAtEnd}` +
-        (end.scrolled ? ` (last: ${end.lastRow.replace(/\s+/g, ' ')})` : ' (no scroller found)'),
-    );
+    return { replyBytes, timing, rowsAfterSearch, end, rowsAtEnd };
   } finally {
-    await browser?.close();
-    await backend.stop();
+    await page.context().close();
   }
+}
+
+async function measureBrandDirectory(builds) {
+  const demo = (url) => demoControl(url, 'brand-search-size', { count: BRAND_SEARCH_SIZE });
+  await withBuilds(builds, { demo }, async (sessions) => {
+    const searches = await alternate(sessions, 1, searchBrandDirectory);
+    for (const session of sessions) {
+      const [{ replyBytes, timing, rowsAfterSearch, end, rowsAtEnd }] = searches.get(session);
+      const toRows =
+        timing.replyEnd !== null && timing.firstRowAt !== null
+          ? `${(timing.firstRowAt - timing.replyEnd).toFixed(1)} ms`
+          : 'not measured';
+      printBuildHeading(session, sessions);
+      console.log(
+        `  clinics in the reply:                    ${BRAND_SEARCH_SIZE} (${kilobytes(replyBytes)})`,
+      );
+      console.log(`  c1101 reply received -> first rows shown: ${toRows}`);
+      console.log(`  rows in the page after the search:       ${rowsAfterSearch}`);
+      console.log(
+        `  rows in the page at the end of the list: ${rowsAtEnd}` +
+          (end.scrolled ? ` (last: ${end.lastRow.replace(/\s+/g, ' ')})` : ' (no scroller found)'),
+      );
+    }
+  });
 }
 
 const RUN_MEASUREMENTS = [
@@ -270,44 +197,49 @@ const RUN_MEASUREMENTS = [
   },
   {
     name: 'lighthouse-company',
-    title: 'Lighthouse, mobile: the company home /1001 (goal: LCP at most 2.5 s)',
+    title:
+      'Lighthouse, mobile: the company home /1001 (goals: LCP at most 1.5 s, TBT at most 50 ms)',
     configuration: 'personalized-browser',
     run: lighthouse.run,
   },
   {
     name: 'lighthouse-directory',
-    title: 'Lighthouse, mobile: the brand directory / (goal: LCP at most 2.5 s)',
+    title:
+      'Lighthouse, mobile: the brand directory / (goals: LCP at most 1.5 s, TBT at most 50 ms)',
     configuration: 'generic-browser',
     run: lighthouse.runDirectory,
   },
   {
     name: 'phone-start-up',
     title:
-      'Phone start-up: the personalized build from local files, CPU slowed 4x, no network throttling (goal 1.5 s)',
+      'Phone start-up: the personalized build from local files, CPU slowed 4x, no network throttling (goal 500 ms)',
     configuration: 'personalized',
     run: measurePhoneStartUp,
   },
   {
     name: 'booking-wizard',
-    title: 'Booking wizard: step changes with the CPU slowed 4x, and 200 openings and closings',
+    title:
+      'Booking wizard: step changes with the CPU slowed 4x (goal: a median of 50 ms), and 200 openings and closings',
     configuration: 'personalized-browser',
     run: measureBookingWizard,
   },
   {
     name: 'purchase-wizard',
-    title: 'Purchase wizard: step changes with the CPU slowed 4x',
+    title: 'Purchase wizard: step changes with the CPU slowed 4x (goal: a median of 50 ms)',
     configuration: 'personalized-browser',
     run: measurePurchaseWizard,
   },
   {
     name: 'messages-tab',
-    title: 'Messages tab: a client with 200 messages, CPU slowed four times',
+    title:
+      'Messages tab: a client with 200 messages, CPU slowed four times (goal: first rows 100 ms after the reply)',
     configuration: 'personalized-browser',
     run: measureMessagesTab,
   },
   {
     name: 'appointments-tab',
-    title: 'Appointments tab: a client with 200 appointments, CPU slowed four times',
+    title:
+      'Appointments tab: a client with 200 appointments, CPU slowed four times (goal: first rows 100 ms after the reply)',
     configuration: 'personalized-browser',
     run: measureAppointmentsTab,
   },
@@ -441,7 +373,12 @@ export class AppModule {}
 `,
 };
 
-function writeBlankApp(folder, files) {
+/**
+ * Writes a blank app into `folder`, with its packages: each of the current tree's linked. The
+ * blank apps carry zone.js, which the current tree may no longer install: then it is linked from
+ * the first of `trees` (the builds measured) that does.
+ */
+function writeBlankApp(folder, files, trees) {
   rmSync(join(folder, 'src'), { recursive: true, force: true });
   rmSync(join(folder, 'dist'), { recursive: true, force: true });
   for (const [name, content] of Object.entries(files)) {
@@ -449,18 +386,25 @@ function writeBlankApp(folder, files) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, content.endsWith('\n') ? content : `${content}\n`);
   }
-  const link = join(folder, 'node_modules');
-  if (existsSync(link) || isDanglingLink(link)) {
-    rmSync(link, { recursive: true, force: true });
+  // A link or a folder of links: removing it leaves what they point to.
+  const modules = join(folder, 'node_modules');
+  rmSync(modules, { recursive: true, force: true });
+  mkdirSync(modules);
+  const link = (target, name) => symlinkSync(relative(modules, target), join(modules, name), 'dir');
+  for (const name of readdirSync(join(ROOT, 'node_modules'))) {
+    link(join(ROOT, 'node_modules', name), name);
   }
-  symlinkSync(relative(folder, join(ROOT, 'node_modules')), link, 'dir');
-}
-
-function isDanglingLink(path) {
-  try {
-    return lstatSync(path).isSymbolicLink();
-  } catch {
-    return false;
+  if (!existsSync(join(modules, 'zone.js'))) {
+    const zone = trees
+      .map((tree) => join(tree.root, 'node_modules', 'zone.js'))
+      .find((path) => existsSync(path));
+    if (zone === undefined) {
+      throw new Error(
+        'The blank apps carry zone.js, which none of the trees measured installs: ' +
+          'run with --before <a commit that has it>, or keep zone.js among the devDependencies',
+      );
+    }
+    link(zone, 'zone.js');
   }
 }
 
@@ -485,12 +429,23 @@ function ngBuild(label, cwd, args) {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** The app as every script of the repo builds it (scripts/build-app.mjs), into `outputPath`. */
-function buildBenchApp(configuration, outputPath) {
-  console.log(`== app: node scripts/build-app.mjs ${configuration}`);
-  const started = Date.now();
-  buildApp(configuration, ['--output-path', outputPath], { quiet: true });
-  console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+/**
+ * The builds of a run, each made once, when a measurement first needs it, and removed at the end:
+ * `browserDir(tree, configuration)` gives the `browser` folder of that tree's build.
+ */
+function runBuilds() {
+  const folder = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
+  const made = new Map();
+  return {
+    browserDir(tree, configuration) {
+      const key = `${tree.name}/${configuration}`;
+      if (!made.has(key)) {
+        made.set(key, buildTree(tree, configuration, join(folder, tree.name, configuration)));
+      }
+      return made.get(key);
+    },
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -500,112 +455,162 @@ function kilobytes(bytes) {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-function report(measurement, app, blank, blankStandalone) {
+/** A build's row in the size tables: "app" for the current tree's, else its name. */
+const rowName = (app) => (app.name === 'now' ? 'app' : app.name);
+const ROW_WIDTH = 16;
+
+/**
+ * Prints a size measurement of the app's builds (`apps`, each a tree with its `result`: the
+ * current tree's as "app", the one before as "before") against both blank apps, and records its
+ * goal: at most `goal.maxRatio` times the IonicModule blank app in `goal.column`.
+ */
+function report(measurement, apps, blank, blankStandalone) {
   const keys = Object.keys(measurement.columns);
   const cell = (text) => String(text).padStart(12);
   console.log(`\n${measurement.title}`);
   console.log(
-    `${''.padEnd(11)}${keys.map((key) => cell(measurement.columns[key])).join('')}${cell('files')}`,
+    `${''.padEnd(ROW_WIDTH)}${keys.map((key) => cell(measurement.columns[key])).join('')}${cell('files')}`,
   );
   const rows = [
-    ['app', app],
+    ...apps.map((app) => [rowName(app), app.result]),
     ['blank', blank],
     ['blank-sa', blankStandalone],
   ];
   for (const [name, result] of rows) {
     const values = keys.map((key) => cell(kilobytes(result.values[key]))).join('');
-    console.log(`${name.padEnd(11)}${values}${cell(result.files)}`);
+    console.log(`${name.padEnd(ROW_WIDTH)}${values}${cell(result.files)}`);
   }
-  const ratioRow = (label, base) => {
-    const ratios = keys.map((key) => app.values[key] / base.values[key]);
-    console.log(`${label.padEnd(11)}${ratios.map((ratio) => cell(ratio.toFixed(2))).join('')}`);
-    return ratios;
-  };
-  const ratios = ratioRow('app/blank', blank);
-  ratioRow('app/blank-sa', blankStandalone);
-  console.log('(blank: NgModule app with IonicModule.forRoot; blank-sa: standalone controls)');
-  if (measurement.maxRatio !== undefined) {
-    for (const [i, key] of keys.entries()) {
-      const within = ratios[i] <= measurement.maxRatio;
-      console.log(
-        `${measurement.columns[key]}: ${within ? 'within' : 'NOT within'} ${measurement.maxRatio} ` +
-          `(${ratios[i].toFixed(3)})`,
-      );
+  const ratio = (app, base, key) => app.result.values[key] / base.values[key];
+  for (const [baseName, base] of [
+    ['blank', blank],
+    ['blank-sa', blankStandalone],
+  ]) {
+    for (const app of apps) {
+      const ratios = keys.map((key) => cell(ratio(app, base, key).toFixed(2))).join('');
+      console.log(`${`${rowName(app)}/${baseName}`.padEnd(ROW_WIDTH)}${ratios}`);
     }
-    recordGoal({
-      name: `${measurement.name}: at most ${measurement.maxRatio} times the IonicModule blank app`,
-      baseline: measurement.baseline ?? 'none',
-      measured: keys
-        .map((key, i) => `${ratios[i].toFixed(2)} ${measurement.columns[key]}`)
-        .join(' / '),
-      met: ratios.every((ratio) => ratio <= measurement.maxRatio),
+  }
+  console.log('(blank: NgModule app with IonicModule.forRoot; blank-sa: standalone controls)');
+  const { column, maxRatio } = measurement.goal;
+  const label = measurement.columns[column];
+  for (const app of apps) {
+    const within = ratio(app, blank, column) <= maxRatio;
+    console.log(
+      `${rowName(app)}, ${label}: ${within ? 'within' : 'NOT within'} ${maxRatio} ` +
+        `(${ratio(app, blank, column).toFixed(3)})`,
+    );
+  }
+  recordGoal({
+    name: `${measurement.name}: at most ${maxRatio} times the IonicModule blank app, ${label}`,
+    baseline: measurement.baseline,
+    builds: apps,
+    judge: (app) => ({
+      measured: [column, ...keys.filter((key) => key !== column)]
+        .map((key, i) => {
+          const text = `${ratio(app, blank, key).toFixed(2)} ${measurement.columns[key]}`;
+          return i === 0 ? text : `(${text})`;
+        })
+        .join(' '),
+      met: ratio(app, blank, column) <= maxRatio,
       split:
         keys
-          .map((key) => `app ${kilobytes(app.values[key])} ${measurement.columns[key]}`)
+          .map((key) => `${kilobytes(app.result.values[key])} ${measurement.columns[key]}`)
           .join(', ') +
-        `, against ${keys.map((key) => kilobytes(blank.values[key])).join(' / ')} for the blank app`,
-    });
-  }
+        ` in ${app.result.files} files, against ` +
+        `${keys.map((key) => kilobytes(blank.values[key])).join(' / ')} for the blank app`,
+    }),
+  });
 }
 
-function measureSizes(measurements) {
+/** The size measurements, of each tree's app build and of the two blank apps. */
+function measureSizes(measurements, trees, builds) {
   mkdirSync(BENCH_DIR, { recursive: true });
-  const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
-  try {
-    buildBenchApp(APP_CONFIGURATION, appOut);
-    writeBlankApp(BLANK_DIR, BLANK_FILES);
-    ngBuild('blank Ionic app (IonicModule)', BLANK_DIR, ['build']);
-    writeBlankApp(BLANK_STANDALONE_DIR, BLANK_STANDALONE_FILES);
-    ngBuild('blank Ionic app (standalone controls)', BLANK_STANDALONE_DIR, ['build']);
+  const appBrowsers = trees.map((tree) => builds.browserDir(tree, APP_CONFIGURATION));
+  writeBlankApp(BLANK_DIR, BLANK_FILES, trees);
+  ngBuild('blank Ionic app (IonicModule)', BLANK_DIR, ['build']);
+  writeBlankApp(BLANK_STANDALONE_DIR, BLANK_STANDALONE_FILES, trees);
+  ngBuild('blank Ionic app (standalone controls)', BLANK_STANDALONE_DIR, ['build']);
 
-    const appBrowser = join(appOut, 'browser');
-    const blankBrowser = join(BLANK_DIR, 'dist', 'browser');
-    const blankStandaloneBrowser = join(BLANK_STANDALONE_DIR, 'dist', 'browser');
-    for (const measurement of measurements) {
-      report(
-        measurement,
-        measurement.measure(appBrowser),
-        measurement.measure(blankBrowser),
-        measurement.measure(blankStandaloneBrowser),
-      );
-    }
-    const preloads = measureFirstScreenPreloads(appBrowser);
-    console.log(
-      `\nBesides, the app's host page preloads the first screen's lazy chunks (not counted above):` +
-        ` ${preloads.files} files, ${kilobytes(preloads.raw)} raw, ${kilobytes(preloads.gzip)} gzip -9`,
+  const blankBrowser = join(BLANK_DIR, 'dist', 'browser');
+  const blankStandaloneBrowser = join(BLANK_STANDALONE_DIR, 'dist', 'browser');
+  // The current tree's first, as the table lists them.
+  const apps = trees
+    .map((tree, i) => ({ ...tree, browserDir: appBrowsers[i] }))
+    .sort((a, b) => (a.name === 'now' ? -1 : b.name === 'now' ? 1 : 0));
+  for (const measurement of measurements) {
+    report(
+      measurement,
+      apps.map((app) => ({ ...app, result: measurement.measure(app.browserDir) })),
+      measurement.measure(blankBrowser),
+      measurement.measure(blankStandaloneBrowser),
     );
-  } finally {
-    rmSync(appOut, { recursive: true, force: true });
+  }
+  console.log(
+    `\nBesides, the host page preloads the first screen's lazy chunks (not counted above):`,
+  );
+  for (const app of apps) {
+    const preloads = measureFirstScreenPreloads(app.browserDir);
+    console.log(
+      `  ${rowName(app).padEnd(ROW_WIDTH - 2)}${preloads.files} files, ${kilobytes(preloads.raw)} raw, ` +
+        `${kilobytes(preloads.gzip)} gzip -9`,
+    );
   }
 }
 
-async function measureRuns(measurements) {
+/** Each measurement of the running app, on each tree's build of its configuration. */
+async function measureRuns(measurements, trees, builds) {
   for (const measurement of measurements) {
-    const appOut = mkdtempSync(join(tmpdir(), 'marivo-bench-'));
-    try {
-      buildBenchApp(measurement.configuration, appOut);
-      console.log(`\n${measurement.title}`);
-      await measurement.run(join(appOut, 'browser'));
-    } finally {
-      rmSync(appOut, { recursive: true, force: true });
+    const measured = trees.map((tree) => ({
+      name: tree.name,
+      label: tree.label,
+      browserDir: builds.browserDir(tree, measurement.configuration),
+    }));
+    console.log(`\n${measurement.title}`);
+    await measurement.run(measured);
+  }
+}
+
+/** The measurements named and the commit given with `--before` (or `--before=`). */
+function parseArguments(args) {
+  const wanted = [];
+  let before;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--before' || arg.startsWith('--before=')) {
+      before = arg === '--before' ? args[++i] : arg.slice('--before='.length);
+      if (!before) throw new Error('--before takes a commit: --before <commit>');
+    } else if (arg.startsWith('-')) {
+      throw new Error(`Unknown option ${arg}; usage: bench.mjs [--before <commit>] [<name>...]`);
+    } else {
+      wanted.push(arg);
     }
   }
+  return { wanted, before };
 }
 
 async function main() {
-  const wanted = process.argv.slice(2);
+  const started = Date.now();
+  const { wanted, before } = parseArguments(process.argv.slice(2));
   const known = [...MEASUREMENTS, ...RUN_MEASUREMENTS].map((measurement) => measurement.name);
   const unknown = wanted.filter((name) => !known.includes(name));
   if (unknown.length > 0) {
     throw new Error(`Unknown measurement ${unknown.join(', ')}; known: ${known.join(', ')}`);
   }
   const chosen = (measurement) => wanted.length === 0 || wanted.includes(measurement.name);
-  const sizes = MEASUREMENTS.filter(chosen);
-  if (sizes.length > 0) {
-    measureSizes(sizes);
+  // The build before first: the builds take turns in that order.
+  const trees = before === undefined ? [CURRENT_TREE] : [beforeTree(before), CURRENT_TREE];
+  const builds = runBuilds();
+  try {
+    const sizes = MEASUREMENTS.filter(chosen);
+    if (sizes.length > 0) {
+      measureSizes(sizes, trees, builds);
+    }
+    await measureRuns(RUN_MEASUREMENTS.filter(chosen), trees, builds);
+  } finally {
+    builds.remove();
   }
-  await measureRuns(RUN_MEASUREMENTS.filter(chosen));
   reportGoals();
+  console.log(`\nThe run took ${((Date.now() - started) / 60000).toFixed(1)} min.`);
 }
 
 main().catch((error) => {

@@ -72,15 +72,17 @@ export function firstScreenChunks(stats) {
 
 /**
  * The elements of a page as the browser parses it, in document order (a template's content, which
- * is no part of the page until a script puts it there, left out). Each keeps where it stands in
- * the text, so that a change writes into the page and leaves the rest as the builder wrote it.
+ * is no part of the page until a script puts it there, left out unless `templates` is set). Each
+ * keeps where it stands in the text, so that a change writes into the page and leaves the rest as
+ * the builder wrote it.
  */
-function elementsOf(html) {
+export function elementsOf(html, { templates = false } = {}) {
   const found = [];
   const visit = (node) => {
     for (const child of node.childNodes ?? []) {
       if (child.tagName) found.push(child);
       visit(child);
+      if (templates && child.content) visit(child.content);
     }
   };
   visit(parse(html, { sourceCodeLocationInfo: true }));
@@ -88,7 +90,7 @@ function elementsOf(html) {
 }
 
 /** The value of an element's attribute, or undefined. */
-function attributeOf(element, name) {
+export function attributeOf(element, name) {
   return element.attrs.find((attribute) => attribute.name === name)?.value;
 }
 
