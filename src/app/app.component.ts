@@ -305,7 +305,7 @@ export class AppComponent implements OnInit {
 
   private checkStatusBarGeneric(): void {
     if (this.settingsQuery.isGeneric()) {
-      this.settingsService.updateStatusBarStyle();
+      void this.settingsService.updateStatusBarStyle();
     }
   }
 }

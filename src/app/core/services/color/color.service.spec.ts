@@ -39,8 +39,8 @@ describe('ColorService', () => {
     };
   }
 
-  it('paints the six values of a role from a colour without "#"', () => {
-    service.createColorPalette('primary', '9dd200');
+  it('paints the six values of a role from a colour without "#"', async () => {
+    await service.createColorPalette('primary', '9dd200');
     const shade = withLightness('#9dd200', 0.9);
     const tint = withLightness('#9dd200', 1.1);
 
@@ -67,21 +67,21 @@ describe('ColorService', () => {
     ['#9dd200', false],
     ['#33DDAC', false],
     ['#4096EC', false],
-  ])('%s is dark: %s', (color, dark) => {
-    expect(service.getContrastColor(color)).toBe(dark ? '#FFFFFF' : '#000000');
+  ])('%s is dark: %s', async (color, dark) => {
+    expect(await service.getContrastColor(color)).toBe(dark ? '#FFFFFF' : '#000000');
   });
 
-  it('gives the Ostrel palettes white text on all three roles', () => {
-    service.updatePrimaryColorsPalettes('#231F20', '#555555', '#004b93');
+  it('gives the Ostrel palettes white text on all three roles', async () => {
+    await service.updatePrimaryColorsPalettes('#231F20', '#555555', '#004b93');
     for (const name of ['primary', 'secondary', 'tertiary']) {
       expect(role(name).contrast).toBe('#FFFFFF');
       expect(role(name).contrastRgb).toBe('255,255,255');
     }
   });
 
-  it('leaves a role with an empty colour as it was and paints the others', () => {
+  it('leaves a role with an empty colour as it was and paints the others', async () => {
     rootStyle.setProperty('--ion-color-secondary', '#123456');
-    service.updatePrimaryColorsPalettes('#9dd200', '', '#b71363');
+    await service.updatePrimaryColorsPalettes('#9dd200', '', '#b71363');
 
     expect(role('primary').base).toBe('#9dd200');
     expect(role('tertiary').base).toBe('#b71363');
@@ -91,9 +91,9 @@ describe('ColorService', () => {
     ]);
   });
 
-  it('stops a role at a colour it cannot read, logs it, and goes on to the next role', () => {
+  it('stops a role at a colour it cannot read, logs it, and goes on to the next role', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    service.updatePrimaryColorsPalettes('#9dd200', 'zzz', '#004b93');
+    await service.updatePrimaryColorsPalettes('#9dd200', 'zzz', '#004b93');
 
     expect(role('secondary')).toEqual({
       base: '#zzz',
@@ -108,5 +108,22 @@ describe('ColorService', () => {
     expect(role('tertiary').contrast).toBe('#FFFFFF');
     expect(role('tertiary').shade).toBe(withLightness('#004b93', 0.9));
     consoleError.mockRestore();
+  });
+
+  it('rejects a contrast asked of a colour it cannot read', async () => {
+    await expect(service.getContrastColor('#zzz')).rejects.toThrow('Not a colour');
+  });
+
+  it('paints in the calling task once the library is in place, and in call order before', async () => {
+    const painting = [
+      service.createColorPalette('primary', '#111111'),
+      service.createColorPalette('primary', '#222222'),
+    ];
+    expect(role('primary').base).toBeUndefined();
+    await Promise.all(painting);
+    expect(role('primary').base).toBe('#222222');
+
+    void service.createColorPalette('secondary', '#9dd200');
+    expect(role('secondary').contrast).toBe('#000000');
   });
 });

@@ -117,7 +117,7 @@ export class CompanyService {
   /** Colours, status bar, labels and header geometry from the record, in that order. */
   configColorsLabelsCompanyFromState(): void {
     this.configCompanyColors();
-    this.updateStatusBarStyle();
+    void this.updateStatusBarStyle();
     this.libraryService.loadCompanyLibrary(this.query.labels);
     this.settingsService.setHeightHeader();
   }
@@ -125,7 +125,7 @@ export class CompanyService {
   configCompanyColors(): void {
     const colors = this.query.primaryColors;
     if (colors) {
-      this.colorService.updatePrimaryColorsPalettes(
+      void this.colorService.updatePrimaryColorsPalettes(
         colors.primary,
         colors.secondary,
         colors.tertiary,
@@ -134,17 +134,15 @@ export class CompanyService {
   }
 
   /** On phones, the status bar in the company's primary colour with the text style that reads on it. */
-  updateStatusBarStyle(): void {
+  updateStatusBarStyle(): Promise<void> {
     const primary = this.query.primaryColors?.primary ?? '';
     if (!this.platform.isPhoneApp() || primary === '') {
-      return;
+      return Promise.resolve();
     }
-    try {
-      this.settingsService.paintStatusBar(primary);
-    } catch (error: unknown) {
+    return this.settingsService.paintStatusBar(primary).catch((error: unknown) => {
       // A colour that cannot be read leaves the status bar as it is; the company still opens.
       console.error(`The company colour "${primary}" cannot be read`, error);
-    }
+    });
   }
 
   resetStore(): void {

@@ -97,6 +97,7 @@ describe('company', () => {
         labels: { app_title: 'Clínica Sol' },
       });
       // A colour without "#" is painted and reaches the status bar with one.
+      await vi.waitFor(() => expect(device.statusBar.style).toBe('dark'));
       expect(property('--ion-color-primary')).toBe('#1a2b3c');
       expect(property('--ion-color-secondary')).toBe('#ffcc00');
       expect(device.statusBar.colors).toEqual(['#1a2b3c']);
@@ -137,8 +138,8 @@ describe('company', () => {
         secondary: '#ffcc00',
         tertiary: '',
       });
+      await vi.waitFor(() => expect(property('--ion-color-primary')).toBe('#223344'));
       expect(property('--ion-color-tertiary')).toBeUndefined();
-      expect(property('--ion-color-primary')).toBe('#223344');
     });
 
     it('completes without touching the status bar when the primary colour is missing', async () => {

@@ -77,22 +77,27 @@ export class SettingsService {
     this.setHeightHeader();
   }
 
-  /** Colours the phone's status bar after the brand's primary colour. */
-  updateStatusBarStyle(): void {
+  /** Colours the phone's status bar after the brand's primary colour; resolves once it is asked. */
+  updateStatusBarStyle(): Promise<void> {
     const primary = this.query.primaryColors?.primary;
     if (primary === undefined) {
-      return;
+      return Promise.resolve();
     }
-    this.paintStatusBar(primary);
+    return this.paintStatusBar(primary).catch((error: unknown) => {
+      console.error(`The brand colour "${primary}" cannot be read`, error);
+    });
   }
 
-  /** Status bar in a colour, with the text style that reads on it. Phones only; not awaited. */
-  paintStatusBar(color: string): void {
+  /**
+   * Status bar in a colour, with the text style that reads on it. Phones only; the shell's calls
+   * are not awaited. Rejects for a colour that cannot be read, leaving the bar as it is.
+   */
+  async paintStatusBar(color: string): Promise<void> {
     if (!this.platform.isPhoneApp()) {
       return;
     }
     const hex = color.startsWith('#') ? color : `#${color}`;
-    const dark = this.colorService.getContrastColor(hex) === '#FFFFFF';
+    const dark = (await this.colorService.getContrastColor(hex)) === '#FFFFFF';
     // A shell without a status bar (or without a settable colour) is no failure of the app.
     ignoreFailure(() => this.statusBar.setBackgroundColor(hex));
     ignoreFailure(() => this.statusBar.setStyle(dark ? 'dark' : 'light'));
@@ -113,13 +118,13 @@ export class SettingsService {
   private configGenericColors(): void {
     const colors = this.query.primaryColors;
     if (colors) {
-      this.colorService.updatePrimaryColorsPalettes(
+      void this.colorService.updatePrimaryColorsPalettes(
         colors.primary,
         colors.secondary,
         colors.tertiary,
       );
     }
-    this.updateStatusBarStyle();
+    void this.updateStatusBarStyle();
   }
 }
 

@@ -240,32 +240,35 @@ describe('settings', () => {
       ['Belunor', GenericKeysModel.Belunor, '#9dd200', 'light'],
       ['Ostrel', GenericKeysModel.Ostrel, '#231F20', 'dark'],
       ['Tavix', GenericKeysModel.Tavix, '#33DDAC', 'light'],
-    ])('%s: the brand primary with the style that reads on it', (_name, key, color, style) => {
-      service.updateGenericKey(key);
-      service.setPrimaryColors(PRIMARY_COLORS_LIST);
-      service.updateStatusBarStyle();
-      expect(device.statusBar.colors).toEqual([color]);
-      expect(device.statusBar.styles).toEqual([style]);
-    });
+    ])(
+      '%s: the brand primary with the style that reads on it',
+      async (_name, key, color, style) => {
+        service.updateGenericKey(key);
+        service.setPrimaryColors(PRIMARY_COLORS_LIST);
+        await service.updateStatusBarStyle();
+        expect(device.statusBar.colors).toEqual([color]);
+        expect(device.statusBar.styles).toEqual([style]);
+      },
+    );
 
-    it('adds the missing "#" to the colour', () => {
+    it('adds the missing "#" to the colour', async () => {
       store.update({ primaryColors: { primary: '231F20', secondary: '', tertiary: '' } });
-      service.updateStatusBarStyle();
+      await service.updateStatusBarStyle();
       expect(device.statusBar.colors).toEqual(['#231F20']);
       expect(device.statusBar.styles).toEqual(['dark']);
     });
 
-    it('leaves the status bar alone in a browser', () => {
+    it('leaves the status bar alone in a browser', async () => {
       device.devicePlatform.phone = false;
       service.updateGenericKey(GenericKeysModel.Ostrel);
       service.setPrimaryColors(PRIMARY_COLORS_LIST);
-      service.updateStatusBarStyle();
+      await service.updateStatusBarStyle();
       expect(device.statusBar.colors).toEqual([]);
       expect(device.statusBar.styles).toEqual([]);
     });
 
-    it('does nothing before the colours are known', () => {
-      service.updateStatusBarStyle();
+    it('does nothing before the colours are known', async () => {
+      await service.updateStatusBarStyle();
       expect(device.statusBar.colors).toEqual([]);
     });
 
@@ -275,7 +278,7 @@ describe('settings', () => {
       device.statusBar.error = new Error('There is no status bar');
       service.updateGenericKey(GenericKeysModel.Belunor);
       service.setPrimaryColors(PRIMARY_COLORS_LIST);
-      expect(() => service.updateStatusBarStyle()).not.toThrow();
+      await expect(service.updateStatusBarStyle()).resolves.toBeUndefined();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(device.statusBar.colors).toEqual(['#9dd200']);
       expect(device.statusBar.styles).toEqual(['light']);
@@ -284,13 +287,14 @@ describe('settings', () => {
     });
   });
 
-  it('initGenericApp paints the palettes, the status bar and the header geometry', () => {
+  it('initGenericApp paints the palettes, the status bar and the header geometry', async () => {
     service.updateGenericKey(GenericKeysModel.Ostrel);
     service.setPrimaryColors(PRIMARY_COLORS_LIST);
     device.rootStyle.setWidth(360);
     service.initGenericApp();
 
     const { properties } = device.rootStyle;
+    await vi.waitFor(() => expect(device.statusBar.styles).toEqual(['dark']));
     expect(properties.get('--ion-color-primary')).toBe('#231F20');
     expect(properties.get('--ion-color-secondary')).toBe('#555555');
     expect(properties.get('--ion-color-tertiary')).toBe('#004b93');
