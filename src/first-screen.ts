@@ -2,13 +2,14 @@
 // bundles and writes into the frame. It runs as the page is read, before any script of the app,
 // and works out with the app's own code what the app will ask for first, the label files of the
 // device language, and what the frame shows: the header's bands from the page's width, the
-// search field's placeholder in the device language.
+// search field's placeholder in the device language, the list's placeholder rows.
 import {
   browserLanguages,
   DEFAULT_LANGUAGE,
   deviceLocale,
   languageOf,
 } from './app/core/services/language/device-locale';
+import { PLACEHOLDER_ROWS } from './app/modules/home/components/content-skeleton/placeholder-rows';
 import {
   headerVariables,
   SAFE_AREA_TOP_VARIABLE,
@@ -83,6 +84,11 @@ function show(shell: HTMLElement, language: string): void {
       placeholders.offline[language] ||
       placeholders.offline[DEFAULT_LANGUAGE] ||
       '';
+  }
+  // The list's placeholder rows, as many as the app's placeholder draws, from the one in the markup.
+  const row = shell.querySelector('.fs-rows .row');
+  for (let drawn = 1; row && drawn < PLACEHOLDER_ROWS; drawn++) {
+    row.parentNode?.appendChild(row.cloneNode(true));
   }
   shell.hidden = false;
   // The splash behind the list is asked for now, ahead of the app's scripts.

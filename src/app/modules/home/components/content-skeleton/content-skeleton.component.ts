@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { PLACEHOLDER_ROWS } from './placeholder-rows';
+
 /**
- * The clinic list's placeholder: three rows shaped like clinic rows, drawn from plain elements
+ * The clinic list's placeholder: rows shaped like clinic rows, drawn from plain elements
  * like the rows themselves.
  */
 @Component({
@@ -12,5 +14,5 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
 })
 export class ContentSkeletonComponent {
-  readonly rows = [0, 1, 2] as const;
+  readonly rows = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
 }
