@@ -40,7 +40,7 @@ describe('ColorService', () => {
   }
 
   it('paints the six values of a role from a colour without "#"', async () => {
-    await service.createColorPalette('primary', '9dd200');
+    await service.updatePrimaryColorsPalettes('9dd200', '', '');
     const shade = withLightness('#9dd200', 0.9);
     const tint = withLightness('#9dd200', 1.1);
 
@@ -116,14 +116,14 @@ describe('ColorService', () => {
 
   it('paints in the calling task once the library is in place, and in call order before', async () => {
     const painting = [
-      service.createColorPalette('primary', '#111111'),
-      service.createColorPalette('primary', '#222222'),
+      service.updatePrimaryColorsPalettes('#111111', '', ''),
+      service.updatePrimaryColorsPalettes('#222222', '', ''),
     ];
     expect(role('primary').base).toBeUndefined();
     await Promise.all(painting);
     expect(role('primary').base).toBe('#222222');
 
-    void service.createColorPalette('secondary', '#9dd200');
+    void service.updatePrimaryColorsPalettes('', '#9dd200', '');
     expect(role('secondary').contrast).toBe('#000000');
   });
 });

@@ -23,18 +23,16 @@ export class ColorService {
     this.load().catch(() => undefined);
   }
 
-  /** Paints the three roles; resolves once painted. A library that cannot load is logged. */
+  /**
+   * Paints the three roles; resolves once painted. An empty colour leaves its role as it is, a
+   * colour that cannot be read stops its role; a library that cannot load is logged.
+   */
   updatePrimaryColorsPalettes(primary: string, secondary: string, tertiary: string): Promise<void> {
     return this.paint((library) => {
       paintRole(this.rootStyle, library, 'primary', primary);
       paintRole(this.rootStyle, library, 'secondary', secondary);
       paintRole(this.rootStyle, library, 'tertiary', tertiary);
     });
-  }
-
-  /** Paints one role; an empty role or colour leaves it as it is, a colour that cannot be read stops it. */
-  createColorPalette(role: string, color: string): Promise<void> {
-    return this.paint((library) => paintRole(this.rootStyle, library, role, color));
   }
 
   /** "#FFFFFF" for a dark colour, else "#000000"; rejects for a colour that cannot be read. */
