@@ -254,6 +254,10 @@ test.describe("a failed load of the root outlet's code", () => {
   }
 
   test('the browser back goes back from the failure screen', async ({ page, backend }) => {
+    // The page before has loaded the outlet's file, which the server lets the browser keep for a
+    // year: the visitor of a stale deploy does not hold the file that fails (its name is new), so
+    // this browser keeps nothing either (a routed page bypasses the browser's cache).
+    await page.route('**/*', (route) => route.continue());
     await page.goto('/not-found');
     await expect(page.locator('app-not-found')).toBeVisible();
     await backend.fault({ path: outletChunk('personalized-browser'), kind: 'http', status: 404 });

@@ -99,8 +99,12 @@ export function isAppAddress(pathname: string): boolean {
 /** A year: files whose names carry their content hash never change under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Files that the build names by their content: "main-5XQ2L7ZK.js", "chunk-AB12CD34.js", ... */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+/**
+ * Files that the build names by their content: "main-5XQ2L7ZK.js", "styles-WAYLYKNS.css", and the
+ * chunks its chunk optimizer writes, whose eight characters are of any case, "_" or "-":
+ * "chunk-CK7DRPur.js", "chunk--9N8-074.js", "chunk-CCP4H3E_.js".
+ */
+const HASHED_NAME = /^(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 
 /** Pictures, icons and fonts of the build: they change only with a new build. */
 const MEDIA = /\.(?:png|jpe?g|gif|webp|avif|svg|ico|woff2?|ttf|otf)$/i;

@@ -49,7 +49,11 @@ describe('static files: compression and caching', () => {
     const app = await makeAppDir();
     remove = app.remove;
     await writeFile(path.join(app.appDir, 'chunk-AB12CD34.js'), SCRIPT);
+    for (const name of ['chunk-B-i7dR4G.js', 'chunk--9N8-074.js', 'chunk-CCP4H3E_.js']) {
+      await writeFile(path.join(app.appDir, name), SCRIPT);
+    }
     await writeFile(path.join(app.appDir, 'plain.js'), SCRIPT);
+    await writeFile(path.join(app.appDir, 'first-screen.js'), SCRIPT);
     server = await startDemoServer({ appDir: app.appDir });
   });
   after(async () => {
@@ -90,7 +94,11 @@ describe('static files: compression and caching', () => {
   it('keeps hashed file names for a year and makes every other file check first', async () => {
     const cases: [string, string][] = [
       ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-B-i7dR4G.js', 'public, max-age=31536000, immutable'],
+      ['/chunk--9N8-074.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-CCP4H3E_.js', 'public, max-age=31536000, immutable'],
       ['/plain.js', 'no-cache'],
+      ['/first-screen.js', 'no-cache'],
       ['/assets/icon.svg', 'public, max-age=3600'],
       ['/media/font.woff2', 'public, max-age=3600'],
       ['/assets/i18n/en.json', 'no-cache'],
